@@ -1,0 +1,78 @@
+import { test as base, expect, type Page } from '@playwright/test'
+import { spawn, type ChildProcess } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { createServer } from 'node:net'
+
+export const SMS_CODE = '2468'
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = createServer()
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address() as { port: number }
+      srv.close(() => resolve(port))
+    })
+    srv.on('error', reject)
+  })
+}
+
+export interface StandIn {
+  url: string
+  port: number
+  dataDir: string
+  proc: ChildProcess
+}
+
+/** Starts the stand-in server on a free port with a fresh data folder. */
+export async function startStandIn(env: Record<string, string> = {}): Promise<StandIn> {
+  const port = await freePort()
+  const dataDir = mkdtempSync(join(tmpdir(), 'velmora-e2e-'))
+  const proc = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, STANDIN_SMS_CODE: SMS_CODE, STANDIN_PAY: 'confirm', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  let log = ''
+  proc.stdout!.on('data', (d) => (log += d))
+  proc.stderr!.on('data', (d) => (log += d))
+  const url = `http://127.0.0.1:${port}`
+  for (let i = 0; i < 200; i++) {
+    if (proc.exitCode !== null) throw new Error(`stand-in exited:\n${log}`)
+    try {
+      const r = await fetch(url + '/manifest.webmanifest')
+      if (r.ok) return { url, port, dataDir, proc }
+    } catch {
+      /* not up yet */
+    }
+    await new Promise((r) => setTimeout(r, 100))
+  }
+  proc.kill()
+  throw new Error(`stand-in did not start:\n${log}`)
+}
+
+export async function stopStandIn(s: StandIn) {
+  s.proc.kill()
+  await new Promise((r) => setTimeout(r, 50))
+  rmSync(s.dataDir, { recursive: true, force: true })
+}
+
+/** Marks the privacy prompt as accepted so that a test starts on the first screen. */
+export async function acceptedPrivacy(page: Page) {
+  await page.addInitScript(() => localStorage.setItem('__privacy_accepted', '1'))
+}
+
+// One fresh stand-in per test file's worker.
+export const test = base.extend<{}, { standIn: StandIn }>({
+  standIn: [
+    async ({}, use) => {
+      const s = await startStandIn()
+      await use(s)
+      await stopStandIn(s)
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ standIn }, use) => use(standIn.url),
+})
+
+export { expect }

@@ -1,0 +1,36 @@
+import { defineActions, refuse } from '../actions'
+import { parseJson } from '../util'
+import { optNumber } from '../validate'
+
+// The common area: the service's settings, and reverse geocoding against the cities we serve.
+
+const EARTH_KM = 6371
+// farther than this from every city we serve, a position is "not served"
+const SERVED_KM = 150
+
+function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
+  const rad = Math.PI / 180
+  const a = Math.sin(((lat2 - lat1) * rad) / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lng2 - lng1) * rad) / 2) ** 2
+  return 2 * EARTH_KM * Math.asin(Math.sqrt(a))
+}
+
+export default defineActions({
+  'common/common': ({ db }) => {
+    const rows = db.prepare(`SELECT key, value FROM config ORDER BY key`).all() as { key: string; value: string }[]
+    const settings: Record<string, unknown> = Object.fromEntries(rows.map((r) => [r.key, parseJson(r.value, r.value)]))
+    settings.cities = (db.prepare(`SELECT name FROM cities ORDER BY sort, id`).all() as { name: string }[]).map((c) => c.name)
+    return settings
+  },
+
+  'common/get_address': ({ db, body }) => {
+    const lat = optNumber(body, 'lat', '位置不正确')
+    const lng = optNumber(body, 'lng', '位置不正确')
+    if (lat === undefined || lng === undefined || Math.abs(lat) > 90 || Math.abs(lng) > 180) refuse('位置不正确')
+    const nearest = <T extends { lat: number; lng: number }>(rows: T[]): (T & { km: number }) | undefined =>
+      rows.map((r) => ({ ...r, km: distanceKm(lat, lng, r.lat, r.lng) })).sort((a, b) => a.km - b.km)[0]
+    const city = nearest(db.prepare(`SELECT id, name, lat, lng FROM cities`).all() as { id: number; name: string; lat: number; lng: number }[])
+    if (!city || city.km > SERVED_KM) refuse('暂不支持该地区')
+    const district = nearest(db.prepare(`SELECT name, lat, lng FROM districts WHERE city_id = ?`).all(city.id) as { name: string; lat: number; lng: number }[])
+    return { ad_info: { province: city.name, city: city.name, district: district?.name ?? '' }, address: `${city.name}${district?.name ?? ''}` }
+  },
+})

@@ -1,0 +1,191 @@
+import { defineActions, refuse, type ActionContext } from '../actions'
+import { COMMUNITY_CARD, RENTAL_CARD, SALE_CARD, wire } from '../records'
+import { likePattern, limitOf, optInt, optNumber, optText, pageOf, paged } from '../validate'
+
+// The three paged lists of the browsing screens: rentals, homes for sale and communities. Every
+// filter field is optional (empty = any) and a field that does not apply to a list is ignored;
+// an empty `city` means every city. Filters and values go into SQL only as parameters.
+
+type Body = Record<string, unknown>
+
+interface Query {
+  where: string[]
+  params: unknown[]
+}
+
+/** The position a request is about: `lat`/`lng`, or the home feed's `latitude`/`longitude`. */
+function positionOf(body: Body): { lat: number; lng: number } | null {
+  const pick = (a: string, b: string) => (body[a] !== undefined && body[a] !== '' && body[a] !== null ? a : b)
+  const lat = optNumber(body, pick('lat', 'latitude'), '位置不正确')
+  const lng = optNumber(body, pick('lng', 'longitude'), '位置不正确')
+  if (lat === undefined || lng === undefined) return null
+  if (Math.abs(lat) > 90 || Math.abs(lng) > 180) refuse('位置不正确')
+  // (0, 0) is what a phone without a fix reports
+  if (lat === 0 && lng === 0) return null
+  return { lat, lng }
+}
+
+/**
+ * The squared distance in m² between a row's text `lat`/`lon` and the position (flat-earth
+ * approximation, fine at city scale); rows without a position count as far away. The position
+ * enters as numeric literals: it was parsed into finite numbers, and ORDER BY takes no parameters
+ * in the shared paging query.
+ */
+function squaredDistance(alias: string, at: { lat: number; lng: number }): string {
+  const num = (n: number) => {
+    if (!Number.isFinite(n)) throw new Error('position must be finite')
+    return n.toFixed(7)
+  }
+  const mLng = 111_320 * Math.cos((at.lat * Math.PI) / 180)
+  const dy = `((CAST(${alias}.lat AS REAL) - ${num(at.lat)}) * 110574)`
+  const dx = `((CAST(${alias}.lon AS REAL) - ${num(at.lng)}) * ${num(mLng)})`
+  return `(CASE WHEN ${alias}.lat = '' OR ${alias}.lon = '' THEN 1e18 ELSE ${dy} * ${dy} + ${dx} * ${dx} END)`
+}
+
+/** A range "low-high" (either end may be left out); both ends inclusive. */
+function rangeOf(body: Body, key: string, msg: string): { low?: number; high?: number } | null {
+  const text = optText(body, key, msg, 40)
+  if (!text) return null
+  const m = /^\s*(\d+(?:\.\d+)?)?\s*-\s*(\d+(?:\.\d+)?)?\s*$/.exec(text)
+  if (!m || (m[1] === undefined && m[2] === undefined)) refuse(msg)
+  return { low: m[1] === undefined ? undefined : Number(m[1]), high: m[2] === undefined ? undefined : Number(m[2]) }
+}
+
+function addRange(q: Query, column: string, range: { low?: number; high?: number } | null) {
+  if (!range) return
+  if (range.low !== undefined) {
+    q.where.push(`${column} >= ?`)
+    q.params.push(range.low)
+  }
+  if (range.high !== undefined) {
+    q.where.push(`${column} <= ?`)
+    q.params.push(range.high)
+  }
+}
+
+function addCity(q: Query, alias: string, body: Body) {
+  const city = optText(body, 'city', '城市不正确', 20)
+  if (!city) return
+  q.where.push(`${alias}.house_city IN (?, ?)`)
+  q.params.push(city, city.endsWith('市') ? city : city + '市')
+}
+
+function addEquals(q: Query, column: string, value: unknown) {
+  if (value === undefined) return
+  q.where.push(`${column} = ?`)
+  q.params.push(value)
+}
+
+function addSearch(q: Query, columns: string[], body: Body) {
+  const words = optText(body, 'search', '搜索内容过长', 50)
+  if (!words) return
+  q.where.push(`(${columns.map((c) => `${c} LIKE ? ESCAPE '\\'`).join(' OR ')})`)
+  for (let i = 0; i < columns.length; i++) q.params.push(likePattern(words))
+}
+
+/** Layout "1" … "4" is that many bedrooms; the last step (5) is five or more. */
+function addLayout(q: Query, alias: string, body: Body) {
+  const n = optInt(body, 'house_type', '户型不正确', { min: 1, max: 20 })
+  if (n === undefined) return
+  q.where.push(n >= 5 ? `${alias}.chamber >= ?` : `${alias}.chamber = ?`)
+  q.params.push(n)
+}
+
+function addRegionAndDistance(q: Query, alias: string, body: Body, at: { lat: number; lng: number } | null) {
+  addEquals(q, `${alias}.region`, optText(body, 'region', '区域不正确', 30) || undefined)
+  const metres = optInt(body, 'distance', '距离不正确', { min: 1, max: 1_000_000 })
+  // without a position there is nothing to measure from
+  if (metres === undefined || !at) return
+  q.where.push(`${squaredDistance(alias, at)} <= ?`)
+  q.params.push(metres * metres)
+}
+
+/** ORDER BY of a list: by price ("asc", or "desc"/"dasc" descending) or by distance. */
+function orderOf(alias: string, body: Body, at: { lat: number; lng: number } | null, fallback: string): string {
+  const field = optText(body, 'order_field', '排序方式不正确', 20)
+  const order = optText(body, 'order', '排序方式不正确', 10) || 'asc'
+  if (!['asc', 'desc', 'dasc'].includes(order)) refuse('排序方式不正确')
+  const dir = order === 'asc' ? 'ASC' : 'DESC'
+  if (field === 'price') return `${alias}.price ${dir}, ${alias}.id ${dir}`
+  if (field === 'distance') return at ? `${squaredDistance(alias, at)} ${dir}, ${alias}.id` : fallback
+  if (field) refuse('排序方式不正确')
+  return fallback
+}
+
+function page(ctx: ActionContext, select: string, from: string, alias: string, q: Query, fallbackOrder: string, at: { lat: number; lng: number } | null) {
+  const order = orderOf(alias, ctx.body, at, fallbackOrder)
+  return paged(ctx.db, { select, from, where: q.where, params: q.params, order }, pageOf(ctx.body), limitOf(ctx.body), (row) =>
+    wire(row, ctx.origin),
+  )
+}
+
+function rentingList(ctx: ActionContext) {
+  const { body } = ctx
+  const at = positionOf(body)
+  const q: Query = { where: ['r.status = 1'], params: [] }
+  addCity(q, 'r', body)
+  addEquals(q, 'r.type', optInt(body, 'type', '房源类型不正确', { min: 1, max: 2 }))
+  addEquals(q, 'r.village_id', optInt(body, 'village_id', '小区不正确', { min: 1 }))
+  addRegionAndDistance(q, 'r', body, at)
+  addRange(q, 'r.price', rangeOf(body, 'price', '租金区间不正确'))
+  addLayout(q, 'r', body)
+  addEquals(q, 'r.rental_type', optInt(body, 'rental_type', '出租方式不正确', { min: 1, max: 2 }))
+  // source 0 is "不限"
+  const source = optInt(body, 'source', '房源来源不正确', { min: 0, max: 2 })
+  addEquals(q, 'r.source', source === 0 ? undefined : source)
+  addEquals(q, 'r.toward', optText(body, 'toward', '朝向不正确', 10) || undefined)
+  addEquals(q, 'r.decoration', optInt(body, 'decoration', '装修不正确', { min: 1, max: 20 }))
+  addSearch(q, ['r.title', 'r.village_name', 'r.region', 'r.address'], body)
+  return page(ctx, RENTAL_CARD, 'rentals r', 'r', q, 'r.updatetime DESC, r.id DESC', at)
+}
+
+function houseList(ctx: ActionContext) {
+  const { body } = ctx
+  const at = positionOf(body)
+  const q: Query = { where: ['s.status = 1'], params: [] }
+  addCity(q, 's', body)
+  addEquals(q, 's.type', optInt(body, 'type', '房源类型不正确', { min: 1, max: 2 }))
+  addEquals(q, 's.village_id', optInt(body, 'village_id', '小区不正确', { min: 1 }))
+  addRegionAndDistance(q, 's', body, at)
+  addRange(q, 's.price', rangeOf(body, 'price', '价格区间不正确'))
+  addLayout(q, 's', body)
+  addEquals(q, 's.toward', optText(body, 'toward', '朝向不正确', 10) || undefined)
+  addEquals(q, 's.decoration', optInt(body, 'decoration', '装修不正确', { min: 1, max: 20 }))
+  addSearch(q, ['s.title', 's.village_title', 's.region', 's.address'], body)
+  return page(ctx, SALE_CARD, 'sales s', 's', q, 's.updatetime DESC, s.id DESC', at)
+}
+
+function villageList(ctx: ActionContext) {
+  const { body } = ctx
+  const at = positionOf(body)
+  const q: Query = { where: [], params: [] }
+  addCity(q, 'c', body)
+  addEquals(q, 'c.type', optInt(body, 'type', '小区类型不正确', { min: 1, max: 2 }))
+  addRegionAndDistance(q, 'c', body, at)
+  addRange(q, 'c.price', rangeOf(body, 'price', '均价区间不正确'))
+  addEquals(q, 'c.building_type', optInt(body, 'building_type', '建筑类型不正确', { min: 1, max: 20 }))
+  const age = rangeOf(body, 'age', '房龄不正确')
+  if (age) {
+    // age in whole years from the year built; a development still being built counts as new,
+    // and a community without a year has no age to match
+    const year = new Date().getFullYear()
+    const built = 'CAST(substr(c.Built, 1, 4) AS INTEGER)'
+    q.where.push(`c.Built GLOB '[0-9][0-9][0-9][0-9]*'`)
+    if (age.low !== undefined && age.low > 0) {
+      q.where.push(`${built} <= ?`)
+      q.params.push(year - age.low)
+    }
+    if (age.high !== undefined) {
+      q.where.push(`${built} >= ?`)
+      q.params.push(year - age.high)
+    }
+  }
+  addSearch(q, ['c.title', 'c.region', 'c.address'], body)
+  return page(ctx, COMMUNITY_CARD, 'communities c', 'c', q, 'c.hot DESC, c.id', at)
+}
+
+export default defineActions({
+  'house/renting_list': rentingList,
+  'house/house_list': houseList,
+  'house/village_list': villageList,
+})

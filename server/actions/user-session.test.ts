@@ -1,0 +1,176 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { openDatabase, type Db } from '../db'
+import { runAction, NOT_SIGNED_IN, Refusal, type ActionContext, type Handler } from '../actions'
+import { createSession, userByToken } from '../sessions'
+import sms from './sms'
+import session from './user-session'
+
+const ORIGIN = 'http://standin.test'
+const actions: Record<string, Handler> = { ...sms, ...session }
+let dir: string
+let db: Db
+
+beforeAll(() => {
+  dir = mkdtempSync(join(tmpdir(), 'velmora-session-'))
+  db = openDatabase(dir, () => {})
+})
+afterAll(() => {
+  db.close()
+  rmSync(dir, { recursive: true, force: true })
+})
+
+interface Call {
+  token?: string
+  env?: Record<string, string>
+  headers?: Record<string, string>
+}
+
+async function call(name: string, body: Record<string, unknown> = {}, { token = '', env = {}, headers = {} }: Call = {}) {
+  const user = userByToken(db, token)
+  const ctx: ActionContext = {
+    db,
+    body,
+    user,
+    requireUser() {
+      if (!user) throw new Refusal(NOT_SIGNED_IN)
+      return user
+    },
+    token,
+    headers,
+    origin: ORIGIN,
+    url: (p) => (typeof p === 'string' && p.startsWith('/') ? ORIGIN + p : String(p ?? '')),
+    env,
+  }
+  return (await runAction(actions[name], ctx, name)).reply as { code: number; msg: string; data: any }
+}
+
+const FIXED = { env: { STANDIN_SMS_CODE: '2468' } }
+const quiet = () => vi.spyOn(console, 'log').mockImplementation(() => {})
+
+describe('sms/send', () => {
+  it('refuses anything but 11 digits and prints the code with the number masked', async () => {
+    const log = quiet()
+    for (const mobile of ['', '1380000000', '138000000021', '1380000000a', 23800000002]) {
+      const r = await call('sms/send', { mobile }, FIXED)
+      expect(r.code, String(mobile)).toBe(0)
+    }
+    expect(log).not.toHaveBeenCalled()
+    const r = await call('sms/send', { mobile: '13800000002' }, FIXED)
+    expect(r.code).toBe(1)
+    const line = log.mock.calls.map((c) => String(c[0])).join('\n')
+    expect(line).toContain('2468')
+    expect(line).toContain('138****0002')
+    expect(line).not.toContain('13800000002')
+    log.mockRestore()
+  })
+
+  it('makes a random 4-digit code when none is fixed', async () => {
+    const log = quiet()
+    await call('sms/send', { mobile: '13900000001' })
+    const code = String(log.mock.calls[0][0]).match(/(\d{4})$/)?.[1]
+    log.mockRestore()
+    expect(code).toMatch(/^\d{4}$/)
+    expect((await call('sms/check', { mobile: '13900000001', captcha: code, event: 'check' })).code).toBe(1)
+  })
+})
+
+describe('sms/check', () => {
+  it('"register" logs in an existing account with a working token, and uses the code up', async () => {
+    quiet()
+    await call('sms/send', { mobile: '13800000002' }, FIXED)
+    const r = await call('sms/check', { mobile: '13800000002', captcha: '2468', event: 'register' })
+    expect(r.code).toBe(1)
+    expect(r.data.userinfo).toEqual({ id: 2, token: expect.stringMatching(/^[0-9a-f]{32,}$/) })
+    const info = await call('user/userInfo', {}, { token: r.data.userinfo.token })
+    expect(info.data.mobile).toBe('13800000002')
+    expect((await call('sms/check', { mobile: '13800000002', captcha: '2468', event: 'register' })).code).toBe(0)
+  })
+
+  it('"register" creates the account of a new number once, with the inviter of the pid header', async () => {
+    quiet()
+    const count = () => (db.prepare(`SELECT COUNT(*) AS n FROM users WHERE mobile = '13712345678'`).get() as { n: number }).n
+    await call('sms/send', { mobile: '13712345678' }, FIXED)
+    const first = await call('sms/check', { mobile: '13712345678', captcha: '2468', event: 'register' }, { headers: { pid: '1' } })
+    await call('sms/send', { mobile: '13712345678' }, FIXED)
+    const again = await call('sms/check', { mobile: '13712345678', captcha: '2468', event: 'register' })
+    expect(first.code).toBe(1)
+    expect(again.data.userinfo.id).toBe(first.data.userinfo.id)
+    expect(count()).toBe(1)
+    expect(db.prepare(`SELECT pid FROM users WHERE mobile = '13712345678'`).get()).toEqual({ pid: 1 })
+  })
+
+  it('"check" only confirms the code; a wrong code, event or missing send is refused', async () => {
+    quiet()
+    const sessions = () => (db.prepare(`SELECT COUNT(*) AS n FROM sessions`).get() as { n: number }).n
+    expect((await call('sms/check', { mobile: '13600000000', captcha: '2468', event: 'check' })).code).toBe(0)
+    await call('sms/send', { mobile: '13600000000' }, FIXED)
+    expect((await call('sms/check', { mobile: '13600000000', captcha: '2468', event: 'login' })).code).toBe(0)
+    expect(await call('sms/check', { mobile: '13600000000', captcha: '1357', event: 'check' })).toMatchObject({ code: 0, msg: '验证码不正确' })
+    const before = sessions()
+    const r = await call('sms/check', { mobile: '13600000000', captcha: '2468', event: 'check' })
+    expect(r).toMatchObject({ code: 1, data: null })
+    expect(sessions()).toBe(before)
+  })
+
+  it('stops accepting a code after five wrong guesses', async () => {
+    quiet()
+    await call('sms/send', { mobile: '13500000000' }, FIXED)
+    for (let i = 0; i < 5; i++) await call('sms/check', { mobile: '13500000000', captcha: '0000', event: 'check' })
+    expect((await call('sms/check', { mobile: '13500000000', captcha: '2468', event: 'check' })).code).toBe(0)
+  })
+})
+
+describe('user/weixinAppLogin', () => {
+  it('logs in the account bound to the code, refuses an empty or unbound one', async () => {
+    const r = await call('user/weixinAppLogin', { code: 'standin-openid-2' })
+    expect(r.code).toBe(1)
+    expect(r.data.userinfo.id).toBe(2)
+    expect(userByToken(db, r.data.userinfo.token)?.id).toBe(2)
+    expect((await call('user/weixinAppLogin', { code: '' })).code).toBe(0)
+    expect((await call('user/weixinAppLogin', {})).code).toBe(0)
+    expect((await call('user/weixinAppLogin', { code: 'never-bound' })).code).toBe(0)
+  })
+})
+
+describe('user/userInfo', () => {
+  it('gives the whole record of the token user, JSON parts parsed and pictures absolute', async () => {
+    const token = createSession(db, 1)
+    const { code, data } = await call('user/userInfo', {}, { token })
+    expect(code).toBe(1)
+    expect(data).toMatchObject({ id: 1, mobile: '13800000001', openid: 'standin-openid-1', is_vip: 1, is_real: 2, is_jjr: 1, is_enterprise: -1 })
+    expect(data.real_data).toMatchObject({ name: expect.any(String), card: expect.any(String) })
+    expect(data.avatar.startsWith(ORIGIN + '/')).toBe(true)
+    for (const key of ['username', 'vip_time', 'is_bining', 'enterprise_data', 'jjr_data']) expect(data).toHaveProperty(key)
+    expect(data).not.toHaveProperty('status')
+  })
+
+  it('refuses without a session', async () => {
+    expect(await call('user/userInfo', {}, { token: 'nope' })).toMatchObject({ code: 0, msg: NOT_SIGNED_IN })
+  })
+})
+
+describe('user/footmark', () => {
+  it('records a detail once per listing (latest visit) and other screens by route only', async () => {
+    const token = createSession(db, 7)
+    const { last } = db.prepare(`SELECT COALESCE(MAX(id), 0) AS last FROM footprints`).get() as { last: number }
+    const rows = () => db.prepare(`SELECT title, url, data_id, type FROM footprints WHERE user_id = 7 AND id > ? ORDER BY id`).all(last)
+    expect((await call('user/footmark', { title: '租房详情', url: 'pagesA/rentingDetail/rentingDetail', data_id: 3, type: 1 }, { token })).code).toBe(1)
+    await call('user/footmark', { title: '租房详情', url: 'pagesA/rentingDetail/rentingDetail', data_id: 3, type: 1 }, { token })
+    await call('user/footmark', { title: '首页', url: '/pages/index/index' }, { token })
+    expect(rows()).toEqual([
+      { title: '租房详情', url: 'pagesA/rentingDetail/rentingDetail', data_id: 3, type: 1 },
+      { title: '首页', url: 'pages/index/index', data_id: null, type: null },
+    ])
+  })
+
+  it('refuses a visitor, a missing route and a type outside 1 to 4', async () => {
+    const token = createSession(db, 8)
+    expect((await call('user/footmark', { url: 'pages/index/index' })).code).toBe(0)
+    expect((await call('user/footmark', { title: 'x' }, { token })).code).toBe(0)
+    expect((await call('user/footmark', { url: 'a/b/c', data_id: 1, type: 9 }, { token })).code).toBe(0)
+  })
+})

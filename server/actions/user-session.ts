@@ -1,0 +1,73 @@
+import { defineActions, ok, refuse, type ActionContext } from '../actions'
+import { createSession, type UserRow } from '../sessions'
+import { wire } from '../records'
+import { timeText } from '../util'
+import { optInt, optText } from '../validate'
+
+// Logging in with WeChat, the user record, and browse footprints.
+
+/**
+ * The open id an authorisation code stands for. Without WeChat the stand-in cannot exchange a code,
+ * so it takes the code as the open id itself (the seeded accounts are bound to "standin-openid-1"
+ * and "standin-openid-2").
+ */
+export function openidOfCode(code: string): string {
+  return code
+}
+
+/** The `UserRecord` of a user, as `userInfo` sends it. */
+export function userRecord(ctx: ActionContext, row: UserRow): Record<string, unknown> {
+  const w = wire(row, ctx.origin)
+  return {
+    id: w.id,
+    username: w.username,
+    avatar: w.avatar,
+    mobile: w.mobile,
+    openid: w.openid,
+    is_vip: w.is_vip,
+    vip_time: w.vip_time,
+    is_bining: w.is_bining,
+    is_real: w.is_real,
+    real_data: w.real_data,
+    is_enterprise: w.is_enterprise,
+    enterprise_data: w.enterprise_data,
+    is_jjr: w.is_jjr,
+    jjr_data: w.jjr_data,
+  }
+}
+
+const BAD_FOOTPRINT = '足迹参数错误'
+
+export default defineActions({
+  'user/weixinAppLogin': (ctx) => {
+    const code = optText(ctx.body, 'code', '微信登录失败', 200)
+    if (!code) refuse('微信登录失败')
+    const row = ctx.db
+      .prepare(`SELECT id, status FROM users WHERE openid = ? AND openid <> '' AND is_bining = 1 ORDER BY id LIMIT 1`)
+      .get(openidOfCode(code)) as { id: number; status: number } | undefined
+    if (!row) refuse('该微信尚未绑定账号，请使用手机号登录')
+    if (row.status !== 1) refuse('该账号已注销')
+    return ok({ userinfo: { id: row.id, token: createSession(ctx.db, row.id) } }, '登录成功')
+  },
+
+  'user/userInfo': (ctx) => userRecord(ctx, ctx.requireUser()),
+
+  'user/footmark': (ctx) => {
+    const me = ctx.requireUser()
+    const url = optText(ctx.body, 'url', BAD_FOOTPRINT, 200).replace(/^\/+/, '')
+    if (!url) refuse(BAD_FOOTPRINT)
+    const title = optText(ctx.body, 'title', BAD_FOOTPRINT, 100)
+    const dataId = optInt(ctx.body, 'data_id', BAD_FOOTPRINT, { min: 1 })
+    const type = optInt(ctx.body, 'type', BAD_FOOTPRINT, { min: 1, max: 4 })
+    ctx.db.transaction(() => {
+      // a listing seen again moves to the top of the history instead of appearing twice
+      if (dataId !== undefined && type !== undefined) {
+        ctx.db.prepare(`DELETE FROM footprints WHERE user_id = ? AND type = ? AND data_id = ?`).run(me.id, type, dataId)
+      }
+      ctx.db
+        .prepare(`INSERT INTO footprints (user_id, title, url, data_id, type, createtime) VALUES (?, ?, ?, ?, ?, ?)`)
+        .run(me.id, title, url, dataId ?? null, type ?? null, timeText())
+    })()
+    return ok(null, '记录成功')
+  },
+})

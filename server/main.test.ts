@@ -1,0 +1,169 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
+import { request } from 'node:http'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import WebSocket from 'ws'
+import { startServer, type RunningServer } from './main'
+import { createSession } from './sessions'
+import { USER_ID } from './db/seed'
+
+let dir: string
+let server: RunningServer
+let base: string
+let token: string
+
+const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 7)])
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'velmora-server-'))
+  const dist = join(dir, 'dist')
+  mkdirSync(join(dist, 'assets'), { recursive: true })
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Velmora</title>')
+  writeFileSync(join(dist, 'manifest.webmanifest'), '{"name":"Velmora"}')
+  writeFileSync(join(dist, 'assets', 'app-1.js'), 'export {}')
+  server = await startServer({ port: 0, dataDir: join(dir, 'data'), staticDir: dist, env: { STANDIN_IP_CITY: '上海市' }, log: () => {} })
+  base = `http://127.0.0.1:${server.port}`
+  token = createSession(server.db, USER_ID)
+})
+afterAll(async () => {
+  await server.close()
+  rmSync(dir, { recursive: true, force: true })
+})
+
+const post = async (path: string, body: string, headers: Record<string, string> = {}) => {
+  const r = await fetch(base + path, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body })
+  return { status: r.status, json: await r.json() }
+}
+
+/** A GET with the path sent exactly as written (fetch would normalise ".."). */
+function rawGet(path: string): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port: server.port, path, method: 'GET' }, (res) => {
+      let body = ''
+      res.on('data', (d) => (body += d))
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }))
+    })
+    req.on('error', reject)
+    req.end()
+  })
+}
+
+function upload(file: Blob, name: string, opts: { header?: string; field?: string } = {}) {
+  const form = new FormData()
+  form.append('file', file, name)
+  if (opts.field !== undefined) form.append('token', opts.field)
+  return fetch(base + '/api/common/upload', { method: 'POST', body: form, headers: opts.header ? { token: opts.header } : {} }).then((r) => r.json())
+}
+
+describe('serving files', () => {
+  it.each([
+    ['/', 'text/html', 'Velmora'],
+    ['/manifest.webmanifest', 'application/manifest+json', 'Velmora'],
+    ['/assets/app-1.js', 'text/javascript', 'export'],
+    ['/app/images/positionlogo.png', 'image/svg+xml', '<svg'],
+    ['/app/images/menu1.jpg', 'image/svg+xml', '新房'],
+    ['/app/images/menu10.jpg', 'image/svg+xml', '售后'],
+    ['/app/samples/community-3.svg', 'image/svg+xml', '<svg'],
+    ['/app/samples/video-1.webm', 'video/webm', ''],
+  ])('%s is served as %s', async (path, type, content) => {
+    const r = await fetch(base + path)
+    expect(r.status).toBe(200)
+    expect(r.headers.get('content-type')).toContain(type)
+    expect(await r.text()).toContain(content)
+  })
+
+  it.each(['/app/images/menu11.jpg', '/app/samples/nothing-1.svg', '/missing.js', '/addons/lumo/index/ip_address'])('%s is not found', async (path) => {
+    expect((await fetch(base + path)).status).toBe(404)
+  })
+
+  it('without a built client, / says to run the build', async () => {
+    const dev = await startServer({ port: 0, dataDir: join(dir, 'dev-data'), staticDir: join(dir, 'no-dist'), log: () => {} })
+    try {
+      const r = await fetch(`http://127.0.0.1:${dev.port}/`)
+      expect(await r.text()).toContain('npm run build')
+    } finally {
+      await dev.close()
+    }
+  })
+})
+
+describe('the API envelope', () => {
+  it.each([
+    ['an unknown action', '/addons/lumo/index/no_such_action', '{}', '未知的操作'],
+    ['an unknown area', '/addons/lumo/nowhere/ip_address', '{}', '未知的操作'],
+    ['a body that is not JSON', '/addons/lumo/index/ip_address', '{"city":', '请求数据格式错误'],
+    ['a JSON array', '/addons/lumo/index/ip_address', '[1]', '请求数据格式错误'],
+    ['a wrong field', '/addons/lumo/news/list', '{"page":"abc"}', '页码不正确'],
+    ['no session', '/addons/lumo/house/search_history', '{"type":"1"}', '请先登录'],
+  ])('%s is refused with code 0 and HTTP 200', async (_, path, body, msg) => {
+    expect(await post(path, body)).toEqual({ status: 200, json: { code: 0, msg, data: null } })
+  })
+
+  it('an empty body is an empty record; an unknown token counts as signed out', async () => {
+    expect((await post('/addons/lumo/index/ip_address', '')).json).toMatchObject({ code: 1, data: { city: '上海市' } })
+    expect((await post('/addons/lumo/house/search_history', '{}', { token: 'forged' })).json.msg).toBe('请先登录')
+    expect((await post('/addons/lumo/house/search_history', '{}', { token })).json.code).toBe(1)
+  })
+})
+
+describe('uploads', () => {
+  it('refuses without a valid token', async () => {
+    expect(await upload(new Blob([PNG]), 'a.png')).toMatchObject({ code: 0, msg: '请先登录' })
+    expect(await upload(new Blob([PNG]), 'a.png', { header: 'forged' })).toMatchObject({ code: 0, msg: '请先登录' })
+  })
+
+  it.each(['header', 'field'] as const)('stores a picture under a generated name (token as %s)', async (how) => {
+    const reply = await upload(new Blob([PNG], { type: 'image/png' }), '../../evil.png', { [how]: token })
+    expect(reply.code).toBe(1)
+    expect(reply.data.url).toMatch(/^\/uploads\/[0-9a-f]{32}\.png$/)
+    expect(reply.data.fullurl).toBe(base + reply.data.url)
+    const stored = readdirSync(join(dir, 'data', 'uploads'))
+    expect(stored).toContain(reply.data.url.slice('/uploads/'.length))
+    expect(stored.some((f) => f.includes('evil'))).toBe(false)
+    expect(existsSync(join(dir, 'evil.png'))).toBe(false)
+    const back = await fetch(base + reply.data.url)
+    expect(back.headers.get('content-type')).toBe('image/png')
+    expect(Buffer.from(await back.arrayBuffer()).equals(PNG)).toBe(true)
+  })
+
+  it.each([
+    ['an SVG (script-capable) picture', new Blob(['<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'], { type: 'image/svg+xml' }), '只能上传图片或视频'],
+    ['a page dressed as a picture', new Blob(['<html><body>hello world</body></html>'], { type: 'image/png' }), '只能上传图片或视频'],
+    ['an empty file', new Blob([]), '上传的文件是空的'],
+    ['a file over 20 MB', new Blob([PNG, new Uint8Array(20 * 1024 * 1024)]), '文件大小不能超过20MB'],
+  ])('refuses %s', async (_, blob, msg) => {
+    expect(await upload(blob, 'x.png', { header: token })).toMatchObject({ code: 0, msg })
+  })
+
+  it('a request without the file field is refused', async () => {
+    const form = new FormData()
+    form.append('other', 'x')
+    const r = await fetch(base + '/api/common/upload', { method: 'POST', body: form, headers: { token } })
+    expect(await r.json()).toMatchObject({ code: 0, msg: '请选择要上传的文件' })
+  })
+
+  it.each(['/uploads/..%2F..%2Fdata%2Fvelmora.db', '/uploads/../data/velmora.db', '/uploads/%2e%2e/velmora.db', '/..%2Fdata%2Fvelmora.db', '/%2e%2e/%2e%2e/etc/passwd'])(
+    'refuses the path %s',
+    async (path) => {
+      const r = await rawGet(path)
+      expect([400, 404]).toContain(r.status)
+      expect(r.body).not.toContain('SQLite')
+    },
+  )
+})
+
+describe('the chat socket', () => {
+  it('shares the port and takes only a known token', async () => {
+    const open = (t: string) =>
+      new Promise<string>((resolve) => {
+        const ws = new WebSocket(`ws://127.0.0.1:${server.port}/?token=${t}`)
+        ws.on('message', (d) => (resolve(JSON.parse(String(d)).msgtype), ws.close()))
+        ws.on('unexpected-response', (_req, res) => resolve(`refused ${res.statusCode}`))
+        ws.on('error', () => {})
+      })
+    expect(await open('forged')).toBe('refused 401')
+    expect(await open(token)).toBe('initialize')
+  })
+})

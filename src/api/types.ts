@@ -1,0 +1,25 @@
+/** The envelope of every server reply: `code` 1 is success, anything else a refusal to show. */
+export interface ApiReply<T = any> {
+  code?: number
+  msg?: string
+  data?: T
+}
+
+/** `data` of a paged list; requests carry `page` counting from 1. */
+export interface PagedData<T = any> {
+  data: T[]
+  last_page: number
+  total: number
+}
+
+/** What a call yields when the HTTP exchange itself fails. */
+export interface FailureValue {
+  code: -1
+  msg: 'server error'
+}
+
+export interface UploadReply {
+  code?: number
+  msg?: string
+  data?: { url: string; fullurl: string }
+}

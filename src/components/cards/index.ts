@@ -1,0 +1,5 @@
+export { default as SaleCard } from './SaleCard.vue'
+export { default as RentalCard } from './RentalCard.vue'
+export { default as CommunityCard } from './CommunityCard.vue'
+export { default as FeedCard } from './FeedCard.vue'
+export { default as ListingPicture } from './ListingPicture.vue'

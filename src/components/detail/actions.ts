@@ -1,0 +1,108 @@
+import { ref } from 'vue'
+import { makePhoneCall, navigateTo, type ShareRecord } from '@/platform'
+import { collection, cancelCollection } from '@/api/house'
+import type { ApiReply } from '@/api/types'
+import { isSignedIn } from '@/common/session'
+import { useStore } from '@/store'
+import { firstPicture, text, type BrokerCard } from '@/common/records'
+
+// What the three detail screens do alike: the login gate, favourites, footprints, the chat and
+// booking hand-offs, phone calls and share records.
+
+export const CHAT_ROUTE = '/pagesC/msg/messageInfo/messageInfo'
+export const BOOKING_ROUTE = '/pagesA/subscribe/subscribe'
+export const BROKER_ROUTE = '/pagesA/broker/broker'
+
+/** `type` of the booking hand-off (and of `lookhome`): 1 rental, 2 sale. */
+export const BookingType = { rental: 1, sale: 2 } as const
+export type BookingType = (typeof BookingType)[keyof typeof BookingType]
+
+function present(v: unknown): boolean {
+  return v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0'
+}
+
+/** The login popup flag of a screen and the test that opens it when nobody is signed in. */
+export function useLoginGate() {
+  const loginShow = ref(false)
+  /** true when signed in; otherwise opens the login popup */
+  function signedIn(): boolean {
+    if (isSignedIn()) return true
+    loginShow.value = true
+    return false
+  }
+  return { loginShow, signedIn }
+}
+
+/**
+ * Sends `collection` (on) or `cancelCollection` (off). Resolves with the reply, or null when the
+ * call failed in the request wrapper (which has said what there was to say).
+ */
+export async function sendFavourite(type: number, id: unknown, on: boolean): Promise<ApiReply | null> {
+  const data = { type, id }
+  try {
+    return (await (on ? collection(data) : cancelCollection(data))) ?? {}
+  } catch {
+    return null
+  }
+}
+
+/** Whether a record is marked as a favourite (0 or absent: not). */
+export function isCollected(value: unknown): boolean {
+  return present(value)
+}
+
+/** Records a footprint of the top screen. */
+export function recordFootprint(id: unknown, type: number): void {
+  void useStore().getfootmark({ id: id as number | string, type })
+}
+
+/** The agent when the listing has one, else the publisher: the other party of "在线咨询". */
+export function chatPartnerId(listing: { broker_data?: BrokerCard | null; user_id?: unknown } | null | undefined): string {
+  const agent = listing?.broker_data?.id
+  if (present(agent)) return text(agent)
+  return present(listing?.user_id) ? text(listing?.user_id) : ''
+}
+
+export function chatUrl(partnerId: string): string {
+  return `${CHAT_ROUTE}?df_id=${encodeURIComponent(partnerId)}`
+}
+
+/** The booking screen with the whole record, URI-encoded so that "&", "#" or "%" survive. */
+export function bookingUrl(listing: unknown, type: BookingType): string {
+  return `${BOOKING_ROUTE}?detail=${encodeURIComponent(JSON.stringify(listing ?? {}))}&type=${type}`
+}
+
+export function brokerUrl(id: unknown): string {
+  return `${BROKER_ROUTE}?id=${encodeURIComponent(text(id))}`
+}
+
+/** Opens a screen; a move that fails leaves the user where they are. */
+export function open(url: string): void {
+  navigateTo(url).catch(() => {})
+}
+
+// digits, with "+", "-" and spaces; anything else never reaches tel:
+const PHONE = /^\+?[\d\s-]*\d[\d\s-]*$/
+
+export function isCallable(number: unknown): boolean {
+  return typeof number === 'string' || typeof number === 'number' ? PHONE.test(String(number).trim()) : false
+}
+
+/** Calls the number when it is one; returns whether a call was placed. */
+export function callPhone(number: unknown): boolean {
+  if (!isCallable(number)) return false
+  makePhoneCall({ phoneNumber: String(number).trim() }).catch(() => {})
+  return true
+}
+
+/** What the share hooks return: the first picture (the second media entry) when there is one. */
+export function shareRecord(title: unknown, path: string, imgData: unknown): ShareRecord {
+  const record: ShareRecord = { title: text(title), path }
+  const image = firstPicture(imgData)
+  if (image) record.imageUrl = image
+  return record
+}
+
+export function timelineRecord(title: unknown, path: string, imgData: unknown): ShareRecord {
+  return { ...shareRecord(title, path, imgData), type: 0, summary: '' }
+}

@@ -1,0 +1,12 @@
+// The detail kit: what the rental, sale and community detail screens are built from.
+export { default as DetailGallery } from './DetailGallery.vue'
+export { default as DetailHeader } from './DetailHeader.vue'
+export { default as FactsGrid } from './FactsGrid.vue'
+export type { FactCell } from './FactsGrid.vue'
+export { default as NearbyBlock } from './NearbyBlock.vue'
+export { default as ExtraMedia } from './ExtraMedia.vue'
+export { default as DetailActionBar } from './DetailActionBar.vue'
+export { default as SharePanel } from './SharePanel.vue'
+export type { ShareContent } from './SharePanel.vue'
+export * from './actions'
+export { useSectionTabs, tabAt } from './section-tabs'

@@ -1,0 +1,83 @@
+import { nextTick, onBeforeUnmount, onMounted, ref, watch, type Ref, type WatchSource } from 'vue'
+
+// Tabs that follow the scroll of a detail screen's content. The tops of the sections are
+// measured once the content is drawn and again whenever what it shows changes (a list arrives,
+// a picture loads), so a slow load does not leave the tabs pointing at stale places.
+
+export interface SectionTabsOptions {
+  /** the scrolling element */
+  scroller: Ref<HTMLElement | null>
+  /** the element whose size changes with the content (watched for resizes) */
+  content: Ref<HTMLElement | null>
+  /** the sections, in order; an absent one is not drawn */
+  sections: () => (HTMLElement | null | undefined)[]
+  /** the tab of each section */
+  tabOf: readonly number[]
+  /** the height covered by the fixed header at the top */
+  offset: () => number
+  /** changes of what is shown; each is followed by a new measurement */
+  watchSources: WatchSource[]
+  /** first measurement this long after the first drawing */
+  firstDelay?: number
+}
+
+/** The tab of a scroll position: the last measured section whose top has been reached. */
+export function tabAt(scrollTop: number, tops: readonly number[], tabOf: readonly number[], offset = 0): number {
+  let tab = tabOf[0] ?? 0
+  for (let i = 0; i < tops.length; i++) {
+    // a section that was not drawn keeps 0 and never counts, except the first
+    if (i > 0 && !(tops[i] > 0)) continue
+    if (tops[i] <= scrollTop + offset + 1) tab = tabOf[i] ?? tab
+  }
+  return tab
+}
+
+export function useSectionTabs(o: SectionTabsOptions) {
+  const tops = ref<number[]>(o.tabOf.map(() => 0))
+  const active = ref(o.tabOf[0] ?? 0)
+  let observer: ResizeObserver | null = null
+  let timer: ReturnType<typeof setTimeout> | undefined
+
+  function measure() {
+    const box = o.scroller.value
+    if (!box) return
+    const base = box.getBoundingClientRect().top - box.scrollTop
+    tops.value = o.sections().map((el) => (el && el.isConnected ? Math.max(0, Math.round(el.getBoundingClientRect().top - base)) : 0))
+  }
+
+  function follow(scrollTop: number) {
+    active.value = tabAt(scrollTop, tops.value, o.tabOf, o.offset())
+  }
+
+  /** The scroll position that brings a tab's section under the header; null when not drawn. */
+  function targetOf(tab: number): number | null {
+    measure()
+    const i = o.tabOf.indexOf(tab)
+    if (i < 0) return null
+    const top = tops.value[i]
+    if (i > 0 && !(top > 0)) return null
+    return Math.max(0, top - o.offset())
+  }
+
+  watch(o.watchSources, () => nextTick(measure), { flush: 'post' })
+
+  onMounted(() => {
+    timer = setTimeout(measure, o.firstDelay ?? 500)
+    if (typeof ResizeObserver === 'function') observer = new ResizeObserver(() => measure())
+    watch(
+      o.content,
+      (el) => {
+        observer?.disconnect()
+        if (el) observer?.observe(el)
+      },
+      { immediate: true, flush: 'post' },
+    )
+  })
+
+  onBeforeUnmount(() => {
+    clearTimeout(timer)
+    observer?.disconnect()
+  })
+
+  return { tops, active, measure, follow, targetOf }
+}

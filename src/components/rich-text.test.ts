@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { sanitizeHtml } from './rich-text'
+import RichText from './RichText.vue'
+
+describe('sanitizeHtml', () => {
+  it.each([
+    ['<img src=x onerror="window.__hit=1">', 'onerror'],
+    ['<p>a</p><script>window.__hit=1</script>', '<script'],
+    ['<a href="javascript:window.__hit=1">x</a>', 'javascript:'],
+    ['<a href=" JaVaScRiPt:alert(1)">x</a>', 'alert'],
+    ['<div onclick="x()">d</div>', 'onclick'],
+    ['<iframe name="f"></iframe>', 'iframe'],
+    ['<svg><script>1</script></svg>', 'script'],
+    ['<form action="/x"><input name=a></form>', 'input'],
+    ['<p style="position:fixed;z-index:9;color:red">t</p>', 'position'],
+    ['<p style="background:url(javascript:1)">t</p>', 'url('],
+  ])('drops the unsafe part of %s', (html, banned) => {
+    const out = sanitizeHtml(html)
+    expect(out.toLowerCase()).not.toContain(banned.toLowerCase())
+  })
+
+  // Formatting kept and links opening apart are checked in a real browser (e2e/detail.spec.ts):
+  // the test DOM here walks trees differently, so only the safe fallback can be seen.
+  it('keeps the readable text', () => {
+    const out = sanitizeHtml('<p style="color: red">你好 <strong>b</strong> &amp; c</p><script>x()</script>')
+    const div = document.createElement('div')
+    div.innerHTML = out
+    expect(div.textContent).toContain('你好 b & c')
+    expect(div.textContent).not.toContain('x()')
+  })
+
+  it.each([null, undefined, 12, {}, ''])('gives text for %s without failing', (v) => {
+    expect(typeof sanitizeHtml(v)).toBe('string')
+  })
+})
+
+describe('RichText', () => {
+  it('renders the description without any script effect', async () => {
+    const w = window as unknown as { __hit?: number }
+    delete w.__hit
+    const wrapper = mount(RichText, {
+      props: { content: '<p>房源&amp;描述</p><img src=x onerror="window.__hit=1"><script>window.__hit=2</script>' },
+      attachTo: document.body,
+    })
+    await new Promise((r) => setTimeout(r, 20))
+    expect(wrapper.text()).toContain('房源&描述')
+    expect(wrapper.html()).not.toContain('onerror')
+    expect(wrapper.find('script').exists()).toBe(false)
+    expect(w.__hit).toBeUndefined()
+    wrapper.unmount()
+  })
+})

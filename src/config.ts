@@ -1,0 +1,37 @@
+// Build settings, read once. The defaults point at the stand-in server that serves the client.
+const env = import.meta.env
+const here: { origin: string; hostname: string; port: string; protocol: string } =
+  typeof window !== 'undefined' && window.location
+    ? window.location
+    : { origin: 'http://localhost:8787', hostname: 'localhost', port: '8787', protocol: 'http:' }
+
+function flag(value: string | undefined, fallback: boolean): boolean {
+  if (value === undefined || value === '') return fallback
+  return !/^(0|false|off|no)$/i.test(value)
+}
+
+/** The application server's base address, without trailing "/". */
+export const serverIp: string = (env.VITE_SERVER_IP || here.origin).replace(/\/+$/, '')
+
+export const chatHost: string = env.VITE_CHAT_HOST || here.hostname
+export const chatPort: string = env.VITE_CHAT_PORT || here.port || (here.protocol === 'https:' ? '443' : '80')
+/** wss by default; plain ws when the client itself is served over http (the stand-in). */
+export const chatTls: boolean = flag(env.VITE_CHAT_TLS, here.protocol !== 'http:')
+
+/** Tile URL template of the map view; empty = markers on a plain ground. */
+export const mapTiles: string = env.VITE_MAP_TILES || ''
+
+/** The two documents linked from the first-start privacy prompt. */
+export const serviceAgreementUrl: string = env.VITE_SERVICE_AGREEMENT_URL || '/#/pagesB/agreement/agreement?type=用户使用协议'
+export const privacyPolicyUrl: string = env.VITE_PRIVACY_POLICY_URL || '/#/pagesB/agreement/agreement?type=隐私政策'
+
+/** Enterprise customer-service chat (WeChat hosts only). */
+export const customerService = {
+  corpId: env.VITE_KF_CORP_ID || '',
+  url: env.VITE_KF_URL || '',
+}
+
+/** Time-out of one API request. */
+export const REQUEST_TIMEOUT = 30000
+/** Time-out of uploads and the socket connection. */
+export const NETWORK_TIMEOUT = 60000

@@ -1,0 +1,17 @@
+/// <reference types="vite/client" />
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, any>
+  export default component
+}
+interface ImportMetaEnv {
+  readonly VITE_SERVER_IP?: string
+  readonly VITE_CHAT_HOST?: string
+  readonly VITE_CHAT_PORT?: string
+  readonly VITE_CHAT_TLS?: string
+  readonly VITE_MAP_TILES?: string
+  readonly VITE_SERVICE_AGREEMENT_URL?: string
+  readonly VITE_PRIVACY_POLICY_URL?: string
+  readonly VITE_KF_CORP_ID?: string
+  readonly VITE_KF_URL?: string
+}

@@ -1,0 +1,39 @@
+import type { App } from 'vue'
+import { createPinia, type Pinia } from 'pinia'
+import { Lazyload } from 'vant'
+import { useStore } from '@/store'
+import { showMsg } from '@/common/show-msg'
+import { ofLikes, getprice, quling } from '@/common/filters'
+import { wx_api } from '@/common/mixin'
+import { way } from '@/common/way'
+import { ws } from '@/common/chat'
+import ZdyTabbar from '@/components/ZdyTabbar.vue'
+import BusTabbar from '@/components/BusTabbar.vue'
+
+/**
+ * Installs the shared services on every screen and component, in the start-up order:
+ * store and toast, filters, mixin, tab bars, $way, the control kit, the chat client.
+ */
+export function installApp(app: App, pinia: Pinia = createPinia()): Pinia {
+  app.use(pinia)
+  useStore(pinia) // created now: copies city and position from storage once
+  const g = app.config.globalProperties as Record<string, unknown>
+  g.$showMsg = showMsg
+
+  g.ofLikes = ofLikes
+  g.getprice = getprice
+  g.quling = quling
+
+  app.mixin({ methods: { ...wx_api } })
+
+  app.component('zdy-tabbar', ZdyTabbar)
+  app.component('bus-tabbar', BusTabbar)
+
+  g.$way = way
+
+  // the kit's components are imported where used; only lazy loading is app-wide
+  app.use(Lazyload, { lazyComponent: true })
+
+  g.$ws = ws
+  return pinia
+}

@@ -1,0 +1,75 @@
+import { describe, it, expect, beforeEach, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { installTestHost, type TestHost } from '@/platform/testing'
+import { ws } from '@/common/chat'
+import { onLaunch } from './launch'
+
+const IP = '/addons/lumo/index/ip_address'
+let host: TestHost
+
+beforeEach(() => {
+  host = installTestHost()
+  host.server.reply(IP, { code: 1, data: { city: '上海市' } })
+})
+
+const stored = (key: string) => (host.storage.has(key) ? JSON.parse(host.storage.get(key)!) : undefined)
+
+describe('launch hook', () => {
+  it.each([
+    ['pid and scene', { pid: '7', scene: '9' }, '7'],
+    ['only scene', { scene: '9' }, '9'],
+    ['neither keeps the stored id', {}, '3'],
+  ])('referral id from %s', (_n, query, expected) => {
+    host.storage.set('pid', JSON.stringify('3'))
+    onLaunch(query)
+    expect(stored('pid')).toBe(expected)
+  })
+
+  it('finds the city by IP when none is chosen, storing it twice', async () => {
+    onLaunch({})
+    await flushPromises()
+    expect(host.requestsTo(IP)).toHaveLength(1)
+    expect(stored('city')).toBe('上海市')
+    expect(stored('SelectCity')).toBe('上海市')
+  })
+
+  it('makes no ip_address call with a city stored', async () => {
+    host.storage.set('SelectCity', JSON.stringify('北京市'))
+    onLaunch({})
+    await flushPromises()
+    expect(host.requestsTo(IP)).toHaveLength(0)
+  })
+
+  it('a failed or empty ip_address reply stores no city', async () => {
+    host.server.reply(IP, { code: 1 })
+    onLaunch({})
+    await flushPromises()
+    expect(stored('SelectCity')).toBeUndefined()
+    host.server.reply(IP, { statusCode: 500 })
+    onLaunch({})
+    await flushPromises()
+    expect(stored('SelectCity')).toBeUndefined()
+  })
+
+  it.each([
+    ['location off', { locationEnabled: false, locationAuthorized: true }, true],
+    ['no permission', { locationEnabled: true, locationAuthorized: false }, true],
+    ['location on', { locationEnabled: true, locationAuthorized: true }, false],
+  ])('GPS reminder: %s', (_n, info, shown) => {
+    host.systemInfo = info
+    onLaunch({})
+    expect(host.toasts.some((t) => t.title === '请打开手机GPS' && t.duration === 1500)).toBe(shown)
+  })
+
+  it('starts the chat only with a stored login record', () => {
+    const init = vi.spyOn(ws, 'init').mockImplementation(() => {})
+    ws.needReconnect = false
+    onLaunch({})
+    expect(init).not.toHaveBeenCalled()
+    host.storage.set('userinfo', JSON.stringify({ token: 'tk', id: 2 }))
+    onLaunch({})
+    expect(init).toHaveBeenCalledTimes(1)
+    expect(ws.needReconnect).toBe(true)
+    init.mockRestore()
+  })
+})

@@ -1,0 +1,40 @@
+import { getStorageSync, setStorageSync, getSystemInfoSync, showToast } from '@/platform'
+import { ip_address } from '@/api/home'
+import { getLoginRecord } from '@/common/session'
+import { ws } from '@/common/chat'
+
+function has(query: Record<string, string | undefined>, key: string): boolean {
+  return query[key] !== undefined && query[key] !== ''
+}
+
+/** Finds the city by IP when none is chosen yet; the first screen does not wait for it. */
+async function findCity() {
+  try {
+    const res = await ip_address()
+    const city = res?.data?.city
+    if (city) {
+      setStorageSync('city', city)
+      setStorageSync('SelectCity', city)
+    }
+  } catch {
+    // no city stored: the screens fall back to their default
+  }
+}
+
+/** The launch hook: referral id, city, location reminder, chat start. */
+export function onLaunch(query: Record<string, string | undefined>) {
+  if (has(query, 'pid')) setStorageSync('pid', String(query.pid))
+  else if (has(query, 'scene')) setStorageSync('pid', String(query.scene))
+
+  if (!getStorageSync('SelectCity')) void findCity()
+
+  const info = getSystemInfoSync()
+  if (!info.locationEnabled || !info.locationAuthorized) {
+    showToast({ title: '请打开手机GPS', icon: 'none', duration: 1500 })
+  }
+
+  if (getLoginRecord()) {
+    ws.needReconnect = true
+    ws.init()
+  }
+}

@@ -1,0 +1,31 @@
+// The host layer: every screen reaches the device through these names only.
+export * from './types'
+export {
+  navigateTo,
+  redirectTo,
+  navigateBack,
+  reLaunch,
+  getCurrentPages,
+  setNavigationBarTitle,
+  startPageHost,
+  launchQuery,
+  topPage,
+} from './navigation'
+export { onLoad, onShow, onHide, onUnload, onReachBottom, onShareAppMessage, onShareTimeline, usePage, getShareRecord } from './lifecycle'
+export type { PageEntry } from './stack'
+export { getStorageSync, setStorageSync, removeStorageSync, clearStorageSync } from './storage'
+export { request, uploadFile } from './network'
+export { connectSocket } from './socket'
+export { showToast, hideToast, showLoading, hideLoading, showModal, showActionSheet } from './feedback'
+export {
+  getSystemInfoSync,
+  getMenuButtonBoundingClientRect,
+  onKeyboardHeightChange,
+  offKeyboardHeightChange,
+  pageScrollTo,
+  getLocation,
+  openSetting,
+} from './device'
+export { chooseImage, chooseVideo, previewImage, saveImageToPhotosAlbum, makePhoneCall, setClipboardData } from './media'
+export { login, requestPayment, getProvider, share, openCustomerServiceChat, isWeChatHost } from './wechat'
+export { default as PageHost } from './PageHost.vue'

@@ -1,0 +1,60 @@
+import { backend, registerRealBackend } from './backend'
+import type { NavResult } from './navigator'
+import { createBrowserHost, windowHistory, type BrowserHost } from './page-host'
+import type { PageEntry } from './stack'
+import type { PageInfo, Query } from './types'
+
+/** The app's own page stack, drawn by <PageHost />. */
+export const appHost: BrowserHost = createBrowserHost(typeof window !== 'undefined' && window.history ? windowHistory() : null)
+
+registerRealBackend('navigation', appHost)
+
+/** Pushes "/route?k=v" (or "./x" relative to the top page's folder). */
+export function navigateTo(url: string): Promise<NavResult> {
+  return backend('navigation').navigateTo(url)
+}
+
+/** Replaces the top page. */
+export function redirectTo(url: string): Promise<NavResult> {
+  return backend('navigation').redirectTo(url)
+}
+
+/** Pops `delta` pages; from the only page nothing happens. */
+export function navigateBack(delta = 1): Promise<NavResult> {
+  return backend('navigation').navigateBack(delta)
+}
+
+/** Clears the stack and opens one page. */
+export function reLaunch(url: string): Promise<NavResult> {
+  return backend('navigation').reLaunch(url)
+}
+
+/** The pages on the stack, bottom first. */
+export function getCurrentPages(): PageInfo[] {
+  return backend('navigation').stack.pages.slice()
+}
+
+/** The top page's entry (host use). */
+export function topPage(): PageEntry | undefined {
+  return backend('navigation').stack.top()
+}
+
+export function setNavigationBarTitle(options: { title: string } | string): Promise<NavResult> {
+  const title = typeof options === 'string' ? options : options?.title
+  const top = backend('navigation').stack.top()
+  if (top) top.title.value = title == null ? '' : String(title)
+  return Promise.resolve({ errMsg: 'setNavigationBarTitle:ok' })
+}
+
+/**
+ * Opens the page in the address (with its query) or the home page, and from then on keeps the
+ * browser history in step with the stack. Returns the launch query. Calling it again does nothing.
+ */
+export function startPageHost(): Query {
+  return appHost.start()
+}
+
+/** The query the app was launched with: the address's route query and the page's search string. */
+export function launchQuery(): Query {
+  return appHost.launchQuery()
+}

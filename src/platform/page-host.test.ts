@@ -1,0 +1,192 @@
+import { describe, it, expect, afterEach } from 'vitest'
+import { createBrowserHost, type BrowserHost, type HistoryPort } from './page-host'
+
+/** A browser tab's history: traversals report their popstate later, as browsers do. */
+function memoryHistory(hash = '', search = '') {
+  const tab = { entries: [{ state: null as unknown, url: hash }], index: 0, search }
+  function port(): HistoryPort & { readonly urls: string[]; readonly index: number; userGo(delta: number): Promise<void>; reload(): ReturnType<typeof port> } {
+    const listeners = new Set<(s: unknown) => void>()
+    const go = (delta: number) => {
+      const to = tab.index + delta
+      if (to < 0 || to >= tab.entries.length) return Promise.resolve()
+      return new Promise<void>((resolve) =>
+        setTimeout(() => {
+          tab.index = to
+          listeners.forEach((l) => l(tab.entries[to].state))
+          resolve()
+        }),
+      )
+    }
+    return {
+      get urls() {
+        return tab.entries.map((e) => e.url)
+      },
+      get index() {
+        return tab.index
+      },
+      state: () => tab.entries[tab.index].state,
+      address: () => ({ hash: tab.entries[tab.index].url, search: tab.search }),
+      push(state, url) {
+        tab.entries.splice(tab.index + 1)
+        tab.entries.push({ state, url })
+        tab.index++
+      },
+      replace(state, url) {
+        tab.entries[tab.index] = { state, url }
+      },
+      go: (delta) => void go(delta),
+      listen(cb) {
+        listeners.add(cb)
+        return () => listeners.delete(cb)
+      },
+      userGo: go,
+      reload: () => port(),
+    }
+  }
+  return port()
+}
+
+const routesOf = (h: BrowserHost) => h.stack.pages.map((p) => p.route)
+const tick = () => new Promise((r) => setTimeout(r, 5))
+
+let hosts: BrowserHost[] = []
+function start(port: HistoryPort) {
+  const h = createBrowserHost(port)
+  hosts.push(h)
+  h.start()
+  return h
+}
+afterEach(() => {
+  hosts.forEach((h) => h.stop())
+  hosts = []
+})
+
+describe('page stack and browser history', () => {
+  it('push, redirect, back and relaunch move the stack and the history together', async () => {
+    const tab = memoryHistory()
+    const h = start(tab)
+    expect(routesOf(h)).toEqual(['pages/index/index'])
+    expect(tab.urls).toEqual(['#/pages/index/index'])
+
+    await h.navigateTo('/pagesA/seekHouse/seekHouse?city=1')
+    await h.navigateTo('./seekHousedetail?id=7') // relative to the top page's folder
+    await h.settled()
+    expect(routesOf(h)).toEqual(['pages/index/index', 'pagesA/seekHouse/seekHouse', 'pagesA/seekHouse/seekHousedetail'])
+    expect(tab.urls).toEqual(['#/pages/index/index', '#/pagesA/seekHouse/seekHouse?city=1', '#/pagesA/seekHouse/seekHousedetail?id=7'])
+
+    await h.redirectTo('/pagesA/broker/broker?id=3')
+    await h.settled()
+    expect(routesOf(h).at(-1)).toBe('pagesA/broker/broker')
+    expect(tab.urls).toHaveLength(3)
+    expect(tab.urls[2]).toBe('#/pagesA/broker/broker?id=3')
+
+    await h.navigateBack(2)
+    expect(routesOf(h)).toEqual(['pages/index/index'])
+    await h.settled()
+    expect(tab.index).toBe(0)
+
+    await h.navigateTo('/pages/my/my')
+    await h.navigateTo('/pagesB/set/set')
+    await h.reLaunch('/pages/renting/renting')
+    await h.settled()
+    expect(routesOf(h)).toEqual(['pages/renting/renting'])
+    expect(tab.index).toBe(0)
+    expect(tab.urls[0]).toBe('#/pages/renting/renting')
+  })
+
+  it("the browser's back button is navigateBack; from the only page the stack stays", async () => {
+    const tab = memoryHistory()
+    const h = start(tab)
+    await h.navigateTo('/pages/my/my')
+    await h.navigateTo('/pagesB/set/set')
+    await h.settled()
+    await tab.userGo(-1)
+    expect(routesOf(h)).toEqual(['pages/index/index', 'pages/my/my'])
+    await tab.userGo(-1)
+    expect(routesOf(h)).toEqual(['pages/index/index'])
+
+    const first = h.stack.pages[0]
+    await h.navigateBack()
+    await h.settled()
+    expect(h.stack.pages).toEqual([first])
+    expect(tab.index).toBe(0)
+  })
+
+  it('going forward again does not bring back a closed page', async () => {
+    const tab = memoryHistory()
+    const h = start(tab)
+    await h.navigateTo('/pages/my/my')
+    await h.settled()
+    await tab.userGo(-1)
+    await tab.userGo(1)
+    await tick()
+    await h.settled()
+    expect(routesOf(h)).toEqual(['pages/index/index'])
+    expect(tab.index).toBe(0)
+  })
+
+  it('keeps query values exactly as written', async () => {
+    const h = start(memoryHistory())
+    const item = encodeURIComponent(JSON.stringify({ id: 5, title: '两室一厅' }))
+    await h.navigateTo(`/pagesA/publish/publish?item=${item}&id=5&type=用户使用协议&plus=a+b`)
+    expect(h.stack.top()!.options).toEqual({ item, id: '5', type: '用户使用协议', plus: 'a+b' })
+  })
+
+  it('rejects an unknown route and leaves the stack as it is', async () => {
+    const h = start(memoryHistory())
+    for (const move of [h.navigateTo, h.redirectTo, h.reLaunch]) {
+      await expect(move('/pagesX/nothing/nothing?id=1')).rejects.toEqual({ errMsg: expect.stringContaining('pagesX/nothing/nothing') })
+    }
+    expect(routesOf(h)).toEqual(['pages/index/index'])
+  })
+
+  it('starts on the route in the address, with its query and the launch query', () => {
+    // the browser keeps non-ASCII text of the address percent-encoded
+    const tab = memoryHistory('#/pagesB/agreement/agreement?type=%E9%9A%90%E7%A7%81%E6%94%BF%E7%AD%96', '?pid=7')
+    const h = createBrowserHost(tab)
+    hosts.push(h)
+    expect(h.launchQuery()).toEqual({ pid: '7', type: '隐私政策' }) // known before the host starts
+    expect(h.start()).toEqual({ pid: '7', type: '隐私政策' })
+    expect(h.stack.top()!.route).toBe('pagesB/agreement/agreement')
+    expect(h.stack.top()!.options).toEqual({ type: '隐私政策' })
+  })
+
+  it('starts on the home page when the address names no route', () => {
+    const tab = memoryHistory('#/nowhere/at/all?x=1')
+    const h = start(tab)
+    expect(routesOf(h)).toEqual(['pages/index/index'])
+    expect(tab.urls).toEqual(['#/pages/index/index'])
+  })
+
+  it('a reload reopens the top page with its query as written; back then reopens the page below', async () => {
+    const tab = memoryHistory()
+    const h = start(tab)
+    await h.navigateTo('/pages/my/my')
+    const item = encodeURIComponent('{"a":"b c"}')
+    await h.navigateTo(`/pagesB/publishlist/collect?item=${item}&name=张三`)
+    await h.settled()
+    h.stop()
+
+    const again = tab.reload()
+    const h2 = start(again)
+    expect(routesOf(h2)).toEqual(['pagesB/publishlist/collect'])
+    expect(h2.stack.top()!.options).toEqual({ item, name: '张三' })
+
+    await again.userGo(-1)
+    expect(routesOf(h2)).toEqual(['pages/my/my'])
+    await again.userGo(-1)
+    expect(routesOf(h2)).toEqual(['pages/index/index'])
+  })
+
+  it('a move made while the history is still catching up lands in order', async () => {
+    const tab = memoryHistory()
+    const h = start(tab)
+    await h.navigateTo('/pages/my/my')
+    await h.navigateTo('/pagesB/set/set')
+    await h.navigateBack()
+    await h.navigateTo('/pagesB/personal/personal')
+    await h.settled()
+    expect(tab.urls).toEqual(['#/pages/index/index', '#/pages/my/my', '#/pagesB/personal/personal'])
+    expect(tab.index).toBe(2)
+  })
+})

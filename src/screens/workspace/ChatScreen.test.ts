@@ -1,0 +1,239 @@
+import { describe, it, expect, beforeEach } from 'vitest'
+import { installTestHost, mountScreen, type TestHost, type FakeSocket } from '@/platform/testing'
+import { setStorageSync } from '@/platform'
+import { ws, startChat, stopChat } from '@/common/chat'
+import { wrapLinks } from '@/common/chat/text'
+import ChatScreen from './ChatScreen.vue'
+
+let host: TestHost
+let socket: FakeSocket
+
+const ME = 2
+const AGENT = 1
+
+beforeEach(() => {
+  host = installTestHost()
+  setStorageSync('userinfo', { token: 'tok', id: ME })
+  setStorageSync('userList', { avatar: 'http://x/me.png', username: '我' })
+  stopChat()
+})
+
+/** Starts the chat; `open` makes its connection open. */
+function connect(open = true) {
+  startChat()
+  socket = host.sockets[host.sockets.length - 1]
+  if (open) socket.open()
+}
+
+const sent = () => socket.sentJson() as any[]
+const sentOf = (a: string) => sent().filter((f) => f.a === a)
+async function serverSays(frame: object) {
+  socket.message(frame)
+  await flush()
+}
+
+function mount(query: Record<string, string | number> = { id: 5, user_id: ME, df_id: AGENT }) {
+  return mountScreen(ChatScreen, { query })
+}
+
+async function flush() {
+  await new Promise((r) => setTimeout(r))
+}
+
+function history(lastId: number | string | undefined) {
+  return {
+    msgtype: 'chatRecord',
+    data: {
+      chat_record: [
+        { datetime: '昨天 10:00', data: [{ id: lastId, sender: 'you', message: 'hi', session_user: { avatar: 'http://x/a.png' } }] },
+      ],
+    },
+  }
+}
+
+describe('opening', () => {
+  it('with df_id only: getSessionId, chatRecord with session 0, then chatRecord with the returned id', async () => {
+    connect()
+    const s = mount({ df_id: AGENT })
+    await flush()
+    expect(sent()).toEqual([
+      { c: 'Message', a: 'getSessionId', data: { user_id: ME, csr_id: String(AGENT) } },
+      { c: 'Message', a: 'chatRecord', data: { session_id: 0, user_id: ME, csr_id: String(AGENT) } },
+    ])
+    await serverSays({ msgtype: 'getSessionId', code: 1, data: { session_id: 77 } })
+    expect(sent()[2]).toEqual({ c: 'Message', a: 'chatRecord', data: { session_id: 77, user_id: ME, csr_id: String(AGENT) } })
+  })
+
+  it('frames given while the connection is not open wait and go out at the next open', async () => {
+    connect(false)
+    mount({ df_id: AGENT })
+    await flush()
+    socket.open()
+    expect(sent().map((f) => f.a)).toEqual(['chatRecord', 'getSessionId'])
+  })
+
+  it('a chat_record reply replaces the whole list; each show asks again', async () => {
+    connect()
+    const s = mount()
+    await flush()
+    await serverSays(history(41))
+    expect(s.wrapper.findAll('[data-test="you"]')).toHaveLength(1)
+    await serverSays({ msgtype: 'chatRecord', data: { chat_record: [] } })
+    expect(s.wrapper.findAll('[data-test="you"]')).toHaveLength(0)
+    await s.show()
+    expect(sentOf('chatRecord')).toHaveLength(2)
+    expect(host.scrolls.at(-1)).toMatchObject({ duration: 100 })
+  })
+})
+
+describe('sending', () => {
+  it.each([
+    ['', true, 5, '请输入消息内容'],
+    ['', false, 0, '请输入消息内容'],
+    ['hi', false, 0, '网络链接异常，请稍后重试~'],
+    ['hi', true, 0, '初始化未完成(会话获取失败)~'],
+  ])('text %j, open %s, session %s: "%s", nothing sent, the text kept', async (text, open, session, toast) => {
+    connect(open)
+    const s = mountScreen(ChatScreen, { query: session ? { id: session, user_id: ME, df_id: AGENT } : { df_id: AGENT } })
+    await flush()
+    await s.wrapper.find('textarea').setValue(text)
+    const before = socket.sent.length
+    await s.wrapper.find('.chat-send').trigger('click')
+    expect(host.toasts.at(-1)).toMatchObject({ title: toast, icon: 'none' })
+    expect(socket.sent.length).toBe(before)
+    expect((s.wrapper.find('textarea').element as HTMLTextAreaElement).value).toBe(text)
+  })
+
+  it('sends text of blanks only', async () => {
+    connect()
+    const s = mount()
+    await flush()
+    await s.wrapper.find('textarea').setValue('   ')
+    await s.wrapper.find('.chat-send').trigger('click')
+    expect(sentOf('sendMessage')[0].data.message).toBe('   ')
+  })
+
+  it('escapes the typed text, wraps links, and shows the copy with tags literal', async () => {
+    connect()
+    const s = mount()
+    await flush()
+    const typed = '你好 <b>x</b> http://example.com/a?b=1'
+    await s.wrapper.find('textarea').setValue(typed)
+    await s.wrapper.find('.chat-send').trigger('click')
+    expect(sentOf('sendMessage')[0]).toEqual({
+      c: 'Message',
+      a: 'sendMessage',
+      data: { session_id: '5', message: wrapLinks(typed), message_type: 0, user_id: String(ME), message_id: 'local-1' },
+    })
+    expect(sentOf('sendMessage')[0].data.message).toContain('&lt;b&gt;')
+    const bubble = s.wrapper.find('[data-test="me"] .chat-bubble')
+    expect(bubble.find('b').exists()).toBe(false)
+    expect(bubble.text()).toBe(typed)
+    const link = bubble.find('a')
+    expect(link.attributes()).toMatchObject({ href: 'http://example.com', target: '_blank' })
+    expect(link.attributes('rel')).toContain('noopener')
+    expect((s.wrapper.find('textarea').element as HTMLTextAreaElement).value).toBe('')
+  })
+
+  it('numbers the copy after the last message and settles only the matching copy still sending', async () => {
+    connect()
+    const s = mount()
+    await flush()
+    await serverSays(history(41))
+    for (const text of ['a', 'b']) {
+      await s.wrapper.find('textarea').setValue(text)
+      await s.wrapper.find('.chat-send').trigger('click')
+    }
+    expect(sentOf('sendMessage').map((f) => f.data.message_id)).toEqual([42, 43])
+    // both copies land in one "刚刚" group after the history
+    const groups = s.wrapper.findAll('.chat-group')
+    expect(groups).toHaveLength(2)
+    expect(groups[1].find('.chat-time').text()).toBe('刚刚')
+    expect(groups[1].findAll('[data-test="me"]')).toHaveLength(2)
+
+    // the first is stored as 43: a later acknowledgement for 43 must still find the second copy
+    await serverSays({ msgtype: 'send_message', code: 1, data: { message_id: 42, id: 43 } })
+    await serverSays({ msgtype: 'send_message', code: 0, data: { message_id: 43, id: 44, msg: '发送失败' } })
+    const mine = s.wrapper.findAll('[data-test="me"]').map((m) => [m.attributes('data-id'), m.attributes('data-status')])
+    expect(mine).toEqual([
+      ['43', '0'],
+      ['44', '3'],
+    ])
+    expect(host.toasts.at(-1)).toMatchObject({ title: '发送失败', icon: 'none' })
+    // the next copy numbers on from the settled ids without reusing one
+    await s.wrapper.find('textarea').setValue('c')
+    await s.wrapper.find('.chat-send').trigger('click')
+    expect(sentOf('sendMessage').at(-1).data.message_id).toBe(45)
+  })
+
+  it('gives two quick sends in an empty conversation different provisional ids', async () => {
+    connect()
+    const s = mount()
+    await flush()
+    for (const text of ['a', 'b']) {
+      await s.wrapper.find('textarea').setValue(text)
+      await s.wrapper.find('.chat-send').trigger('click')
+    }
+    const [a, b] = sentOf('sendMessage').map((f) => f.data.message_id)
+    expect(a).not.toBe(b)
+    expect(s.wrapper.findAll('.chat-group')).toHaveLength(1)
+    expect(s.wrapper.find('.chat-time').text()).toBe('刚刚')
+  })
+})
+
+describe('incoming messages', () => {
+  it('appends a message of this conversation and reads it; ignores one of another conversation', async () => {
+    connect()
+    const s = mount()
+    await flush()
+    await serverSays({ msgtype: 'new_message', data: { session_id: 9, message: 'elsewhere', session_user: { avatar: 'http://x/o.png' } } })
+    expect(s.wrapper.findAll('[data-test="you"]')).toHaveLength(0)
+    expect(sentOf('readMessage')).toEqual([])
+
+    await serverSays({ msgtype: 'new_message', data: { session_id: 5, message: 'here', session_user: { avatar: 'http://x/a.png' } } })
+    const you = s.wrapper.findAll('[data-test="you"]')
+    expect(you).toHaveLength(1)
+    expect(you[0].text()).toBe('here')
+    expect(you[0].find('img').attributes('src')).toBe('http://x/a.png')
+    expect(s.wrapper.find('.chat-time').text()).toBe('刚刚')
+    expect(sentOf('readMessage')).toEqual([{ c: 'Message', a: 'readMessage', data: { session_id: '5', user_id: String(AGENT) } }])
+  })
+
+  it('shows received HTML through the narrow allow-list', async () => {
+    connect()
+    const s = mount()
+    await flush()
+    const evil = '<img src=x onerror="window.__chatHit=1"><b>bold</b><a href="javascript:alert(1)">js</a><a href="https://ok.cn">ok</a>'
+    await serverSays({ msgtype: 'new_message', data: { session_id: 5, message: evil } })
+    const bubble = s.wrapper.find('[data-test="you"] .chat-bubble')
+    expect(bubble.find('img').exists()).toBe(false)
+    expect(bubble.find('b').exists()).toBe(false)
+    expect(bubble.findAll('a').map((a) => a.attributes('href'))).toEqual(['https://ok.cn'])
+    expect(bubble.text()).toBe('boldjsok')
+  })
+})
+
+describe('keyboard', () => {
+  it.each([
+    [300, 0],
+    [120, 0],
+    [301, 301],
+  ])('a keyboard of %i px puts the input bar at %i px', async (height, bottom) => {
+    connect()
+    const s = mount()
+    await flush()
+    host.keyboard(height)
+    await flush()
+    expect((s.wrapper.find('.chat-input').element as HTMLElement).style.bottom).toBe(`${bottom}px`)
+    await s.wrapper.find('textarea').trigger('blur')
+    expect((s.wrapper.find('.chat-input').element as HTMLElement).style.bottom).toBe('0px')
+  })
+})
+
+// the client is process-wide: leave it stopped for the next file
+describe('teardown', () => {
+  it('stops', () => {
+    stopChat()
+    expect(ws.socketOpen).toBe(false)
+  })
+})

@@ -1,0 +1,176 @@
+import { defineStore } from 'pinia'
+import { computed, ref } from 'vue'
+import { getStorageSync, getCurrentPages, navigateTo, navigateBack, redirectTo, previewImage as showPreview } from '@/platform'
+import { houseDistance, houseRegion, subway } from '@/api/house'
+import { footmark } from '@/api/user'
+import { showMsg } from '@/common/show-msg'
+import { getroute } from '@/common/way'
+
+/** A distance, district or subway-line row of the location panel's right column. */
+export type LocationOption = Record<string, any>
+export interface SubwayStation {
+  id?: number | string
+  station?: string
+  [key: string]: unknown
+}
+export interface FootprintPayload {
+  id?: number | string
+  type?: number
+}
+/** Gallery entries: a `MediaItem` record with `url`, or a plain address. */
+export type PreviewItem = string | { url?: string; [key: string]: unknown }
+/** Tapped position, the entries, and whether they are all pictures (false: the first is a video). */
+export type PreviewPayload = [number, readonly PreviewItem[], boolean]
+
+// Footprints of these carry the listing or community shown; without one nothing is recorded.
+const DETAIL_ROUTES = new Set([
+  'pagesA/rentingDetail/rentingDetail',
+  'pagesA/seekHouse/seekHousedetail',
+  'pagesA/secondHandHouse/secondHandHouseDetail',
+])
+
+const HOME = '/pages/index/index'
+
+// a damaged stored value counts as absent
+function storedText(key: string): string {
+  const v = getStorageSync(key)
+  return typeof v === 'string' ? v : ''
+}
+
+function storedCoordinate(key: string): number | string {
+  const v = getStorageSync(key)
+  return typeof v === 'number' || typeof v === 'string' ? v : ''
+}
+
+function rowsOf(data: unknown): any[] {
+  return Array.isArray(data) ? data : []
+}
+
+function stationsOf(line: any): SubwayStation[] {
+  return Array.isArray(line?.station) ? line.station : []
+}
+
+function addressOf(item: PreviewItem): string {
+  if (item && typeof item === 'object') return String(item.url ?? '')
+  return item == null ? '' : String(item)
+}
+
+// A failed call leaves the state as it was; the commit has no caller waiting to handle it.
+function settle(work: Promise<unknown>): Promise<void> {
+  return work.then(
+    () => undefined,
+    () => undefined,
+  )
+}
+
+/**
+ * The app's one store. Its state is read-only outside: screens change it only through the
+ * actions. City and position are copied from storage once, when the store is created.
+ */
+export const useStore = defineStore('main', () => {
+  const latitude = ref<number | string>(storedCoordinate('latitude'))
+  const longitude = ref<number | string>(storedCoordinate('longitude'))
+  const city = ref<string>(storedText('city'))
+  const SelectCity = ref<string>(storedText('SelectCity'))
+  const rightone1 = ref<LocationOption[]>([])
+  const subwayList = ref<SubwayStation[]>([])
+
+  function getfootmark(payload?: FootprintPayload | null): Promise<void> {
+    const pages = getCurrentPages()
+    if (!pages.length) return Promise.resolve()
+    const url = String(pages[pages.length - 1].route ?? '').replace(/^\/+/, '')
+    const record: Record<string, unknown> = { url }
+    const title = getroute().find((r) => r.path === url)?.title
+    if (title !== undefined) record.title = title
+    if (DETAIL_ROUTES.has(url)) {
+      if (!payload) return Promise.resolve()
+      record.data_id = payload.id
+      record.type = payload.type
+    }
+    return settle(footmark(record))
+  }
+
+  function getHouseDistance(kind: number): Promise<void> {
+    if (kind === 0) {
+      return settle(
+        houseDistance({ lat: latitude.value, lng: longitude.value }).then((res) => {
+          rightone1.value = rowsOf(res?.data)
+        }),
+      )
+    }
+    if (kind === 1) {
+      // The city chosen since start-up lives in storage; the store's copy is only the fallback.
+      const current = storedText('SelectCity') || SelectCity.value
+      return settle(
+        houseRegion({ city: current }).then((res) => {
+          rightone1.value = rowsOf(res?.data)
+        }),
+      )
+    }
+    return settle(
+      subway({ city: storedText('SelectCity') }).then((res) => {
+        if (res?.code !== 1) return showMsg(res?.msg)
+        const lines = rowsOf(res.data)
+        if (!lines.length) return
+        rightone1.value = lines
+        subwayList.value = stationsOf(lines[0])
+      }),
+    )
+  }
+
+  function getsubway(index: number): Promise<void> {
+    return settle(
+      subway({ city: storedText('SelectCity') }).then((res) => {
+        if (res?.code !== 1) return showMsg(res?.msg)
+        subwayList.value = stationsOf(rowsOf(res.data)[index])
+      }),
+    )
+  }
+
+  function goback(): Promise<void> {
+    return settle(getCurrentPages().length > 1 ? navigateBack() : redirectTo(HOME))
+  }
+
+  function gopages(url: string): Promise<void> {
+    return settle(navigateTo(url))
+  }
+
+  function previewImage([index, items, allPictures]: PreviewPayload): void {
+    const urls = (items ?? []).map(addressOf)
+    const longPressActions = { itemList: ['发送给朋友', '保存图片', '收藏'] }
+    if (allPictures) {
+      void settle(Promise.resolve(showPreview({ urls, current: index, longPressActions })))
+      return
+    }
+    // the leading video is not previewed
+    if (index === 0) return
+    void settle(Promise.resolve(showPreview({ urls: urls.slice(1), current: index - 1, longPressActions })))
+  }
+
+  function set_SelectCity(name: string): void {
+    SelectCity.value = name == null ? '' : String(name)
+  }
+
+  function getcode(): void {
+    console.debug('store: getcode')
+  }
+
+  return {
+    latitude: computed(() => latitude.value),
+    longitude: computed(() => longitude.value),
+    city: computed(() => city.value),
+    SelectCity: computed(() => SelectCity.value),
+    rightone1: computed(() => rightone1.value),
+    subwayList: computed(() => subwayList.value),
+    getfootmark,
+    getHouseDistance,
+    getsubway,
+    goback,
+    gopages,
+    previewImage,
+    set_SelectCity,
+    getcode,
+  }
+})
+
+export type Store = ReturnType<typeof useStore>

@@ -1,0 +1,30 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { fileURLToPath } from 'node:url'
+
+const standIn = process.env.STANDIN_URL || 'http://127.0.0.1:8787'
+
+export default defineConfig({
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  server: {
+    // `npm run dev`: the API, uploads, pictures and the chat socket stay on the stand-in server
+    proxy: {
+      '/addons': standIn,
+      '/api': standIn,
+      '/app': standIn,
+      '/uploads': standIn,
+    },
+  },
+  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+    environmentMatchGlobs: undefined,
+    css: false,
+    // the kit's style imports are CSS files inside node_modules: let Vite handle them
+    server: { deps: { inline: ['vant'] } },
+  },
+} as any)
