@@ -6,7 +6,8 @@ const stored = (page: import('@playwright/test').Page, key: string) =>
     return text === null ? null : JSON.parse(text)
   }, key)
 
-const WRONG_CODE = SMS_CODE === '1111' ? '2222' : '1111'
+// any four digits but the stand-in's fixed code
+const WRONG_CODE = String((Number(SMS_CODE) + 1) % 10000).padStart(4, '0')
 
 test.beforeEach(async ({ page }) => acceptedPrivacy(page))
 
@@ -19,7 +20,7 @@ test('the landlord entry asks for a login; an SMS login closes the popup and kee
   await expect(popup).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/index\/index/)
   await popup.getByPlaceholder('请输入手机号').fill('13800000002')
-  await popup.getByRole('checkbox').click()
+  await popup.getByRole('checkbox', { name: '登录即表示同意' }).click()
   await popup.getByRole('button', { name: '获取验证码' }).click()
   await expect(popup.locator('.login-code')).toHaveText(/^\d+s$/)
   await popup.getByPlaceholder('请输入验证码').fill(SMS_CODE)
@@ -40,7 +41,7 @@ test('a wrong code keeps the popup open with the server\'s message, and the butt
   await page.getByText('我是房东', { exact: true }).or(page.getByAltText('我是房东')).first().click()
   const popup = page.locator('.login-popup')
   await popup.getByPlaceholder('请输入手机号').fill('13800000002')
-  await popup.getByRole('checkbox').click()
+  await popup.getByRole('checkbox', { name: '登录即表示同意' }).click()
   await popup.getByRole('button', { name: '获取验证码' }).click()
   await popup.getByPlaceholder('请输入验证码').fill(WRONG_CODE)
   await popup.getByRole('button', { name: '登录', exact: true }).click()

@@ -30,7 +30,7 @@ function open() {
     async fill(mobile: string, captcha = '', agree = false) {
       await wrapper.find('input[name="mobile"]').setValue(mobile)
       await wrapper.find('input[name="captcha"]').setValue(captcha)
-      if (agree) await wrapper.find('.login-agree').trigger('click')
+      if (agree) await wrapper.find('[role="checkbox"]').trigger('click')
     },
     async tap(el: ReturnType<typeof codeButton>) {
       await el.trigger('click')
@@ -231,10 +231,10 @@ describe('the dialog', () => {
 
   it('the tick toggles on its text; a link opens the agreement without toggling', async () => {
     const p = open()
-    const tick = p.wrapper.find('.login-agree')
+    const tick = p.wrapper.find('[role="checkbox"]')
     await tick.find('span').trigger('click')
     expect(tick.attributes('aria-checked')).toBe('true')
-    await tick.trigger('click')
+    await p.wrapper.find('.login-agree > span').trigger('click')
     expect(tick.attributes('aria-checked')).toBe('false')
 
     const links = p.wrapper.findAll('.login-link')

@@ -137,8 +137,12 @@ export interface TestHost {
   /** raw stored texts (JSON), by key */
   storage: Map<string, string>
   server: {
-    /** scripts the reply to `path` (replaces an earlier script for it) */
-    reply(path: string, reply: ScriptedReply | ReplyFn): void
+    /**
+     * Scripts the reply to `path` (replacing an earlier script for it): a function of the request,
+     * or a fixed reply. A reply is a body (status 200), {statusCode, data} or {errMsg} (no reply).
+     */
+    reply(path: string, reply: ReplyFn): void
+    reply(path: string, reply: ScriptedReply): void
     /** removes every script */
     reset(): void
   }
@@ -240,7 +244,7 @@ export function installTestHost(): TestHost {
   const host: TestHost = {
     storage: new Map(),
     server: {
-      reply: (path, reply) => void scripts.set(path, reply),
+      reply: (path: string, reply: ScriptedReply | ReplyFn) => void scripts.set(path, reply),
       reset: () => scripts.clear(),
     },
     requests: [],

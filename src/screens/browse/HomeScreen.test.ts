@@ -1,0 +1,311 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { installTestHost, mountScreen, type RecordedRequest, type TestHost } from '@/platform/testing'
+import { getShareRecord } from '@/platform'
+import HomeScreen from './HomeScreen.vue'
+
+const API = '/addons/lumo/'
+const RENT = API + 'house/renting_list'
+const SALE = API + 'house/house_list'
+const VILLAGE = API + 'house/village_list'
+
+let host: TestHost
+
+/** Pages of 10 rows (3 pages); each row tells which call, city and page made it. */
+function feedReply(kind: string) {
+  return (data: any) => ({
+    code: 1,
+    msg: '',
+    data: {
+      data: Array.from({ length: 10 }, (_, i) => ({ id: data.page * 100 + i, title: `${kind}-${data.city}-${data.type}-p${data.page}`, price: 1234567, chamber: 2, office: 1, house_area: 80, toward: '南', city: '朝阳区' })),
+      last_page: 3,
+      total: 30,
+    },
+  })
+}
+
+function scriptHome() {
+  host.server.reply(RENT, feedReply('rent'))
+  host.server.reply(SALE, feedReply('sale'))
+  host.server.reply(VILLAGE, feedReply('village'))
+  host.server.reply(API + 'index/rotation', (data: any) => ({
+    code: 1,
+    msg: '',
+    data: [{ id: data.position * 10, image: `http://x/b${data.position}.svg`, tz_url: '/pagesA/calculate/calculate', position: data.position }],
+  }))
+  host.server.reply(API + 'index/today_see', { code: 1, msg: '', data: { data: [{ id: 1, images: 'http://x/n.svg', title: '楼市快讯', source: '本站' }] } })
+  host.server.reply(API + 'index/house_selection', { code: 1, msg: '', data: { data: [{ id: 5, image: 'http://x/s.svg', title: '新盘', price: 0 }, { id: 6, title: '好盘', price: 3456789 }] } })
+  host.server.reply(API + 'index/quality_community', { code: 1, msg: '', data: { data: [{ id: 8, title: '好小区', price: 0 }, { id: 9, title: '贵小区', price: 65432 }] } })
+  host.server.reply(API + 'common/common', { code: 1, msg: '', data: { site_name: 'Velmora' } })
+  host.server.reply(API + 'index/click_rotation', { code: 1, msg: '', data: null })
+}
+
+async function openHome() {
+  const screen = mountScreen(HomeScreen, { route: 'pages/index/index' })
+  await flushPromises()
+  return screen
+}
+
+const pushes = () => host.navigations.filter((n) => n.kind === 'navigateTo').map((n) => n.url)
+const feedTitles = (w: ReturnType<typeof mountScreen>['wrapper']) => w.findAll('.feed-card-title').map((t) => t.text())
+const tab2 = (w: ReturnType<typeof mountScreen>['wrapper'], label: string) => w.findAll('.home-feed .home-tab').find((t) => t.text() === label)!
+
+beforeEach(() => {
+  host = installTestHost()
+  scriptHome()
+})
+
+describe('load', () => {
+  it('asks the feed, both carousels, the strip and common at once; the feed names its position latitude/longitude', async () => {
+    const { wrapper } = await openHome()
+    const paths = host.requests.map((r) => r.path)
+    expect(paths.slice(0, 5)).toEqual([RENT, API + 'index/rotation', API + 'index/rotation', API + 'index/today_see', API + 'common/common'])
+    expect(host.requestsTo(RENT)[0].data).toEqual({ type: 1, city: '北京市', latitude: '', longitude: '', page: 1 })
+    expect(host.requestsTo(API + 'index/rotation').map((r) => r.data)).toEqual([
+      { url: '/pages/index/index', position: 1 },
+      { url: '/pages/index/index', position: 2 },
+    ])
+    expect(host.storage.get('common')).toBe(JSON.stringify({ site_name: 'Velmora' }))
+    expect(wrapper.find('.home-city').text()).toBe('北京市')
+    expect(feedTitles(wrapper)).toHaveLength(10)
+    expect(wrapper.findAll('.home-entry-picture')[0].attributes('src')).toMatch(/\/app\/images\/menu1\.jpg$/)
+  })
+
+  it('sends the stored city and position as they are', async () => {
+    host.storage.set('SelectCity', JSON.stringify('上海市'))
+    host.storage.set('latitude', JSON.stringify(31.23))
+    host.storage.set('longitude', JSON.stringify(121.47))
+    const { wrapper } = await openHome()
+    const sent = host.requestsTo(RENT)[0].data
+    expect(sent).toMatchObject({ city: '上海市', latitude: 31.23, longitude: 121.47 })
+    expect(sent).not.toHaveProperty('lat')
+    expect(sent).not.toHaveProperty('lng')
+    expect(wrapper.find('.home-city').text()).toBe('上海市')
+  })
+
+  it('a banner row goes to the carousel of its own position', async () => {
+    host.server.reply(API + 'index/rotation', (data: any) => ({
+      code: 1,
+      msg: '',
+      data: data.position === 1 ? [{ id: 1, image: 'a', position: 2 }, { id: 2, image: 'b', position: 3 }] : [],
+    }))
+    const { wrapper } = await openHome()
+    expect(wrapper.findAll('.home-top-picture')).toHaveLength(0)
+    expect(wrapper.findAll('.home-mid-picture')).toHaveLength(1)
+  })
+})
+
+describe('feed', () => {
+  it.each([
+    ['商业地产', VILLAGE, 2, '/pagesA/seekHouse/seekHousedetail?id=100'],
+    ['二手房', SALE, 2, '/pagesA/secondHandHouse/secondHandHouseDetail?id=100&sign=3'],
+    ['新房', SALE, 1, '/pagesA/secondHandHouse/secondHandHouseDetail?id=100&sign=2'],
+    ['租房', RENT, 1, '/pagesA/rentingDetail/rentingDetail?id=100'],
+  ])('tab %s asks %s type %i from page 1 and opens its rows', async (label, path, type, url) => {
+    const { wrapper } = await openHome()
+    host.requests.length = 0
+    await tab2(wrapper, label).trigger('click')
+    await flushPromises()
+    expect(host.requestsTo(path)).toHaveLength(1)
+    expect(host.requestsTo(path)[0].data).toEqual({ type, city: '北京市', latitude: '', longitude: '', page: 1 })
+    await wrapper.find('.feed-card').trigger('click')
+    expect(pushes().at(-1)).toBe(url)
+  })
+
+  it('reach-bottom appends the next page of the same query until the last, with no end notice', async () => {
+    const screen = await openHome()
+    await screen.reachBottom()
+    await screen.reachBottom()
+    expect(host.requestsTo(RENT).map((r) => r.data.page)).toEqual([1, 2, 3])
+    expect(feedTitles(screen.wrapper)).toHaveLength(30)
+    expect(feedTitles(screen.wrapper)[29]).toBe('rent-北京市-1-p3')
+    await screen.reachBottom()
+    expect(host.requestsTo(RENT)).toHaveLength(3)
+    expect(host.toasts).toEqual([])
+  })
+
+  it('"二手房" replaces the feed; a late page of the old tab is dropped', async () => {
+    let release!: () => void
+    const screen = await openHome()
+    host.server.reply(RENT, (data: any) => new Promise((r) => (release = () => r(feedReply('rent')(data)))))
+    void screen.reachBottom()
+    await tab2(screen.wrapper, '二手房').trigger('click')
+    await flushPromises()
+    release()
+    await flushPromises()
+    expect(feedTitles(screen.wrapper)).toHaveLength(10)
+    expect(feedTitles(screen.wrapper).every((t) => t.startsWith('sale-北京市-2-p1'))).toBe(true)
+  })
+
+  it('a failed page is asked again on the next reach-bottom', async () => {
+    const screen = await openHome()
+    host.server.reply(RENT, { statusCode: 500, data: '' })
+    await screen.reachBottom()
+    scriptHome()
+    await screen.reachBottom()
+    expect(host.requestsTo(RENT).map((r) => r.data.page)).toEqual([1, 2, 2])
+    expect(feedTitles(screen.wrapper)).toHaveLength(20)
+  })
+
+  it('a city chosen elsewhere restarts the feed on the next show, keeping the tab; the same city reloads nothing', async () => {
+    const screen = await openHome()
+    await tab2(screen.wrapper, '二手房').trigger('click')
+    await screen.wrapper.findAll('.home-strip .home-tab')[1].trigger('click')
+    await flushPromises()
+    host.requests.length = 0
+    await screen.show()
+    expect(host.requests).toHaveLength(0)
+    host.storage.set('SelectCity', JSON.stringify('上海市'))
+    await screen.show()
+    expect(host.requests.map((r: RecordedRequest) => [r.path, r.data.city])).toEqual([
+      [API + 'index/house_selection', '上海市'],
+      [SALE, '上海市'],
+    ])
+    expect(screen.wrapper.find('.home-city').text()).toBe('上海市')
+  })
+})
+
+describe('strip', () => {
+  it('tabs ask their calls; house prices show 待定 at 0', async () => {
+    const { wrapper } = await openHome()
+    expect(wrapper.find('.home-strip-sub').text()).toBe('本站')
+    const tabs = wrapper.findAll('.home-strip .home-tab')
+    await tabs[1].trigger('click')
+    await flushPromises()
+    expect(host.requestsTo(API + 'index/house_selection')[0].data).toEqual({ city: '北京市' })
+    expect(wrapper.findAll('.home-strip-price').map((p) => p.text())).toEqual(['待定', '345.6789/万'])
+    await tabs[2].trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('.home-strip-price').map((p) => p.text())).toEqual(['待定', '65,432元/m²'])
+    await wrapper.find('.home-strip-card').trigger('click')
+    expect(pushes().at(-1)).toBe('/pagesA/seekHouse/seekHousedetail?id=8')
+  })
+})
+
+describe('entries', () => {
+  it.each([
+    ['新房', 0, '/pages/buyhouse/buyhouse'],
+    ['二手房', 1, '/pages/buyhouse/buyhouse'],
+    ['租房', 0, '/pages/renting/renting?sign=1'],
+    ['商铺写字楼', 0, '/pages/renting/renting?sign=2'],
+    ['找小区', 0, '/pagesA/seekHouse/seekHouse'],
+    ['查附近', 0, '/pagesA/nearby/nearby'],
+    ['买房攻略', 0, '/pagesA/strategy/strategy'],
+    ['资讯', 0, '/pages/information/information'],
+  ])('%s writes houseShow %i and opens %s', async (label, houseShow, url) => {
+    host.storage.set('houseShow', JSON.stringify(9))
+    const { wrapper } = await openHome()
+    await wrapper.findAll('.home-entry').find((e) => e.text() === label)!.trigger('click')
+    await flushPromises()
+    expect(host.storage.get('houseShow')).toBe(String(houseShow))
+    expect(pushes()).toEqual([url])
+  })
+
+  it.each([
+    ['.home-city', '/pagesA/publish/SelectCity'],
+    ['.home-search', '/pagesA/search/search'],
+    ['.home-map', '/pagesB/map/map'],
+  ])('header %s writes houseShow 0 and opens %s', async (selector, url) => {
+    host.storage.set('houseShow', JSON.stringify(1))
+    const { wrapper } = await openHome()
+    await wrapper.find(selector).trigger('click')
+    await flushPromises()
+    expect(host.storage.get('houseShow')).toBe('0')
+    expect(pushes()).toEqual([url])
+  })
+
+  it('我是房东 without a session opens the login popup and moves nowhere; with one it opens the landlord entry', async () => {
+    host.storage.set('houseShow', JSON.stringify(1))
+    const { wrapper } = await openHome()
+    const landlord = wrapper.findAll('.home-entry').find((e) => e.text() === '我是房东')!
+    await landlord.trigger('click')
+    // the popup's code loads on first use
+    await vi.waitUntil(() => wrapper.findComponent({ name: 'login' }).exists())
+    expect(pushes()).toEqual([])
+    expect(wrapper.findComponent({ name: 'login' }).props('show')).toBe(true)
+    wrapper.findComponent({ name: 'login' }).vm.$emit('update')
+    await flushPromises()
+    expect(wrapper.findComponent({ name: 'login' }).props('show')).toBe(false)
+
+    host.storage.set('userinfo', JSON.stringify({ token: 't0k', id: 2 }))
+    await landlord.trigger('click')
+    await flushPromises()
+    expect(pushes()).toEqual(['/pagesA/landlord/landlord'])
+    expect(host.storage.get('houseShow')).toBe('1')
+  })
+
+  it('售后 outside a WeChat host says so', async () => {
+    const { wrapper } = await openHome()
+    await wrapper.findAll('.home-entry').find((e) => e.text() === '售后')!.trigger('click')
+    await flushPromises()
+    expect(host.toasts.map((t) => t.title)).toEqual(['当前环境不支持微信操作'])
+    expect(host.toasts[0].icon).toBe('none')
+  })
+
+  it('售后 in a WeChat host opens the service chat, or says why not', async () => {
+    const calls: string[] = []
+    host.wx = {
+      getProvider: () => Promise.resolve({ provider: ['weixin'] }),
+      openCustomerServiceChat: () => {
+        calls.push('chat')
+        return Promise.resolve({})
+      },
+    } as never
+    const { wrapper } = await openHome()
+    const service = () => wrapper.findAll('.home-entry').find((e) => e.text() === '售后')!
+    await service().trigger('click')
+    await flushPromises()
+    expect(calls).toEqual(['chat'])
+    host.wx = { getProvider: () => Promise.reject({ errMsg: 'getProvider:fail' }) } as never
+    await service().trigger('click')
+    await flushPromises()
+    expect(host.toasts.at(-1)?.title).toBe('获取服务失败，不支持该操作。{"errMsg":"getProvider:fail"}')
+  })
+})
+
+describe('banners', () => {
+  async function tapBanner(reply: unknown, tz_url = '/pagesA/calculate/calculate') {
+    host.server.reply(API + 'index/rotation', (data: any) => ({ code: 1, msg: '', data: data.position === 1 ? [{ id: 10, image: 'a', tz_url, position: 1 }] : [] }))
+    host.server.reply(API + 'index/click_rotation', reply)
+    const { wrapper } = await openHome()
+    await wrapper.find('.home-top-swipe .van-swipe-item').trigger('click')
+    await flushPromises()
+    return host.requestsTo(API + 'index/click_rotation')
+  }
+
+  it('a tap is counted first and opens its route on code 1', async () => {
+    const counted = await tapBanner({ code: 1, msg: '', data: null })
+    expect(counted.map((r) => r.data)).toEqual([{ id: 10 }])
+    expect(pushes()).toEqual(['/pagesA/calculate/calculate'])
+  })
+
+  it('a refused count shows its message and stays', async () => {
+    await tapBanner({ code: 0, msg: '活动已结束' })
+    expect(pushes()).toEqual([])
+    expect(host.toasts.map((t) => t.title)).toEqual(['活动已结束'])
+  })
+
+  it.each(['/pagesX/evil/evil', 'https://example.com/', 'javascript:alert(1)', ''])('a tz_url outside the route table (%o) is not opened', async (url) => {
+    await tapBanner({ code: 1, msg: '', data: null }, url)
+    expect(host.navigations).toEqual([])
+  })
+
+  it('a web-view route with its query opens as given', async () => {
+    await tapBanner({ code: 1, msg: '', data: null }, 'pages/index/webview?url=https%3A%2F%2Fexample.com')
+    expect(pushes()).toEqual(['/pages/index/webview?url=https%3A%2F%2Fexample.com'])
+  })
+})
+
+describe('share', () => {
+  it('empty until a show sees a user id, then kept', async () => {
+    const screen = await openHome()
+    expect(getShareRecord('app', screen.page)).toEqual({})
+    host.storage.set('userinfo', JSON.stringify({ token: 't', id: 42 }))
+    await screen.show()
+    expect(getShareRecord('app', screen.page)).toEqual({ path: '/pages/index/index?pid=42' })
+    expect(getShareRecord('timeline', screen.page)).toEqual({ path: '/pages/index/index?pid=42' })
+    host.storage.delete('userinfo')
+    await screen.show()
+    expect(getShareRecord('app', screen.page)).toEqual({ path: '/pages/index/index?pid=42' })
+  })
+})
