@@ -23,11 +23,20 @@ function db(s: StandIn) {
   return new Database(join(s.dataDir, 'velmora.db'), { readonly: true, fileMustExist: true })
 }
 
+/** The chat frames each page sent, with the number of the socket (in order of opening) that carried them. */
+const socketLog = new WeakMap<Page, { sockets: number; frames: { socket: number; payload: string }[] }>()
+
 async function phone(browser: Browser, baseURL: string): Promise<Page> {
   const context = await browser.newContext({ ...devices['Pixel 7'], baseURL })
   // links open in a new page; no network beyond the stand-in
   await context.route(/^https?:\/\/example\.com\//, (route) => route.fulfill({ contentType: 'text/html', body: 'ok' }))
   const page = await context.newPage()
+  const log = { sockets: 0, frames: [] as { socket: number; payload: string }[] }
+  socketLog.set(page, log)
+  page.on('websocket', (socket) => {
+    const n = ++log.sockets
+    socket.on('framesent', (f) => log.frames.push({ socket: n, payload: String(f.payload) }))
+  })
   await acceptedPrivacy(page)
   return page
 }
@@ -51,8 +60,6 @@ async function signIn(page: Page, mobile: string) {
 
 async function open(page: Page, route: string) {
   await page.goto(`/#/${route}`)
-  // a full start, as after a restart of the app: the launch hook starts the chat for the session
-  await page.reload()
 }
 
 const bubbles = (page: Page, who: 'you' | 'me') => page.locator(`.chat-row.is-${who} .chat-bubble`)
@@ -122,6 +129,7 @@ test('a visitor and an agent chat; a message queued across a restart of the sock
   // under the send, the message waits in the queue and goes out once after reconnecting
   const AGAIN = '断线重连后还能收到吗'
   await visitor.getByPlaceholder('请输入内容').fill(AGAIN)
+  const socketsBefore = socketLog.get(visitor)!.sockets
   const restart = await fetch(`${standIn.url}/addons/lumo/standin/chat_restart`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -143,6 +151,10 @@ test('a visitor and an agent chat; a message queued across a restart of the sock
     }
   })()
   expect(stored).toBe(1)
+  // it waited for the new connection: sent once, and not over the one that was closing
+  const carried = socketLog.get(visitor)!.frames.filter((f) => f.payload.includes(AGAIN))
+  expect(carried).toHaveLength(1)
+  expect(carried[0].socket).toBeGreaterThan(socketsBefore)
 
   await agent.context().close()
   await visitor.context().close()

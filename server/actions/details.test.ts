@@ -7,6 +7,7 @@ import { openDatabase, type Db } from '../db'
 import { runAction, NOT_SIGNED_IN, Refusal, type ActionContext } from '../actions'
 import { createSession, userByToken } from '../sessions'
 import actions from './details'
+import lists from './lists'
 
 const ORIGIN = 'http://standin.test'
 let dir: string
@@ -25,7 +26,9 @@ afterAll(() => {
   rmSync(dir, { recursive: true, force: true })
 })
 
-async function call(name: keyof typeof actions, body: Record<string, unknown> = {}, token = '') {
+const all = { ...actions, ...lists }
+
+async function call(name: keyof typeof all, body: Record<string, unknown> = {}, token = '') {
   const user = userByToken(db, token)
   const ctx: ActionContext = {
     db,
@@ -41,7 +44,7 @@ async function call(name: keyof typeof actions, body: Record<string, unknown> = 
     url: (p) => (typeof p === 'string' && p.startsWith('/') ? ORIGIN + p : String(p ?? '')),
     env: {},
   }
-  return (await runAction(actions[name], ctx, name)).reply as { code: number; msg: string; data: any }
+  return (await runAction(all[name], ctx, name)).reply as { code: number; msg: string; data: any }
 }
 
 const one = <T = any>(sql: string, ...params: unknown[]) => db.prepare(sql).get(...params) as T
@@ -146,7 +149,7 @@ describe('favourites', () => {
     expect((await call('house/collection', { type, id }, agentToken)).code).toBe(1)
     const count = () => one<{ n: number }>(`SELECT COUNT(*) AS n FROM favourites WHERE user_id = 1 AND type = ? AND target_id = ?`, type, id).n
     expect(count()).toBe(1)
-    const detail = { 1: 'house/village_detail', 2: 'house/house_detail', 3: 'house/house_detail', 4: 'house/renting_detail', 5: 'house/broker' }[type] as keyof typeof actions
+    const detail = { 1: 'house/village_detail', 2: 'house/house_detail', 3: 'house/house_detail', 4: 'house/renting_detail', 5: 'house/broker' }[type] as keyof typeof all
     expect((await call(detail, { id }, agentToken)).data.is_collection).toBe(1)
     expect((await call(detail, { id })).data.is_collection).toBe(0)
     expect((await call('house/cancelCollection', { type, id }, agentToken)).code).toBe(1)
@@ -172,6 +175,19 @@ describe('broker profile', () => {
     const after = (await call('house/broker', { id: 3 }, userToken)).data
     expect(after.b_collection_count).toBe(before.b_collection_count + 1)
     expect(after.is_collection).toBe(1)
+  })
+
+  it('the profile\'s tab lists, given broker_id, hold that agent\'s rentals, homes and served communities only', async () => {
+    const ids = (rows: { id: number }[]) => rows.map((r) => r.id).sort((a, b) => a - b)
+    const rentals = (await call('house/renting_list', { source: 2, broker_id: 3, limit: 50 })).data
+    const homes = (await call('house/house_list', { type: 2, broker_id: 3, limit: 50 })).data
+    const served = (await call('house/village_list', { broker_id: 3, limit: 50 })).data
+    expect(rentals.total).toBeGreaterThan(0)
+    expect(ids(rentals.data)).toEqual(ids(db.prepare(`SELECT id FROM rentals WHERE status = 1 AND source = 2 AND broker_id = 3`).all() as { id: number }[]))
+    expect(ids(homes.data)).toEqual(ids(db.prepare(`SELECT id FROM sales WHERE status = 1 AND type = 2 AND broker_id = 3`).all() as { id: number }[]))
+    expect(ids(served.data)).toEqual(ids(db.prepare(`SELECT village_id AS id FROM broker_villages WHERE user_id = 3`).all() as { id: number }[]))
+    const everyone = (await call('house/renting_list', { source: 2 })).data
+    expect(everyone.total).toBeGreaterThan(rentals.total)
   })
 
   it('refuses a user who is not an agent', async () => {

@@ -126,6 +126,8 @@ function rentingList(ctx: ActionContext) {
   addCity(q, 'r', body)
   addEquals(q, 'r.type', optInt(body, 'type', '房源类型不正确', { min: 1, max: 2 }))
   addEquals(q, 'r.village_id', optInt(body, 'village_id', '小区不正确', { min: 1 }))
+  // the agent profile lists one agent's own stock
+  addEquals(q, 'r.broker_id', optInt(body, 'broker_id', '经纪人不正确', { min: 1 }))
   addRegionAndDistance(q, 'r', body, at)
   addRange(q, 'r.price', rangeOf(body, 'price', '租金区间不正确'))
   addLayout(q, 'r', body)
@@ -146,6 +148,7 @@ function houseList(ctx: ActionContext) {
   addCity(q, 's', body)
   addEquals(q, 's.type', optInt(body, 'type', '房源类型不正确', { min: 1, max: 2 }))
   addEquals(q, 's.village_id', optInt(body, 'village_id', '小区不正确', { min: 1 }))
+  addEquals(q, 's.broker_id', optInt(body, 'broker_id', '经纪人不正确', { min: 1 }))
   addRegionAndDistance(q, 's', body, at)
   addRange(q, 's.price', rangeOf(body, 'price', '价格区间不正确'))
   addLayout(q, 's', body)
@@ -164,6 +167,11 @@ function villageList(ctx: ActionContext) {
   addRegionAndDistance(q, 'c', body, at)
   addRange(q, 'c.price', rangeOf(body, 'price', '均价区间不正确'))
   addEquals(q, 'c.building_type', optInt(body, 'building_type', '建筑类型不正确', { min: 1, max: 20 }))
+  const brokerId = optInt(body, 'broker_id', '经纪人不正确', { min: 1 })
+  if (brokerId !== undefined) {
+    q.where.push('c.id IN (SELECT village_id FROM broker_villages WHERE user_id = ?)')
+    q.params.push(brokerId)
+  }
   const age = rangeOf(body, 'age', '房龄不正确')
   if (age) {
     // age in whole years from the year built; a development still being built counts as new,

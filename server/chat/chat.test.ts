@@ -5,6 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import WebSocket from 'ws'
+import { createHash } from 'node:crypto'
 import { openDatabase, type Db } from '../db'
 import { createSession } from '../sessions'
 import { AGENT_ID, USER_ID } from '../db/seed'
@@ -84,6 +85,10 @@ describe('chat socket', () => {
     const c = await connect(tokens[USER_ID])
     await settle()
     expect(c.frames.map((f) => f.msgtype)).toEqual(['initialize'])
+    // a token with "|" arrives with "~" in its place
+    db.prepare(`INSERT INTO sessions (token_hash, user_id, createtime) VALUES (?, ?, '')`).run(createHash('sha256').update('7|abc').digest('hex'), USER_ID)
+    const piped = await connect('7~abc')
+    piped.close()
     c.send('ping')
     c.send('noSuchThing', {})
     await settle()

@@ -1,18 +1,22 @@
 import type { IncomingMessage, Server } from 'node:http'
 import type { Duplex } from 'node:stream'
-import { WebSocketServer } from 'ws'
+import { WebSocketServer, type WebSocket } from 'ws'
 import type { Db } from '../db'
 import { absolute } from '../records'
 import { userByToken } from '../sessions'
 import { chatHub, type ChatHub, type Peer } from './hub'
 
-// The chat socket shares the HTTP port: ws://host:port/?token=<session token>. A socket without a
-// known token is refused during the handshake, so the client never sees an open connection that
-// would swallow its queued frames.
+// The chat socket shares the HTTP port: ws://host:port/?token=<session token>. The token alone says
+// who is talking. A socket without a known token is refused during the handshake, so the client
+// never sees an open connection that would swallow its queued frames.
 
 export interface ChatServer {
   hub: ChatHub
-  /** drops every connection when `holdMs` has passed, refusing new ones until then */
+  /**
+   * Test control: drops every connection as a restart of the socket side would, and refuses new
+   * ones for `holdMs`. The close notice goes out at once but the connections are cut only when the
+   * hold ends, so a client may still try to send on its closing socket meanwhile.
+   */
   restart(holdMs: number): void
   close(): void
 }
@@ -26,11 +30,18 @@ function reject(socket: Duplex, status: number, text: string) {
   socket.end(`HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`, () => socket.destroy())
 }
 
+/** The token of the query as sent; the client writes "|" as "~". */
+function userOf(db: Db, token: string | null) {
+  if (!token) return null
+  return userByToken(db, token) ?? (token.includes('~') ? userByToken(db, token.replace(/~/g, '|')) : null)
+}
+
 export function attachChat(server: Server, ctx: { db: Db }): ChatServer {
   const hub = chatHub(ctx.db)
-  const wss = new WebSocketServer({ noServer: true, maxPayload: 256 * 1024 })
+  const wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 })
+  const open = new Set<WebSocket>()
   let holdUntil = 0
-  let cut: ReturnType<typeof setTimeout> | undefined
+  const cuts = new Set<ReturnType<typeof setTimeout>>()
 
   const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     socket.on('error', () => {})
@@ -42,10 +53,11 @@ export function attachChat(server: Server, ctx: { db: Db }): ChatServer {
     }
     if (url.pathname !== '/') return reject(socket, 404, 'Not Found')
     if (Date.now() < holdUntil) return reject(socket, 503, 'Service Unavailable')
-    const user = userByToken(ctx.db, url.searchParams.get('token'))
+    const user = userOf(ctx.db, url.searchParams.get('token'))
     if (!user) return reject(socket, 401, 'Unauthorized')
     const origin = `${(req.socket as { encrypted?: boolean }).encrypted ? 'https' : 'http'}://${req.headers.host ?? 'localhost'}`
     wss.handleUpgrade(req, socket, head, (ws) => {
+      open.add(ws)
       const peer: Peer = {
         userId: user.id,
         send: (text) => {
@@ -57,7 +69,10 @@ export function attachChat(server: Server, ctx: { db: Db }): ChatServer {
         if (!isBinary) hub.receive(peer, data.toString())
       })
       ws.on('error', () => {})
-      ws.on('close', () => hub.leave(peer))
+      ws.on('close', () => {
+        open.delete(ws)
+        hub.leave(peer)
+      })
       hub.join(peer)
     })
   }
@@ -66,14 +81,23 @@ export function attachChat(server: Server, ctx: { db: Db }): ChatServer {
   const chat: ChatServer = {
     hub,
     restart(holdMs) {
-      holdUntil = Date.now() + holdMs
-      clearTimeout(cut)
-      cut = setTimeout(() => {
-        for (const ws of wss.clients) ws.close(1012, 'restart')
-      }, holdMs)
+      const hold = Math.max(0, Math.min(holdMs, 60_000))
+      holdUntil = Date.now() + hold
+      const dropped = [...open]
+      for (const ws of dropped) {
+        open.delete(ws)
+        ws.close(1012, 'restart')
+        // nothing more is read from it: the client's answer to the close waits with the rest
+        ;(ws as unknown as { _socket?: { pause(): void } })._socket?.pause()
+      }
+      const cut = setTimeout(() => {
+        cuts.delete(cut)
+        for (const ws of dropped) ws.terminate()
+      }, hold)
+      cuts.add(cut)
     },
     close() {
-      clearTimeout(cut)
+      for (const cut of cuts) clearTimeout(cut)
       server.off('upgrade', onUpgrade)
       for (const ws of wss.clients) ws.terminate()
       wss.close()

@@ -76,6 +76,13 @@ export function brokerUrl(id: unknown): string {
   return `${BROKER_ROUTE}?id=${encodeURIComponent(text(id))}`
 }
 
+/** Stops every video under `root`: a screen left on the stack must not go on playing. */
+export function pauseVideosIn(root: Element | null | undefined): void {
+  root?.querySelectorAll('video').forEach((v) => {
+    if (!v.paused) v.pause()
+  })
+}
+
 /** Opens a screen; a move that fails leaves the user where they are. */
 export function open(url: string): void {
   navigateTo(url).catch(() => {})

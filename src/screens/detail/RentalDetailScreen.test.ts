@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { installTestHost, mountScreen, type TestHost } from '@/platform/testing'
 import { getShareRecord } from '@/platform'
 import LoginPopup from '@/components/LoginPopup.vue'
+import SharePanel from '@/components/detail/SharePanel.vue'
 import RentalDetailScreen from './RentalDetailScreen.vue'
 import { API, BROKER, PIC, expectNoMissing, fullRental, paged, rentalWithoutVideo, signIn } from './test-fixtures'
 
@@ -38,6 +39,7 @@ describe('rental detail: what it shows', () => {
     expect(t).toContain('房源经纪人')
     expect(t).toContain(BROKER.username)
     expect(t).toContain('附近好房推荐')
+    expect(t).toContain('编辑精选')
     expect(t).toContain('周边便利生活')
     expect(t).toContain('望京站')
     expect(t).not.toContain('公交站') // an empty list shows nothing
@@ -191,6 +193,17 @@ describe('rental detail: actions', () => {
     expect(getShareRecord('app', only.page)).not.toHaveProperty('imageUrl')
   })
 
+  it('the share panel gets the title and the first picture, and closes after a choice', async () => {
+    const { wrapper } = await open()
+    await wrapper.findAll('.rd-link')[1].trigger('click')
+    const panel = wrapper.findComponent(SharePanel)
+    expect(panel.props('show')).toBe(true)
+    expect(panel.props('content')).toEqual({ shareUrl: '/pagesA/rentingDetail/rentingDetail?id=11', shareTitle: fullRental().title, shareContent: fullRental().title, shareImg: PIC(1) })
+    wrapper.findComponent({ name: 'van-share-sheet' }).vm.$emit('select', { name: '微信好友', scene: 'WXSceneSession' }, 0)
+    await flushPromises()
+    expect(panel.props('show')).toBe(false)
+  })
+
   it('opening the listing twice records two footprints', async () => {
     await open()
     await open()
@@ -199,6 +212,17 @@ describe('rental detail: actions', () => {
 })
 
 describe('rental detail: sticky header', () => {
+  it('every video stops when another screen covers this one', async () => {
+    const screen = await open()
+    let paused = 0
+    for (const v of screen.wrapper.findAll('video')) {
+      Object.defineProperty(v.element, 'paused', { get: () => false, configurable: true })
+      ;(v.element as HTMLVideoElement).pause = () => void paused++
+    }
+    await screen.hide()
+    expect(paused).toBe(2)
+  })
+
   it('shows past 340 px of scroll, not at 340, and pauses the gallery video', async () => {
     const { wrapper } = await open()
     const scroller = wrapper.find('.rental-detail-scroll')

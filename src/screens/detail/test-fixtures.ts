@@ -1,4 +1,5 @@
 // Records for the detail screens' tests, shaped as the server sends them.
+import { expect } from 'vitest'
 import type { TestHost } from '@/platform/testing'
 
 export const API = (action: string) => `/addons/lumo/house/${action}`
@@ -131,5 +132,3 @@ export function signIn(host: TestHost, id = 2) {
 export function expectNoMissing(textContent: string) {
   expect(textContent).not.toMatch(/undefined|NaN|null|\[object Object\]/)
 }
-
-import { expect } from 'vitest'

@@ -1,9 +1,12 @@
-import { describe, it, expect, beforeEach } from 'vitest'
+import { describe, it, expect, beforeEach, afterAll } from 'vitest'
 import { installTestHost, mountScreen, type TestHost, type FakeSocket } from '@/platform/testing'
 import { setStorageSync } from '@/platform'
 import { ws, startChat, stopChat } from '@/common/chat'
 import { wrapLinks } from '@/common/chat/text'
 import ChatScreen from './ChatScreen.vue'
+
+// the kit's fixed bar measures itself up to 300 ms after mounting; let that finish before teardown
+afterAll(() => new Promise((r) => setTimeout(r, 350)))
 
 let host: TestHost
 let socket: FakeSocket
@@ -210,6 +213,19 @@ describe('incoming messages', () => {
     expect(bubble.find('b').exists()).toBe(false)
     expect(bubble.findAll('a').map((a) => a.attributes('href'))).toEqual(['https://ok.cn'])
     expect(bubble.text()).toBe('boldjsok')
+  })
+})
+
+describe('leaving', () => {
+  it('an unloaded chat no longer receives frames', async () => {
+    connect()
+    const s = mount()
+    await flush()
+    await s.unload()
+    await serverSays({ msgtype: 'new_message', data: { session_id: 5, message: 'late' } })
+    await serverSays({ msgtype: 'initialize' })
+    expect(sentOf('readMessage')).toEqual([])
+    expect(sentOf('chatRecord')).toHaveLength(1)
   })
 })
 
