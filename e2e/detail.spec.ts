@@ -66,7 +66,7 @@ test('a rental from the home feed: gallery, rent, facts and agent; the heart ask
   await expect(heart.locator('.van-icon')).toHaveClass(/van-icon-like(?!-o)/)
 
   // leave and open it again: the server remembers
-  await detail.locator('.detail-gallery .rental-detail-back').click()
+  await detail.locator('.detail-gallery .gallery-back').click()
   await expect(page).toHaveURL(/#\/pages\/index\/index/)
   await screen(page).locator('.home-feed .feed-card', { hasText: rental.title }).first().click()
   await expect(screen(page).locator('.action-bar-heart .van-icon')).toHaveClass(/van-icon-like(?!-o)/)
@@ -113,7 +113,7 @@ test('sale details from the home feed: a second-hand home (sign 3) and a new hom
     await expect(sale.getByText('小区房源')).toBeVisible()
     expect(sent(await same)).toMatchObject({ type: sign - 1, page: 1 })
     await expect(sale).not.toContainText(/undefined|NaN/)
-    await sale.locator('.sale-detail-back').click()
+    await sale.locator('.gallery-back').click()
     await expect(page).toHaveURL(/#\/pages\/index\/index/)
   }
 })
@@ -162,9 +162,9 @@ test("the agent's profile from a rental: their own stock, and following them", a
   const count = async () => Number((await profile.getByText(/人关注了他$/).innerText()).replace(/\D/g, ''))
   const before = await count()
   const follow = page.waitForRequest(isCall('house/collection'))
-  await profile.locator('.broker-follow').click()
+  await profile.locator('.follow-button').click()
   expect(sent(await follow)).toEqual({ id: Number(brokerId), type: 5 })
-  await expect(profile.locator('.broker-follow .van-icon')).toHaveClass(/van-icon-like(?!-o)/)
+  await expect(profile.locator('.follow-button .van-icon')).toHaveClass(/van-icon-like(?!-o)/)
   await expect.poll(count).toBe(before + 1)
   await expect(profile).not.toContainText(/undefined|NaN/)
 })

@@ -24,11 +24,15 @@ test.describe('first start', () => {
     expect(calls.filter((u) => u.includes('/addons/lumo/'))).toEqual([])
   })
 
-  test('the prompt links open outside the app', async ({ page }) => {
+  test('the prompt links open their documents outside the app', async ({ page }) => {
     await page.goto('/')
     const link = page.getByRole('link', { name: '《隐私政策》' })
     await expect(link).toHaveAttribute('target', '_blank')
     await expect(link).toHaveAttribute('rel', /noopener/)
+    const [doc] = await Promise.all([page.context().waitForEvent('page'), link.click()])
+    await expect(doc.getByRole('heading', { name: '隐私政策' })).toBeVisible()
+    // the app's own tab still waits for the answer
+    await expect(page.getByText('服务协议和隐私政策')).toBeVisible()
   })
 })
 

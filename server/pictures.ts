@@ -1,4 +1,4 @@
-import { BANNERS, FACILITIES, MENU_LABELS } from './db/sample-data'
+import { AGREEMENTS, BANNERS, FACILITIES, MENU_LABELS } from './db/sample-data'
 import { SAMPLE_VIDEO_WEBM } from './sample-video'
 
 // Sample pictures, drawn on request as SVG (no files, no network): /app/samples/<kind>-<n>.svg for
@@ -101,6 +101,12 @@ const NOTICE_PAGE = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-
 <title>购房须知</title><style>body{font-family:sans-serif;margin:16px;line-height:1.7;color:#333}h1{font-size:20px}</style></head>
 <body><h1>购房须知</h1><p>购房前请确认购房资格，合理安排首付与月供。</p><p>签约前核实房屋产权与抵押状况，定金请支付到监管账户。</p></body></html>`
 
+// The two documents the first-start prompt links to, as pages of the service's own site.
+function documentPage(title: string, html: string): string {
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<title>${title}</title><style>body{font-family:sans-serif;margin:16px;line-height:1.7;color:#333}</style></head><body>${html}</body></html>`
+}
+
 /** The picture, video or page under `/app/…`, or null when there is none. */
 export function appAsset(path: string): Asset | null {
   let m = /^\/app\/samples\/([a-z]+)-(\d{1,6})\.svg$/.exec(path)
@@ -113,5 +119,7 @@ export function appAsset(path: string): Asset | null {
   m = /^\/app\/images\/menu(\d{1,2})\.jpg$/.exec(path)
   if (m && Number(m[1]) >= 1 && Number(m[1]) <= 10) return { type: SVG, body: menuIcon(Number(m[1])) }
   if (path === '/app/pages/notice.html') return { type: 'text/html; charset=utf-8', body: NOTICE_PAGE }
+  if (path === '/app/pages/service.html') return { type: 'text/html; charset=utf-8', body: documentPage('服务协议', AGREEMENTS['用户使用协议']) }
+  if (path === '/app/pages/privacy.html') return { type: 'text/html; charset=utf-8', body: documentPage('隐私政策', AGREEMENTS['隐私政策']) }
   return null
 }

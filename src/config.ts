@@ -14,7 +14,9 @@ function flag(value: string | undefined, fallback: boolean): boolean {
 export const serverIp: string = (env.VITE_SERVER_IP || here.origin).replace(/\/+$/, '')
 
 export const chatHost: string = env.VITE_CHAT_HOST || here.hostname
-export const chatPort: string = env.VITE_CHAT_PORT || here.port || (here.protocol === 'https:' ? '443' : '80')
+// under `npm run dev` the page comes from Vite while the chat socket stays on the stand-in
+export const chatPort: string =
+  env.VITE_CHAT_PORT || (env.DEV ? '8787' : here.port || (here.protocol === 'https:' ? '443' : '80'))
 /** wss by default; plain ws when the client itself is served over http (the stand-in). */
 export const chatTls: boolean = flag(env.VITE_CHAT_TLS, here.protocol !== 'http:')
 
@@ -22,8 +24,8 @@ export const chatTls: boolean = flag(env.VITE_CHAT_TLS, here.protocol !== 'http:
 export const mapTiles: string = env.VITE_MAP_TILES || ''
 
 /** The two documents linked from the first-start privacy prompt. */
-export const serviceAgreementUrl: string = env.VITE_SERVICE_AGREEMENT_URL || '/#/pagesB/agreement/agreement?type=用户使用协议'
-export const privacyPolicyUrl: string = env.VITE_PRIVACY_POLICY_URL || '/#/pagesB/agreement/agreement?type=隐私政策'
+export const serviceAgreementUrl: string = env.VITE_SERVICE_AGREEMENT_URL || `${serverIp}/app/pages/service.html`
+export const privacyPolicyUrl: string = env.VITE_PRIVACY_POLICY_URL || `${serverIp}/app/pages/privacy.html`
 
 /** Enterprise customer-service chat (WeChat hosts only). */
 export const customerService = {

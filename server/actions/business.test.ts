@@ -1,48 +1,23 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { openDatabase, type Db } from '../db'
-import { runAction, NOT_SIGNED_IN, Refusal, type ActionContext } from '../actions'
-import { createSession, userByToken } from '../sessions'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { NOT_SIGNED_IN } from '../actions'
+import { createSession } from '../sessions'
+import { callAction, useTestDatabase } from '../test-helpers'
 import { timeText } from '../util'
 import actions from './business'
 
-let dir: string
-let db: Db
+const db = useTestDatabase('business')
 let agentToken: string
 
 beforeAll(() => {
-  dir = mkdtempSync(join(tmpdir(), 'velmora-business-'))
-  db = openDatabase(dir, () => {})
-  agentToken = createSession(db, 1)
-})
-afterAll(() => {
-  db.close()
-  rmSync(dir, { recursive: true, force: true })
+  agentToken = createSession(db(), 1)
 })
 
-async function info(token: string) {
-  const user = userByToken(db, token)
-  const ctx: ActionContext = {
-    db,
-    body: {},
-    user,
-    requireUser() {
-      if (!user) throw new Refusal(NOT_SIGNED_IN)
-      return user
-    },
-    token,
-    headers: {},
-    origin: 'http://standin.test',
-    url: (p) => String(p ?? ''),
-    env: {},
-  }
-  return (await runAction(actions['business/info'], ctx, 'business/info')).reply as { code: number; msg: string; data: any }
+function info(token: string) {
+  return callAction(db(), actions, 'business/info', {}, { token })
 }
 
-const n = (sql: string, ...params: unknown[]) => (db.prepare(sql).get(...params) as { n: number }).n
+const n = (sql: string, ...params: unknown[]) => (db().prepare(sql).get(...params) as { n: number }).n
 
 describe('business/info', () => {
   it("counts the appointments, favourites and views of the user's own listings", async () => {
@@ -58,7 +33,7 @@ describe('business/info', () => {
     // a new favourite of one of the agent's rentals counts; one of someone else's does not
     const own = n(`SELECT id AS n FROM rentals WHERE user_id = 1 ORDER BY id LIMIT 1`)
     const other = n(`SELECT id AS n FROM rentals WHERE user_id <> 1 ORDER BY id LIMIT 1`)
-    const fav = db.prepare(`INSERT OR IGNORE INTO favourites (user_id, type, target_id, createtime) VALUES (?, 4, ?, ?)`)
+    const fav = db().prepare(`INSERT OR IGNORE INTO favourites (user_id, type, target_id, createtime) VALUES (?, 4, ?, ?)`)
     fav.run(5, own, timeText())
     fav.run(5, other, timeText())
     const after = await info(agentToken)
@@ -67,8 +42,8 @@ describe('business/info', () => {
 
   it('refuses without a session and gives zeros to a user without listings', async () => {
     expect(await info('')).toMatchObject({ code: 0, msg: NOT_SIGNED_IN })
-    const fresh = db.prepare(`INSERT INTO users (mobile, createtime) VALUES ('13900000077', ?)`).run(timeText()).lastInsertRowid
-    const { data } = await info(createSession(db, Number(fresh)))
+    const fresh = db().prepare(`INSERT INTO users (mobile, createtime) VALUES ('13900000077', ?)`).run(timeText()).lastInsertRowid
+    const { data } = await info(createSession(db(), Number(fresh)))
     expect(data).toEqual({ yy: 0, collection: 0, view: 0 })
   })
 })

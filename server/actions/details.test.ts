@@ -1,53 +1,27 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { openDatabase, type Db } from '../db'
-import { runAction, NOT_SIGNED_IN, Refusal, type ActionContext } from '../actions'
-import { createSession, userByToken } from '../sessions'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { NOT_SIGNED_IN } from '../actions'
+import { createSession } from '../sessions'
+import { ORIGIN, callAction, useTestDatabase } from '../test-helpers'
 import actions from './details'
 import lists from './lists'
 
-const ORIGIN = 'http://standin.test'
-let dir: string
-let db: Db
+const db = useTestDatabase('details')
 let agentToken: string
 let userToken: string
 
 beforeAll(() => {
-  dir = mkdtempSync(join(tmpdir(), 'velmora-details-'))
-  db = openDatabase(dir, () => {})
-  agentToken = createSession(db, 1)
-  userToken = createSession(db, 2)
-})
-afterAll(() => {
-  db.close()
-  rmSync(dir, { recursive: true, force: true })
+  agentToken = createSession(db(), 1)
+  userToken = createSession(db(), 2)
 })
 
 const all = { ...actions, ...lists }
 
-async function call(name: keyof typeof all, body: Record<string, unknown> = {}, token = '') {
-  const user = userByToken(db, token)
-  const ctx: ActionContext = {
-    db,
-    body,
-    user,
-    requireUser() {
-      if (!user) throw new Refusal(NOT_SIGNED_IN)
-      return user
-    },
-    token,
-    headers: {},
-    origin: ORIGIN,
-    url: (p) => (typeof p === 'string' && p.startsWith('/') ? ORIGIN + p : String(p ?? '')),
-    env: {},
-  }
-  return (await runAction(all[name], ctx, name)).reply as { code: number; msg: string; data: any }
+function call(name: keyof typeof all, body: Record<string, unknown> = {}, token = '') {
+  return callAction(db(), all, name, body, { token })
 }
 
-const one = <T = any>(sql: string, ...params: unknown[]) => db.prepare(sql).get(...params) as T
+const one = <T = any>(sql: string, ...params: unknown[]) => db().prepare(sql).get(...params) as T
 
 describe('detail records', () => {
   it('a rental comes whole: media absolute, facilities expanded, agent card, empty lists as arrays', async () => {
@@ -183,9 +157,9 @@ describe('broker profile', () => {
     const homes = (await call('house/house_list', { type: 2, broker_id: 3, limit: 50 })).data
     const served = (await call('house/village_list', { broker_id: 3, limit: 50 })).data
     expect(rentals.total).toBeGreaterThan(0)
-    expect(ids(rentals.data)).toEqual(ids(db.prepare(`SELECT id FROM rentals WHERE status = 1 AND source = 2 AND broker_id = 3`).all() as { id: number }[]))
-    expect(ids(homes.data)).toEqual(ids(db.prepare(`SELECT id FROM sales WHERE status = 1 AND type = 2 AND broker_id = 3`).all() as { id: number }[]))
-    expect(ids(served.data)).toEqual(ids(db.prepare(`SELECT village_id AS id FROM broker_villages WHERE user_id = 3`).all() as { id: number }[]))
+    expect(ids(rentals.data)).toEqual(ids(db().prepare(`SELECT id FROM rentals WHERE status = 1 AND source = 2 AND broker_id = 3`).all() as { id: number }[]))
+    expect(ids(homes.data)).toEqual(ids(db().prepare(`SELECT id FROM sales WHERE status = 1 AND type = 2 AND broker_id = 3`).all() as { id: number }[]))
+    expect(ids(served.data)).toEqual(ids(db().prepare(`SELECT village_id AS id FROM broker_villages WHERE user_id = 3`).all() as { id: number }[]))
     const everyone = (await call('house/renting_list', { source: 2 })).data
     expect(everyone.total).toBeGreaterThan(rentals.total)
   })

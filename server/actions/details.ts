@@ -33,6 +33,14 @@ function visibleTo(row: Row, userId: number | undefined): boolean {
   return !!userId && (row.user_id === userId || row.broker_id === userId)
 }
 
+/** The listing the body's `id` names, when the caller may see it; otherwise a refusal. */
+function visibleListing(ctx: ActionContext, table: 'rentals' | 'sales'): { id: number; row: Row } {
+  const id = reqId(ctx.body, 'id', NOT_FOUND)
+  const row = ctx.db.prepare(`SELECT * FROM ${table} WHERE id = ?`).get(id) as Row | undefined
+  if (!row || !visibleTo(row, ctx.user?.id)) refuse(NOT_FOUND)
+  return { id, row }
+}
+
 function facilities(ctx: ActionContext, ids: unknown): Row[] {
   if (!Array.isArray(ids) || !ids.length) return []
   const all = ctx.db.prepare(`SELECT value, name, image FROM option_items WHERE kind = 'hire_config' ORDER BY sort`).all() as Row[]
@@ -47,10 +55,7 @@ function strip(row: Row): Row {
 }
 
 function rentalDetail(ctx: ActionContext): Row {
-  const id = reqId(ctx.body, 'id', NOT_FOUND)
-  const row = ctx.db.prepare(`SELECT * FROM rentals WHERE id = ?`).get(id) as Row | undefined
-  const me = ctx.user?.id
-  if (!row || !visibleTo(row, me)) refuse(NOT_FOUND)
+  const { id, row } = visibleListing(ctx, 'rentals')
   const out = wire(row, ctx.origin)
   // the rent-out form keeps its media as sent: first the video entry, then the pictures
   const pictures = parseJson<unknown[]>(row.images, [])
@@ -63,18 +68,15 @@ function rentalDetail(ctx: ActionContext): Row {
     if (!Array.isArray(out[key])) out[key] = []
   }
   out.broker_data = brokerCard(ctx, row.broker_id)
-  out.is_collection = isFavourite(ctx.db, me, FAVOURITE.rental, id)
+  out.is_collection = isFavourite(ctx.db, ctx.user?.id, FAVOURITE.rental, id)
   return strip(out)
 }
 
 function saleDetail(ctx: ActionContext): Row {
-  const id = reqId(ctx.body, 'id', NOT_FOUND)
-  const row = ctx.db.prepare(`SELECT * FROM sales WHERE id = ?`).get(id) as Row | undefined
-  const me = ctx.user?.id
-  if (!row || !visibleTo(row, me)) refuse(NOT_FOUND)
+  const { id, row } = visibleListing(ctx, 'sales')
   const out = wire(row, ctx.origin)
   out.broker_data = brokerCard(ctx, row.broker_id)
-  out.is_collection = isFavourite(ctx.db, me, row.type === 1 ? FAVOURITE.newHome : FAVOURITE.secondHand, id)
+  out.is_collection = isFavourite(ctx.db, ctx.user?.id, row.type === 1 ? FAVOURITE.newHome : FAVOURITE.secondHand, id)
   return strip(out)
 }
 

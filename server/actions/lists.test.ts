@@ -1,42 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { openDatabase, type Db } from '../db'
-import { runAction, NOT_SIGNED_IN, Refusal, type ActionContext } from '../actions'
+import { describe, expect, it } from 'vitest'
+import { callAction, useTestDatabase } from '../test-helpers'
 import actions from './lists'
 
-const ORIGIN = 'http://standin.test'
-let dir: string
-let db: Db
-
-beforeAll(() => {
-  dir = mkdtempSync(join(tmpdir(), 'velmora-lists-'))
-  db = openDatabase(dir, () => {})
-})
-afterAll(() => {
-  db.close()
-  rmSync(dir, { recursive: true, force: true })
-})
+const db = useTestDatabase('lists')
 
 type Name = keyof typeof actions
 
-async function call(name: Name, body: Record<string, unknown> = {}) {
-  const ctx: ActionContext = {
-    db,
-    body,
-    user: null,
-    requireUser() {
-      throw new Refusal(NOT_SIGNED_IN)
-    },
-    token: '',
-    headers: {},
-    origin: ORIGIN,
-    url: (p) => (typeof p === 'string' && p.startsWith('/') ? ORIGIN + p : String(p ?? '')),
-    env: {},
-  }
-  return (await runAction(actions[name], ctx, name)).reply as { code: number; msg: string; data: any }
+function call(name: Name, body: Record<string, unknown> = {}) {
+  return callAction(db(), actions, name, body)
 }
 
 async function rows(name: Name, body: Record<string, unknown>) {
@@ -54,7 +26,7 @@ async function all(name: Name, body: Record<string, unknown>) {
   return out as Record<string, any>[]
 }
 
-const count = (sql: string, ...params: unknown[]) => (db.prepare(sql).get(...params) as { n: number }).n
+const count = (sql: string, ...params: unknown[]) => (db().prepare(sql).get(...params) as { n: number }).n
 // near the seeded 朝阳区
 const BJ = { lat: 40.041152, lng: 116.463023 }
 
@@ -172,11 +144,11 @@ describe('filters', () => {
   })
 
   it('village_id lists the homes of one community; free text matches titles and places', async () => {
-    const sale = db.prepare(`SELECT village_id FROM sales WHERE status = 1 AND type = 2 LIMIT 1`).get() as { village_id: number }
+    const sale = db().prepare(`SELECT village_id FROM sales WHERE status = 1 AND type = 2 LIMIT 1`).get() as { village_id: number }
     const ofVillage = await all('house/house_list', { type: 2, village_id: sale.village_id })
     expect(ofVillage.length).toBeGreaterThan(0)
     expect(ofVillage.every((r) => r.village_id === sale.village_id)).toBe(true)
-    const word = (db.prepare(`SELECT village_name FROM rentals WHERE status = 1 LIMIT 1`).get() as { village_name: string }).village_name
+    const word = (db().prepare(`SELECT village_name FROM rentals WHERE status = 1 LIMIT 1`).get() as { village_name: string }).village_name
     const found = await all('house/renting_list', { search: word })
     expect(found.length).toBeGreaterThan(0)
     expect(found.every((r) => String(r.title).includes(word) || r.village_name === word)).toBe(true)

@@ -119,24 +119,34 @@ function page(ctx: ActionContext, select: string, from: string, alias: string, q
   )
 }
 
+/**
+ * The filters rentals and homes for sale share. `own` adds the list's own ones after the layout,
+ * where they have always been checked: a request with several bad fields hears of the same one.
+ */
+function addListingFilters(q: Query, alias: string, body: Body, at: { lat: number; lng: number } | null, priceMsg: string, own: () => void = () => {}) {
+  addCity(q, alias, body)
+  addEquals(q, `${alias}.type`, optInt(body, 'type', '房源类型不正确', { min: 1, max: 2 }))
+  addEquals(q, `${alias}.village_id`, optInt(body, 'village_id', '小区不正确', { min: 1 }))
+  // the agent profile lists one agent's own stock
+  addEquals(q, `${alias}.broker_id`, optInt(body, 'broker_id', '经纪人不正确', { min: 1 }))
+  addRegionAndDistance(q, alias, body, at)
+  addRange(q, `${alias}.price`, rangeOf(body, 'price', priceMsg))
+  addLayout(q, alias, body)
+  own()
+  addEquals(q, `${alias}.toward`, optText(body, 'toward', '朝向不正确', 10) || undefined)
+  addEquals(q, `${alias}.decoration`, optInt(body, 'decoration', '装修不正确', { min: 1, max: 20 }))
+}
+
 function rentingList(ctx: ActionContext) {
   const { body } = ctx
   const at = positionOf(body)
   const q: Query = { where: ['r.status = 1'], params: [] }
-  addCity(q, 'r', body)
-  addEquals(q, 'r.type', optInt(body, 'type', '房源类型不正确', { min: 1, max: 2 }))
-  addEquals(q, 'r.village_id', optInt(body, 'village_id', '小区不正确', { min: 1 }))
-  // the agent profile lists one agent's own stock
-  addEquals(q, 'r.broker_id', optInt(body, 'broker_id', '经纪人不正确', { min: 1 }))
-  addRegionAndDistance(q, 'r', body, at)
-  addRange(q, 'r.price', rangeOf(body, 'price', '租金区间不正确'))
-  addLayout(q, 'r', body)
-  addEquals(q, 'r.rental_type', optInt(body, 'rental_type', '出租方式不正确', { min: 1, max: 2 }))
-  // source 0 is "不限"
-  const source = optInt(body, 'source', '房源来源不正确', { min: 0, max: 2 })
-  addEquals(q, 'r.source', source === 0 ? undefined : source)
-  addEquals(q, 'r.toward', optText(body, 'toward', '朝向不正确', 10) || undefined)
-  addEquals(q, 'r.decoration', optInt(body, 'decoration', '装修不正确', { min: 1, max: 20 }))
+  addListingFilters(q, 'r', body, at, '租金区间不正确', () => {
+    addEquals(q, 'r.rental_type', optInt(body, 'rental_type', '出租方式不正确', { min: 1, max: 2 }))
+    // source 0 is "不限"
+    const source = optInt(body, 'source', '房源来源不正确', { min: 0, max: 2 })
+    addEquals(q, 'r.source', source === 0 ? undefined : source)
+  })
   addSearch(q, ['r.title', 'r.village_name', 'r.region', 'r.address'], body)
   return page(ctx, RENTAL_CARD, 'rentals r', 'r', q, 'r.updatetime DESC, r.id DESC', at)
 }
@@ -145,15 +155,7 @@ function houseList(ctx: ActionContext) {
   const { body } = ctx
   const at = positionOf(body)
   const q: Query = { where: ['s.status = 1'], params: [] }
-  addCity(q, 's', body)
-  addEquals(q, 's.type', optInt(body, 'type', '房源类型不正确', { min: 1, max: 2 }))
-  addEquals(q, 's.village_id', optInt(body, 'village_id', '小区不正确', { min: 1 }))
-  addEquals(q, 's.broker_id', optInt(body, 'broker_id', '经纪人不正确', { min: 1 }))
-  addRegionAndDistance(q, 's', body, at)
-  addRange(q, 's.price', rangeOf(body, 'price', '价格区间不正确'))
-  addLayout(q, 's', body)
-  addEquals(q, 's.toward', optText(body, 'toward', '朝向不正确', 10) || undefined)
-  addEquals(q, 's.decoration', optInt(body, 'decoration', '装修不正确', { min: 1, max: 20 }))
+  addListingFilters(q, 's', body, at, '价格区间不正确')
   addSearch(q, ['s.title', 's.village_title', 's.region', 's.address'], body)
   return page(ctx, SALE_CARD, 'sales s', 's', q, 's.updatetime DESC, s.id DESC', at)
 }

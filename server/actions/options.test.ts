@@ -1,39 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { openDatabase, type Db } from '../db'
-import { runAction, NOT_SIGNED_IN, Refusal, type ActionContext } from '../actions'
+import { describe, expect, it } from 'vitest'
+import { callAction, useTestDatabase } from '../test-helpers'
 import actions from './options'
 
-let dir: string
-let db: Db
+const db = useTestDatabase('options')
 
-beforeAll(() => {
-  dir = mkdtempSync(join(tmpdir(), 'velmora-options-'))
-  db = openDatabase(dir, () => {})
-})
-afterAll(() => {
-  db.close()
-  rmSync(dir, { recursive: true, force: true })
-})
-
-async function call(name: keyof typeof actions, body: Record<string, unknown> = {}) {
-  const ctx: ActionContext = {
-    db,
-    body,
-    user: null,
-    requireUser() {
-      throw new Refusal(NOT_SIGNED_IN)
-    },
-    token: '',
-    headers: {},
-    origin: 'http://standin.test',
-    url: (p) => String(p ?? ''),
-    env: {},
-  }
-  return (await runAction(actions[name], ctx, name)).reply as { code: number; msg: string; data: any }
+function call(name: keyof typeof actions, body: Record<string, unknown> = {}) {
+  return callAction(db(), actions, name, body)
 }
 
 const ANY = { name: '不限', value: '' }

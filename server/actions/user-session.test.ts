@@ -1,51 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { openDatabase, type Db } from '../db'
-import { runAction, NOT_SIGNED_IN, Refusal, type ActionContext, type Handler } from '../actions'
+import { describe, expect, it, vi } from 'vitest'
+import { NOT_SIGNED_IN, type Handler } from '../actions'
 import { createSession, userByToken } from '../sessions'
+import { ORIGIN, callAction, useTestDatabase, type CallOptions } from '../test-helpers'
 import sms from './sms'
 import session from './user-session'
 
-const ORIGIN = 'http://standin.test'
 const actions: Record<string, Handler> = { ...sms, ...session }
-let dir: string
-let db: Db
+const db = useTestDatabase('session')
 
-beforeAll(() => {
-  dir = mkdtempSync(join(tmpdir(), 'velmora-session-'))
-  db = openDatabase(dir, () => {})
-})
-afterAll(() => {
-  db.close()
-  rmSync(dir, { recursive: true, force: true })
-})
-
-interface Call {
-  token?: string
-  env?: Record<string, string>
-  headers?: Record<string, string>
-}
-
-async function call(name: string, body: Record<string, unknown> = {}, { token = '', env = {}, headers = {} }: Call = {}) {
-  const user = userByToken(db, token)
-  const ctx: ActionContext = {
-    db,
-    body,
-    user,
-    requireUser() {
-      if (!user) throw new Refusal(NOT_SIGNED_IN)
-      return user
-    },
-    token,
-    headers,
-    origin: ORIGIN,
-    url: (p) => (typeof p === 'string' && p.startsWith('/') ? ORIGIN + p : String(p ?? '')),
-    env,
-  }
-  return (await runAction(actions[name], ctx, name)).reply as { code: number; msg: string; data: any }
+function call(name: string, body: Record<string, unknown> = {}, options: CallOptions = {}) {
+  return callAction(db(), actions, name, body, options)
 }
 
 const FIXED = { env: { STANDIN_SMS_CODE: '2468' } }
@@ -92,7 +57,7 @@ describe('sms/check', () => {
 
   it('"register" creates the account of a new number once, with the inviter of the pid header', async () => {
     quiet()
-    const count = () => (db.prepare(`SELECT COUNT(*) AS n FROM users WHERE mobile = '13712345678'`).get() as { n: number }).n
+    const count = () => (db().prepare(`SELECT COUNT(*) AS n FROM users WHERE mobile = '13712345678'`).get() as { n: number }).n
     await call('sms/send', { mobile: '13712345678' }, FIXED)
     const first = await call('sms/check', { mobile: '13712345678', captcha: '2468', event: 'register' }, { headers: { pid: '1' } })
     await call('sms/send', { mobile: '13712345678' }, FIXED)
@@ -100,12 +65,12 @@ describe('sms/check', () => {
     expect(first.code).toBe(1)
     expect(again.data.userinfo.id).toBe(first.data.userinfo.id)
     expect(count()).toBe(1)
-    expect(db.prepare(`SELECT pid FROM users WHERE mobile = '13712345678'`).get()).toEqual({ pid: 1 })
+    expect(db().prepare(`SELECT pid FROM users WHERE mobile = '13712345678'`).get()).toEqual({ pid: 1 })
   })
 
   it('"check" only confirms the code; a wrong code, event or missing send is refused', async () => {
     quiet()
-    const sessions = () => (db.prepare(`SELECT COUNT(*) AS n FROM sessions`).get() as { n: number }).n
+    const sessions = () => (db().prepare(`SELECT COUNT(*) AS n FROM sessions`).get() as { n: number }).n
     expect((await call('sms/check', { mobile: '13600000000', captcha: '2468', event: 'check' })).code).toBe(0)
     await call('sms/send', { mobile: '13600000000' }, FIXED)
     expect((await call('sms/check', { mobile: '13600000000', captcha: '2468', event: 'login' })).code).toBe(0)
@@ -129,7 +94,7 @@ describe('user/weixinAppLogin', () => {
     const r = await call('user/weixinAppLogin', { code: 'standin-openid-2' })
     expect(r.code).toBe(1)
     expect(r.data.userinfo.id).toBe(2)
-    expect(userByToken(db, r.data.userinfo.token)?.id).toBe(2)
+    expect(userByToken(db(), r.data.userinfo.token)?.id).toBe(2)
     expect((await call('user/weixinAppLogin', { code: '' })).code).toBe(0)
     expect((await call('user/weixinAppLogin', {})).code).toBe(0)
     expect((await call('user/weixinAppLogin', { code: 'never-bound' })).code).toBe(0)
@@ -138,7 +103,7 @@ describe('user/weixinAppLogin', () => {
 
 describe('user/userInfo', () => {
   it('gives the whole record of the token user, JSON parts parsed and pictures absolute', async () => {
-    const token = createSession(db, 1)
+    const token = createSession(db(), 1)
     const { code, data } = await call('user/userInfo', {}, { token })
     expect(code).toBe(1)
     expect(data).toMatchObject({ id: 1, mobile: '13800000001', openid: 'standin-openid-1', is_vip: 1, is_real: 2, is_jjr: 1, is_enterprise: -1 })
@@ -155,9 +120,9 @@ describe('user/userInfo', () => {
 
 describe('user/footmark', () => {
   it('records a detail once per listing (latest visit) and other screens by route only', async () => {
-    const token = createSession(db, 7)
-    const { last } = db.prepare(`SELECT COALESCE(MAX(id), 0) AS last FROM footprints`).get() as { last: number }
-    const rows = () => db.prepare(`SELECT title, url, data_id, type FROM footprints WHERE user_id = 7 AND id > ? ORDER BY id`).all(last)
+    const token = createSession(db(), 7)
+    const { last } = db().prepare(`SELECT COALESCE(MAX(id), 0) AS last FROM footprints`).get() as { last: number }
+    const rows = () => db().prepare(`SELECT title, url, data_id, type FROM footprints WHERE user_id = 7 AND id > ? ORDER BY id`).all(last)
     expect((await call('user/footmark', { title: '租房详情', url: 'pagesA/rentingDetail/rentingDetail', data_id: 3, type: 1 }, { token })).code).toBe(1)
     await call('user/footmark', { title: '租房详情', url: 'pagesA/rentingDetail/rentingDetail', data_id: 3, type: 1 }, { token })
     await call('user/footmark', { title: '首页', url: '/pages/index/index' }, { token })
@@ -168,7 +133,7 @@ describe('user/footmark', () => {
   })
 
   it('refuses a visitor, a missing route and a type outside 1 to 4', async () => {
-    const token = createSession(db, 8)
+    const token = createSession(db(), 8)
     expect((await call('user/footmark', { url: 'pages/index/index' })).code).toBe(0)
     expect((await call('user/footmark', { title: 'x' }, { token })).code).toBe(0)
     expect((await call('user/footmark', { url: 'a/b/c', data_id: 1, type: 9 }, { token })).code).toBe(0)

@@ -5,6 +5,17 @@
 /** Raise when the tables change: an older data folder is then set aside and seeded afresh. */
 export const SCHEMA_VERSION = 1
 
+// The columns both listing tables begin with: kind, publisher, agent, source, review state, community.
+const listingHead = `
+  id INTEGER PRIMARY KEY,
+  type INTEGER NOT NULL,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  broker_id INTEGER REFERENCES users(id),
+  source INTEGER NOT NULL DEFAULT 1,
+  status INTEGER NOT NULL DEFAULT 0,
+  refuse TEXT NOT NULL DEFAULT '',
+  village_id INTEGER REFERENCES communities(id)`
+
 const listingMedia = `
   img_data TEXT NOT NULL DEFAULT '[]',
   attachfile1 TEXT NOT NULL DEFAULT '', attachfile2 TEXT NOT NULL DEFAULT '', attachfile3 TEXT NOT NULL DEFAULT '',
@@ -121,14 +132,7 @@ CREATE INDEX communities_quality ON communities (house_city, is_quality, hot);
 
 -- type: RentalKind (1 residential, 2 commercial); status: ReleaseStatus; source: 1 owner, 2 agent
 CREATE TABLE rentals (
-  id INTEGER PRIMARY KEY,
-  type INTEGER NOT NULL,
-  user_id INTEGER NOT NULL REFERENCES users(id),
-  broker_id INTEGER REFERENCES users(id),
-  source INTEGER NOT NULL DEFAULT 1,
-  status INTEGER NOT NULL DEFAULT 0,
-  refuse TEXT NOT NULL DEFAULT '',
-  village_id INTEGER REFERENCES communities(id),
+  ${listingHead},
   village_name TEXT NOT NULL DEFAULT '',
   name TEXT NOT NULL DEFAULT '',
   title TEXT NOT NULL,
@@ -173,14 +177,7 @@ CREATE INDEX rentals_source ON rentals (source, status, id);
 
 -- type: SaleKind (1 new home, 2 second-hand home); status: ReleaseStatus; source: 1 owner, 2 agent
 CREATE TABLE sales (
-  id INTEGER PRIMARY KEY,
-  type INTEGER NOT NULL,
-  user_id INTEGER NOT NULL REFERENCES users(id),
-  broker_id INTEGER REFERENCES users(id),
-  source INTEGER NOT NULL DEFAULT 1,
-  status INTEGER NOT NULL DEFAULT 0,
-  refuse TEXT NOT NULL DEFAULT '',
-  village_id INTEGER REFERENCES communities(id),
+  ${listingHead},
   village_title TEXT NOT NULL DEFAULT '',
   name TEXT NOT NULL DEFAULT '',
   title TEXT NOT NULL,

@@ -50,6 +50,12 @@ export function pagedDataOf<T>(reply: unknown): PagedData<T> | null {
   return data as PagedData<T>
 }
 
+/** The rows of a reply's `PagedData` that are records; none when it holds no list. */
+export function rowsOf<T = Record<string, unknown>>(reply: unknown): T[] {
+  const rows = pagedDataOf<T>(reply)?.data ?? []
+  return rows.filter((r) => r && typeof r === 'object')
+}
+
 /**
  * The one paged list of the app. Unlike a plain counter, it guarantees three things:
  * the page counter rises only when a page arrives (a failed or empty page is asked again next

@@ -52,8 +52,18 @@ export interface ContactRecord {
 type Num = number | string
 type Places = NearbyPlace[] | null
 
+/** Where a listing or community is, and the surroundings lists of its detail. */
+interface Located {
+  mall_multiplejson?: Places
+  supermarket_multiplejson?: Places
+  subway_multiplejson?: Places
+  transit_multiplejson?: Places
+  lat?: string
+  lon?: string
+}
+
 /** Fields shared by rentals and sales. */
-interface ListingBase {
+interface ListingBase extends Located {
   id?: number | string
   title?: string
   chamber?: Num
@@ -75,12 +85,6 @@ interface ListingBase {
   user_id?: number | string
   /** 1 when the signed-in user has favourited it */
   is_collection?: number
-  mall_multiplejson?: Places
-  supermarket_multiplejson?: Places
-  subway_multiplejson?: Places
-  transit_multiplejson?: Places
-  lat?: string
-  lon?: string
   contact_multiplejson?: ContactRecord
   home_time?: Num
   /** row form: cover picture */
@@ -151,7 +155,7 @@ export interface SaleListing extends ListingBase {
 }
 
 /** A residential community or a development: rows of `village_list`, data of `village_detail`. */
-export interface CommunityRecord {
+export interface CommunityRecord extends Located {
   id?: number | string
   title?: string
   city?: string
@@ -162,12 +166,6 @@ export interface CommunityRecord {
   transaction_owner_text?: string
   sell_count?: Num
   hire_count?: Num
-  mall_multiplejson?: Places
-  supermarket_multiplejson?: Places
-  subway_multiplejson?: Places
-  transit_multiplejson?: Places
-  lat?: string
-  lon?: string
   /** row form: cover picture */
   image?: string
   /** row form: average yuan per m²; 0 while not known */
@@ -329,7 +327,7 @@ export function tagsOf(tags: unknown): string[] {
 export const TAG_EXPANDER_MIN = 4
 
 /** Whether a surroundings block has anything to show: null lists count as absent. */
-export function hasNearby(record: Pick<ListingBase, 'mall_multiplejson' | 'supermarket_multiplejson' | 'subway_multiplejson' | 'transit_multiplejson'>, emptyArraysShow: boolean): boolean {
+export function hasNearby(record: Omit<Located, 'lat' | 'lon'>, emptyArraysShow: boolean): boolean {
   const lists = [record.mall_multiplejson, record.supermarket_multiplejson, record.subway_multiplejson, record.transit_multiplejson]
   return emptyArraysShow ? lists.some((l) => Array.isArray(l)) : lists.some((l) => Array.isArray(l) && l.length > 0)
 }

@@ -1,4 +1,6 @@
-import { getStorageSync } from '@/platform'
+import { ref, shallowRef } from 'vue'
+import { getStorageSync, setStorageSync, onShow, onShareAppMessage, onShareTimeline } from '@/platform'
+import { useStore } from '@/store'
 
 /**
  * What the main tabs share: the home route with the signed-in user's id as referral `pid`;
@@ -8,4 +10,37 @@ export function shareOfSignedInUser(): Record<string, unknown> {
   const record = getStorageSync('userinfo') as { id?: unknown } | ''
   const id = record && typeof record === 'object' ? record.id : undefined
   return id === undefined || id === null || id === '' ? {} : { path: '/pages/index/index?pid=' + id }
+}
+
+/** The city picked in the city picker; '' when none was. */
+export function storedCity(): string {
+  const c = getStorageSync('SelectCity')
+  return c ? String(c) : ''
+}
+
+/**
+ * The buy and rent tabs alike: the city they list and the picker behind its button; on every
+ * show a fresh share record and, when another city was picked meanwhile, `onCityChange`.
+ */
+export function useListTabCity(onCityChange: () => void) {
+  const store = useStore()
+  const city = ref(storedCity())
+  const shareData = shallowRef<Record<string, unknown>>({})
+
+  function openCity() {
+    setStorageSync('houseShow', 0)
+    void store.gopages('/pagesA/publish/SelectCity')
+  }
+
+  onShow(() => {
+    const now = storedCity()
+    shareData.value = shareOfSignedInUser()
+    if (now === city.value) return
+    city.value = now
+    onCityChange()
+  })
+  onShareAppMessage(() => shareData.value)
+  onShareTimeline(() => shareData.value)
+
+  return { city, openCity }
 }

@@ -1,8 +1,9 @@
 import { ref } from 'vue'
-import { makePhoneCall, navigateTo, type ShareRecord } from '@/platform'
+import { makePhoneCall, navigateTo, onShareAppMessage, onShareTimeline, type ShareRecord } from '@/platform'
 import { collection, cancelCollection } from '@/api/house'
 import type { ApiReply } from '@/api/types'
 import { isSignedIn } from '@/common/session'
+import { showMsg } from '@/common/show-msg'
 import { useStore } from '@/store'
 import { firstPicture, text, type BrokerCard } from '@/common/records'
 
@@ -67,6 +68,13 @@ export function chatUrl(partnerId: string): string {
   return `${CHAT_ROUTE}?df_id=${encodeURIComponent(partnerId)}`
 }
 
+/** "在线咨询": the chat with the listing's other party; signed out, only "请先登录". */
+export function consultAbout(listing: { broker_data?: BrokerCard | null; user_id?: unknown } | null | undefined): void {
+  if (!isSignedIn()) return showMsg('请先登录')
+  const partner = chatPartnerId(listing)
+  if (partner) open(chatUrl(partner))
+}
+
 /** The booking screen with the whole record, URI-encoded so that "&", "#" or "%" survive. */
 export function bookingUrl(listing: unknown, type: BookingType): string {
   return `${BOOKING_ROUTE}?detail=${encodeURIComponent(JSON.stringify(listing ?? {}))}&type=${type}`
@@ -112,4 +120,16 @@ export function shareRecord(title: unknown, path: string, imgData: unknown): Sha
 
 export function timelineRecord(title: unknown, path: string, imgData: unknown): ShareRecord {
   return { ...shareRecord(title, path, imgData), type: 0, summary: '' }
+}
+
+/** Both share hooks of a detail screen, from what it shows at the time of sharing. */
+export function useDetailShare(shared: () => { title: unknown; path: string; imgData: unknown }): void {
+  onShareAppMessage(() => {
+    const s = shared()
+    return shareRecord(s.title, s.path, s.imgData)
+  })
+  onShareTimeline(() => {
+    const s = shared()
+    return timelineRecord(s.title, s.path, s.imgData)
+  })
 }

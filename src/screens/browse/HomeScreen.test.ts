@@ -48,7 +48,7 @@ async function openHome() {
 
 const pushes = () => host.navigations.filter((n) => n.kind === 'navigateTo').map((n) => n.url)
 const feedTitles = (w: ReturnType<typeof mountScreen>['wrapper']) => w.findAll('.feed-card-title').map((t) => t.text())
-const tab2 = (w: ReturnType<typeof mountScreen>['wrapper'], label: string) => w.findAll('.home-feed .home-tab').find((t) => t.text() === label)!
+const tab2 = (w: ReturnType<typeof mountScreen>['wrapper'], label: string) => w.findAll('.home-feed .tab-strip-tab').find((t) => t.text() === label)!
 
 beforeEach(() => {
   host = installTestHost()
@@ -150,7 +150,7 @@ describe('feed', () => {
   it('a city chosen elsewhere restarts the feed on the next show, keeping the tab; the same city reloads nothing', async () => {
     const screen = await openHome()
     await tab2(screen.wrapper, '二手房').trigger('click')
-    await screen.wrapper.findAll('.home-strip .home-tab')[1].trigger('click')
+    await screen.wrapper.findAll('.home-strip .tab-strip-tab')[1].trigger('click')
     await flushPromises()
     host.requests.length = 0
     await screen.show()
@@ -169,7 +169,7 @@ describe('strip', () => {
   it('tabs ask their calls; house prices show 待定 at 0', async () => {
     const { wrapper } = await openHome()
     expect(wrapper.find('.home-strip-sub').text()).toBe('本站')
-    const tabs = wrapper.findAll('.home-strip .home-tab')
+    const tabs = wrapper.findAll('.home-strip .tab-strip-tab')
     await tabs[1].trigger('click')
     await flushPromises()
     expect(host.requestsTo(API + 'index/house_selection')[0].data).toEqual({ city: '北京市' })

@@ -53,7 +53,7 @@ describe('buy tab', () => {
   ])('houseShow %o opens on %s: type %i, details with sign %i', async (houseShow, label, type, sign) => {
     if (houseShow !== '') host.storage.set('houseShow', JSON.stringify(houseShow))
     const { wrapper } = await openBuy()
-    expect(wrapper.find('.buy-tab.is-on').text()).toBe(label)
+    expect(wrapper.find('.buy-tabs .tab-strip-tab.is-on').text()).toBe(label)
     expect(host.requestsTo(SALE)[0].data).toEqual({
       city: '',
       lat: '',
@@ -138,7 +138,7 @@ describe('buy tab', () => {
     await wrapper.findAll('.fb-panel-fourth .fb-btn')[1].trigger('click')
     await flushPromises()
     expect(titleEls(wrapper)[3].text()).toBe('朝向南-装修不限')
-    await wrapper.findAll('.buy-tab')[1].trigger('click')
+    await wrapper.findAll('.buy-tabs .tab-strip-tab')[1].trigger('click')
     await flushPromises()
     expect(titleEls(wrapper).map((t) => t.text())).toEqual(['区域', '售价', '房型', '更多'])
     expect(host.requestsTo(SALE).at(-1)!.data).toMatchObject({ type: 2, page: 1, toward: '南', order: 'desc' })

@@ -83,7 +83,7 @@ describe('sale detail: what the sign decides', () => {
     const { wrapper } = await open(query, fullSale({ type: kind }))
     expect(host.requestsTo('/addons/lumo/user/footmark')[0].data).toMatchObject({ data_id: '31', type: footprint })
     expect(host.requestsTo(API('house_list'))[0].data).toEqual({ village_id: 4, type: sign - 1, page: 1 })
-    await wrapper.find('.sale-detail-heart').trigger('click')
+    await wrapper.find('.gallery-heart').trigger('click')
     await flushPromises()
     expect(host.requestsTo(API('collection'))[0].data).toEqual({ type: sign, id: 31 })
     await wrapper.find('.sale-card').trigger('click')
@@ -102,18 +102,18 @@ describe('sale detail: actions', () => {
   it('favourite: collection refused changes nothing silently; cancelCollection refused shows msg', async () => {
     signIn(host)
     const { wrapper } = await open()
-    const heart = () => wrapper.find('.sale-detail-heart .van-icon').classes()
+    const heart = () => wrapper.find('.gallery-heart .van-icon').classes()
     host.server.reply(API('collection'), { code: 0, msg: '不行' })
-    await wrapper.find('.sale-detail-heart').trigger('click')
+    await wrapper.find('.gallery-heart').trigger('click')
     await flushPromises()
     expect(heart()).toContain('van-icon-like-o')
     expect(host.toasts).toEqual([])
     host.server.reply(API('collection'), { code: 1, msg: '' })
-    await wrapper.find('.sale-detail-heart').trigger('click')
+    await wrapper.find('.gallery-heart').trigger('click')
     await flushPromises()
     expect(heart()).toContain('van-icon-like')
     host.server.reply(API('cancelCollection'), { code: 0, msg: '取消失败' })
-    await wrapper.find('.sale-detail-heart').trigger('click')
+    await wrapper.find('.gallery-heart').trigger('click')
     await flushPromises()
     expect(heart()).toContain('van-icon-like')
     expect(host.toasts.at(-1)?.title).toBe('取消失败')
@@ -121,7 +121,7 @@ describe('sale detail: actions', () => {
 
   it('signed out: heart, agent and booking open the login popup; chat says "请先登录"', async () => {
     const { wrapper } = await open()
-    for (const sel of ['.sale-detail-heart', '.action-bar-agent', '.action-bar-book']) {
+    for (const sel of ['.gallery-heart', '.action-bar-agent', '.action-bar-book']) {
       await wrapper.find(sel).trigger('click')
       expect(wrapper.findComponent(LoginPopup).props('show')).toBe(true)
       wrapper.findComponent(LoginPopup).vm.$emit('update')
@@ -150,15 +150,15 @@ describe('sale detail: actions', () => {
 
   it('the more button pages the same-community list, then says "没有更多了..." and sends nothing', async () => {
     const { wrapper } = await open()
-    expect(wrapper.find('.sd-more').text()).toBe('查看更多')
+    expect(wrapper.find('.more-button').text()).toBe('查看更多')
     host.server.reply(API('house_list'), paged([sameRow(42)], { last_page: 2, total: 2 }))
-    await wrapper.find('.sd-more').trigger('click')
+    await wrapper.find('.more-button').trigger('click')
     await flushPromises()
     expect(host.requestsTo(API('house_list')).map((r) => r.data.page)).toEqual([1, 2])
     expect(wrapper.findAll('.sale-card')).toHaveLength(2)
-    await wrapper.find('.sd-more').trigger('click')
+    await wrapper.find('.more-button').trigger('click')
     await flushPromises()
-    expect(wrapper.find('.sd-more').text()).toBe('没有更多了...')
+    expect(wrapper.find('.more-button').text()).toBe('没有更多了...')
     expect(host.requestsTo(API('house_list'))).toHaveLength(2)
   })
 
