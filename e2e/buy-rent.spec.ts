@@ -8,9 +8,9 @@ const sent = (r: Request) => r.postDataJSON() as Record<string, unknown>
 
 test.beforeEach(async ({ page }) => {
   await acceptedPrivacy(page)
-  // Shanghai's sample data has homes in the price band used below
+  // the seeded city, as picked in the city picker (without a pick the tabs list every city)
   await page.addInitScript(() => {
-    if (!localStorage.getItem('SelectCity')) localStorage.setItem('SelectCity', JSON.stringify('上海市'))
+    if (!localStorage.getItem('SelectCity')) localStorage.setItem('SelectCity', JSON.stringify('北京市'))
   })
 })
 
@@ -23,7 +23,7 @@ test('buy tab: the price panel with 100 and 200 titles "100万-200万" and lists
   await bar.getByPlaceholder('最高价').fill('200')
   const asked = page.waitForRequest((r) => isCall('house/house_list')(r) && sent(r).price !== '')
   await bar.locator('.fb-custom').getByRole('button', { name: '确定' }).click()
-  expect(sent(await asked)).toMatchObject({ price: '1000000-2000000', page: 1, type: 1, city: '上海市', order_field: 'price' })
+  expect(sent(await asked)).toMatchObject({ price: '1000000-2000000', page: 1, type: 1, city: '北京市', order_field: 'price' })
   await expect(bar.locator('.fb-title').nth(1)).toHaveText('100万-200万')
   await expect(bar.locator('.fb-panel')).toHaveCount(0)
 
@@ -51,11 +51,11 @@ test('rent tab from "商铺写字楼": shops of the city page to the end, then "
   const first = page.waitForRequest((r) => isCall('house/renting_list')(r) && sent(r).type === '2')
   await page.locator('.home-entry', { hasText: '商铺写字楼' }).click()
   await expect(page).toHaveURL(/#\/pages\/renting\/renting\?sign=2/)
-  expect(sent(await first)).toMatchObject({ type: '2', page: 1, city: '上海市', lat: '', lng: '' })
+  expect(sent(await first)).toMatchObject({ type: '2', page: 1, city: '北京市', lat: '', lng: '' })
 
   const list = visible(page).locator('.rental-card')
   await expect(list).toHaveCount(10)
-  const reply = await page.request.post('/addons/lumo/house/renting_list', { data: { type: 2, city: '上海市' } })
+  const reply = await page.request.post('/addons/lumo/house/renting_list', { data: { type: 2, city: '北京市' } })
   const { last_page, total } = (await reply.json()).data
   for (let p = 2; p <= last_page; p++) {
     const next = page.waitForRequest((r) => isCall('house/renting_list')(r) && sent(r).page === p)

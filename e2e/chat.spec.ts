@@ -30,6 +30,18 @@ async function phone(browser: Browser, baseURL: string): Promise<Page> {
   const context = await browser.newContext({ ...devices['Pixel 7'], baseURL })
   // links open in a new page; no network beyond the stand-in
   await context.route(/^https?:\/\/example\.com\//, (route) => route.fulfill({ contentType: 'text/html', body: 'ok' }))
+  // keeps the page's sockets within reach, so a test can see the state the page sees
+  await context.addInitScript(() => {
+    const Native = window.WebSocket
+    const opened: WebSocket[] = []
+    ;(window as unknown as { __sockets: WebSocket[] }).__sockets = opened
+    window.WebSocket = class extends Native {
+      constructor(url: string | URL, protocols?: string | string[]) {
+        super(url, protocols)
+        opened.push(this)
+      }
+    }
+  })
   const page = await context.newPage()
   const log = { sockets: 0, frames: [] as { socket: number; payload: string }[] }
   socketLog.set(page, log)
@@ -69,7 +81,35 @@ async function send(page: Page, text: string) {
   await page.getByRole('button', { name: '发送' }).click()
 }
 
-test('a visitor and an agent chat; a message queued across a restart of the socket side arrives once', async ({ browser, standIn }) => {
+/** Restarts the stand-in's socket side; `silent` drops the connections without a close notice. */
+async function restartChat(s: StandIn, hold: number, silent = false) {
+  const res = await fetch(`${s.url}/addons/lumo/standin/chat_restart`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ hold, silent: silent ? 1 : 0 }),
+  })
+  expect((await res.json()).code).toBe(1)
+}
+
+function storedCount(s: StandIn, text: string): number {
+  const d = db(s)
+  try {
+    return (d.prepare(`SELECT COUNT(*) AS n FROM chat_messages WHERE message = ?`).get(text) as { n: number }).n
+  } finally {
+    d.close()
+  }
+}
+
+/** The sendMessage frames a page sent with `text`: the socket that carried each and its client id. */
+function carrying(page: Page, text: string) {
+  return socketLog
+    .get(page)!
+    .frames.map((f) => ({ socket: f.socket, frame: JSON.parse(f.payload) }))
+    .filter(({ frame }) => frame.a === 'sendMessage' && frame.data?.message === text)
+    .map(({ socket, frame }) => ({ socket, client_id: frame.data.client_id as string }))
+}
+
+test('a visitor and an agent chat; a message sent across a restart of the socket side, or into a dead connection, arrives once', async ({ browser, standIn }) => {
   test.setTimeout(120_000)
   const rental = (() => {
     const d = db(standIn)
@@ -125,36 +165,57 @@ test('a visitor and an agent chat; a message queued across a restart of the sock
   await send(agent, '收到，欢迎来看房')
   await expect(bubbles(visitor, 'you').last()).toHaveText('收到，欢迎来看房')
 
-  // the socket side restarts while the visitor's message is on its way: the connection closes
-  // under the send, the message waits in the queue and goes out once after reconnecting
-  const AGAIN = '断线重连后还能收到吗'
-  await visitor.getByPlaceholder('请输入内容').fill(AGAIN)
+  // the socket side restarts while the visitor's message is on its way: the close notice has
+  // reached the page (its socket is closing) but the app has not yet seen the close, so it takes
+  // the send; the message waits in the queue and goes out after reconnecting, stored once
+  const run = Math.random().toString(36).slice(2, 8)
+  const AGAIN = `断线重连后还能收到吗 ${run}`
+  const input = visitor.getByPlaceholder('请输入内容')
+  await input.fill(AGAIN)
   const socketsBefore = socketLog.get(visitor)!.sockets
-  const restart = await fetch(`${standIn.url}/addons/lumo/standin/chat_restart`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ hold: 1000 }),
+  await restartChat(standIn, 1500)
+  await visitor.waitForFunction(() => {
+    const all = (window as unknown as { __sockets: WebSocket[] }).__sockets
+    return all[all.length - 1]?.readyState === WebSocket.CLOSING
   })
-  expect((await restart.json()).code).toBe(1)
-  await visitor.waitForTimeout(400)
   await visitor.getByRole('button', { name: '发送' }).click()
+  const again = bubbles(visitor, 'me').filter({ hasText: AGAIN })
+  await expect(again).toHaveCount(1)
+  await expect(input).toHaveValue('')
+  // the send was taken, not refused: a refusal shows its toast at once, beside no copy
   await expect(visitor.getByText('网络链接异常，请稍后重试~')).toHaveCount(0)
 
   await expect(bubbles(agent, 'you').filter({ hasText: AGAIN })).toHaveCount(1, { timeout: 30_000 })
-  await expect(bubbles(visitor, 'me').filter({ hasText: AGAIN })).toHaveCount(1)
-  const stored = (() => {
-    const d = db(standIn)
-    try {
-      return (d.prepare(`SELECT COUNT(*) AS n FROM chat_messages WHERE message = ?`).get(AGAIN) as { n: number }).n
-    } finally {
-      d.close()
-    }
-  })()
-  expect(stored).toBe(1)
-  // it waited for the new connection: sent once, and not over the one that was closing
-  const carried = socketLog.get(visitor)!.frames.filter((f) => f.payload.includes(AGAIN))
-  expect(carried).toHaveLength(1)
-  expect(carried[0].socket).toBeGreaterThan(socketsBefore)
+  // settled, or already replaced by the server's record of it
+  await expect(visitor.locator('[data-test="me"]', { hasText: AGAIN })).not.toHaveAttribute('data-status', /^[23]$/)
+  await expect(again).toHaveCount(1)
+  expect(storedCount(standIn, AGAIN)).toBe(1)
+  // it waited for the new connection, not sent over the one that was closing; every send of it
+  // names the same copy
+  const carried = carrying(visitor, AGAIN)
+  expect(carried.length).toBeGreaterThanOrEqual(1)
+  expect(carried.every((c) => c.socket > socketsBefore)).toBe(true)
+  expect(new Set(carried.map((c) => c.client_id)).size).toBe(1)
+
+  // a connection that dies without a word: the page still takes it for open and the send goes out
+  // on it, into nothing; after the reconnection the unacknowledged copy is sent again, stored once
+  const LOST = `没有回音的连接 ${run}`
+  const deadSocket = socketLog.get(visitor)!.sockets
+  await input.fill(LOST)
+  await restartChat(standIn, 1500, true)
+  await visitor.getByRole('button', { name: '发送' }).click()
+  const lost = bubbles(visitor, 'me').filter({ hasText: LOST })
+  await expect(lost).toHaveCount(1)
+  await expect.poll(() => carrying(visitor, LOST).map((c) => c.socket)).toEqual([deadSocket])
+
+  await expect(bubbles(agent, 'you').filter({ hasText: LOST })).toHaveCount(1, { timeout: 30_000 })
+  await expect(visitor.locator('[data-test="me"]', { hasText: LOST })).not.toHaveAttribute('data-status', /^[23]$/)
+  await expect(lost).toHaveCount(1)
+  expect(storedCount(standIn, LOST)).toBe(1)
+  const resent = carrying(visitor, LOST)
+  expect(resent.length).toBeGreaterThanOrEqual(2)
+  expect(resent.slice(1).every((c) => c.socket > deadSocket)).toBe(true)
+  expect(new Set(resent.map((c) => c.client_id)).size).toBe(1)
 
   await agent.context().close()
   await visitor.context().close()

@@ -82,7 +82,7 @@ test('"预约看房": a slot, a number and a message are sent, and the detail sh
   await expect(booking.locator('.booking-title')).toHaveText(rental.title)
 
   await booking.getByText('请选择').click()
-  await page.locator('.van-picker:visible').getByRole('button', { name: '确认' }).click()
+  await page.locator('.van-picker:visible').getByRole('button', { name: '确定' }).click()
   await expect(booking.locator('.booking-value')).not.toHaveText('请选择')
   await booking.getByPlaceholder('请输入你的联系方式').fill('13800138000')
   await booking.getByPlaceholder('请输入内容').fill('周末下午方便吗？')

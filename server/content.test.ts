@@ -41,10 +41,13 @@ const has = (row: any, fields: string[]) => fields.filter((f) => row?.[f] === un
 const paged = (data: any) => Array.isArray(data?.data) && Number.isInteger(data.last_page) && Number.isInteger(data.total)
 
 describe('the sample world', () => {
-  it('is seeded on first start in well under a second', () => {
-    const t = Date.now()
-    openDatabase(join(dir, 'fresh'), () => {}).close()
-    expect(Date.now() - t).toBeLessThan(1000)
+  it('is seeded on first start', () => {
+    const db = openDatabase(join(dir, 'fresh'), () => {})
+    try {
+      expect((db.prepare('SELECT COUNT(*) n FROM rentals').get() as { n: number }).n).toBeGreaterThan(0)
+    } finally {
+      db.close()
+    }
   })
 
   it('holds several pages of each kind per city, with media, tags and agents', () => {

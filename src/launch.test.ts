@@ -1,6 +1,7 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { installTestHost, type TestHost } from '@/platform/testing'
+import { backend } from '@/platform/backend'
 import { ws } from '@/common/chat'
 import { onLaunch } from './launch'
 
@@ -8,6 +9,7 @@ const IP = '/addons/lumo/index/ip_address'
 let host: TestHost
 
 beforeEach(() => {
+  vi.restoreAllMocks()
   host = installTestHost()
   host.server.reply(IP, { code: 1, data: { city: '上海市' } })
 })
@@ -55,10 +57,31 @@ describe('launch hook', () => {
     ['location off', { locationEnabled: false, locationAuthorized: true }, true],
     ['no permission', { locationEnabled: true, locationAuthorized: false }, true],
     ['location on', { locationEnabled: true, locationAuthorized: true }, false],
-  ])('GPS reminder: %s', (_n, info, shown) => {
+  ])('GPS reminder: %s', async (_n, info, shown) => {
     host.systemInfo = info
     onLaunch({})
+    await flushPromises()
     expect(host.toasts.some((t) => t.title === '请打开手机GPS' && t.duration === 1500)).toBe(shown)
+  })
+
+  it('the GPS reminder waits for the permission to be known, holding up neither the city lookup nor the chat', async () => {
+    const init = vi.spyOn(ws, 'init').mockImplementation(() => {})
+    host.storage.set('userinfo', JSON.stringify({ token: 'tk', id: 2 }))
+    let settle!: () => void
+    vi.spyOn(backend('device'), 'whenSystemInfoReady').mockReturnValue(new Promise<void>((r) => (settle = r)))
+
+    onLaunch({})
+    await flushPromises()
+    expect(host.requestsTo(IP)).toHaveLength(1)
+    expect(init).toHaveBeenCalledTimes(1)
+    expect(host.toasts).toEqual([])
+
+    // the browser answers the permission query: denied
+    host.systemInfo = { locationAuthorized: false }
+    settle()
+    await flushPromises()
+    expect(host.toasts.filter((t) => t.title === '请打开手机GPS')).toEqual([{ title: '请打开手机GPS', icon: 'none', duration: 1500 }])
+    init.mockRestore()
   })
 
   it('starts the chat only with a stored login record', () => {

@@ -1,4 +1,4 @@
-import { getStorageSync, setStorageSync, getSystemInfoSync, showToast } from '@/platform'
+import { getStorageSync, setStorageSync, getSystemInfoSync, whenSystemInfoReady, showToast } from '@/platform'
 import { ip_address } from '@/api/home'
 import { getLoginRecord } from '@/common/session'
 import { ws } from '@/common/chat'
@@ -21,6 +21,19 @@ async function findCity() {
   }
 }
 
+/** Reminds the user to turn location on; the permission is known only once the host has read it. */
+async function remindOfLocation() {
+  try {
+    await whenSystemInfoReady()
+  } catch {
+    // the host's own answer below is still the best there is
+  }
+  const info = getSystemInfoSync()
+  if (!info.locationEnabled || !info.locationAuthorized) {
+    showToast({ title: '请打开手机GPS', icon: 'none', duration: 1500 })
+  }
+}
+
 /** The launch hook: referral id, city, location reminder, chat start. */
 export function onLaunch(query: Record<string, string | undefined>) {
   if (has(query, 'pid')) setStorageSync('pid', String(query.pid))
@@ -28,10 +41,7 @@ export function onLaunch(query: Record<string, string | undefined>) {
 
   if (!getStorageSync('SelectCity')) void findCity()
 
-  const info = getSystemInfoSync()
-  if (!info.locationEnabled || !info.locationAuthorized) {
-    showToast({ title: '请打开手机GPS', icon: 'none', duration: 1500 })
-  }
+  void remindOfLocation()
 
   if (getLoginRecord()) {
     ws.needReconnect = true

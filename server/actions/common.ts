@@ -1,18 +1,10 @@
 import { defineActions, refuse } from '../actions'
 import { parseJson } from '../util'
 import { optNumber } from '../validate'
+import { nearest, SERVED_KM } from '../geo'
 
 // The common area: the service's settings, and reverse geocoding against the cities we serve.
 
-const EARTH_KM = 6371
-// farther than this from every city we serve, a position is "not served"
-const SERVED_KM = 150
-
-function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const rad = Math.PI / 180
-  const a = Math.sin(((lat2 - lat1) * rad) / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lng2 - lng1) * rad) / 2) ** 2
-  return 2 * EARTH_KM * Math.asin(Math.sqrt(a))
-}
 
 export default defineActions({
   'common/common': ({ db }) => {
@@ -26,11 +18,9 @@ export default defineActions({
     const lat = optNumber(body, 'lat', '位置不正确')
     const lng = optNumber(body, 'lng', '位置不正确')
     if (lat === undefined || lng === undefined || Math.abs(lat) > 90 || Math.abs(lng) > 180) refuse('位置不正确')
-    const nearest = <T extends { lat: number; lng: number }>(rows: T[]): (T & { km: number }) | undefined =>
-      rows.map((r) => ({ ...r, km: distanceKm(lat, lng, r.lat, r.lng) })).sort((a, b) => a.km - b.km)[0]
-    const city = nearest(db.prepare(`SELECT id, name, lat, lng FROM cities`).all() as { id: number; name: string; lat: number; lng: number }[])
+    const city = nearest(db.prepare(`SELECT id, name, lat, lng FROM cities`).all() as { id: number; name: string; lat: number; lng: number }[], { lat, lng })
     if (!city || city.km > SERVED_KM) refuse('暂不支持该地区')
-    const district = nearest(db.prepare(`SELECT name, lat, lng FROM districts WHERE city_id = ?`).all(city.id) as { name: string; lat: number; lng: number }[])
+    const district = nearest(db.prepare(`SELECT name, lat, lng FROM districts WHERE city_id = ?`).all(city.id) as { name: string; lat: number; lng: number }[], { lat, lng })
     return { ad_info: { province: city.name, city: city.name, district: district?.name ?? '' }, address: `${city.name}${district?.name ?? ''}` }
   },
 })

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { callAction, useTestDatabase } from '../test-helpers'
+import { createSession } from '../sessions'
 import actions from './lists'
 
 const db = useTestDatabase('lists')
@@ -63,6 +64,29 @@ describe('list paging', () => {
     const community = (await rows('house/village_list', { city: '北京市' })).data[0]
     expect(typeof community.sell_count).toBe('number')
     expect(typeof community.hire_count).toBe('number')
+  })
+})
+
+describe('community hearts', () => {
+  it('village_list gives is_collection 1 for the communities the token\'s user follows, else 0', async () => {
+    const ids = (db().prepare(`SELECT id FROM communities WHERE house_city = '北京市' ORDER BY hot DESC, id LIMIT 3`).all() as { id: number }[]).map((c) => c.id)
+    const [followed, otherKind, otherUser] = ids
+    const user = 9
+    const fav = db().prepare(`INSERT OR IGNORE INTO favourites (user_id, type, target_id, createtime) VALUES (?, ?, ?, '2024-01-01 00:00:00')`)
+    fav.run(user, 1, followed)
+    // the same id as a rental favourite, and another user's community favourite, mark nothing
+    fav.run(user, 4, otherKind)
+    fav.run(2, 1, otherUser)
+    const hearts = async (token?: string) => {
+      const res = await callAction(db(), actions, 'house/village_list', { city: '北京市', page: 1 }, { token })
+      expect(res.code, res.msg).toBe(1)
+      return Object.fromEntries((res.data.data as { id: number; is_collection: unknown }[]).map((c) => [c.id, c.is_collection]))
+    }
+    const signedIn = await hearts(createSession(db(), user))
+    expect(ids.map((id) => signedIn[id])).toEqual([1, 0, 0])
+    expect(Object.values(signedIn).filter((v) => v === 1)).toHaveLength(1)
+    const signedOut = await hearts()
+    expect(new Set(Object.values(signedOut))).toEqual(new Set([0]))
   })
 })
 

@@ -112,11 +112,33 @@ function orderOf(alias: string, body: Body, at: { lat: number; lng: number } | n
   return fallback
 }
 
-function page(ctx: ActionContext, select: string, from: string, alias: string, q: Query, fallbackOrder: string, at: { lat: number; lng: number } | null) {
+function page(
+  ctx: ActionContext,
+  select: string,
+  from: string,
+  alias: string,
+  q: Query,
+  fallbackOrder: string,
+  at: { lat: number; lng: number } | null,
+  extra: (row: Record<string, unknown>) => Record<string, unknown> = () => ({}),
+) {
   const order = orderOf(alias, ctx.body, at, fallbackOrder)
-  return paged(ctx.db, { select, from, where: q.where, params: q.params, order }, pageOf(ctx.body), limitOf(ctx.body), (row) =>
-    wire(row, ctx.origin),
-  )
+  return paged(ctx.db, { select, from, where: q.where, params: q.params, order }, pageOf(ctx.body), limitOf(ctx.body), (row) => ({
+    ...wire(row, ctx.origin),
+    ...extra(row),
+  }))
+}
+
+/** FavouriteType of a community. */
+const FAVOURITE_COMMUNITY = 1
+
+/** `is_collection` of community rows: 1 for those the signed-in user follows, else 0. */
+function communityFavourites(ctx: ActionContext): (row: Record<string, unknown>) => Record<string, unknown> {
+  const userId = ctx.user?.id
+  const ids = userId
+    ? new Set((ctx.db.prepare(`SELECT target_id FROM favourites WHERE user_id = ? AND type = ?`).all(userId, FAVOURITE_COMMUNITY) as { target_id: number }[]).map((f) => f.target_id))
+    : new Set<number>()
+  return (row) => ({ is_collection: ids.has(row.id as number) ? 1 : 0 })
 }
 
 /**
@@ -191,7 +213,7 @@ function villageList(ctx: ActionContext) {
     }
   }
   addSearch(q, ['c.title', 'c.region', 'c.address'], body)
-  return page(ctx, COMMUNITY_CARD, 'communities c', 'c', q, 'c.hot DESC, c.id', at)
+  return page(ctx, COMMUNITY_CARD, 'communities c', 'c', q, 'c.hot DESC, c.id', at, communityFavourites(ctx))
 }
 
 export default defineActions({

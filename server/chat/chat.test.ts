@@ -202,6 +202,75 @@ describe('chat socket', () => {
     visitor.close()
   })
 
+  it('stores a copy once per sender and client id: a repeat is acknowledged again; a send without one still works', async () => {
+    const agent = await connect(tokens[AGENT_ID])
+    const visitor = await connect(tokens[USER_ID])
+    const sid = visitor.next('getSessionId')
+    visitor.send('getSessionId', { csr_id: AGENT_ID })
+    const session_id = (await sid).data.session_id
+    const count = (text: string) => (db.prepare(`SELECT COUNT(*) AS n FROM chat_messages WHERE message = ?`).get(text) as { n: number }).n
+    const send = async (message: string, extra: object) => {
+      const ack = visitor.next('send_message')
+      visitor.send('sendMessage', { session_id, message, message_type: 0, user_id: USER_ID, message_id: 42, ...extra })
+      return ack
+    }
+
+    const first = await send('once', { client_id: 'dev-a-1' })
+    expect(first).toMatchObject({ code: 1, data: { message_id: 42, client_id: 'dev-a-1', id: expect.any(Number) } })
+    const again = await send('once', { client_id: 'dev-a-1' })
+    expect(again).toMatchObject({ code: 1, data: { message_id: 42, client_id: 'dev-a-1', id: first.data.id } })
+    await settle()
+    expect(count('once')).toBe(1)
+    expect(agent.frames.filter((f) => f.msgtype === 'new_message' && f.data.message === 'once')).toHaveLength(1)
+
+    // the id is the sender's own: another user may use the same one
+    const agentSid = agent.next('getSessionId')
+    agent.send('getSessionId', { csr_id: USER_ID })
+    const agentAck = agent.next('send_message')
+    agent.send('sendMessage', { session_id: (await agentSid).data.session_id, message: 'once', message_id: 1, client_id: 'dev-a-1' })
+    expect((await agentAck).data.id).not.toBe(first.data.id)
+    expect(count('once')).toBe(2)
+
+    for (const extra of [{}, {}, { client_id: 'x'.repeat(65) }]) expect((await send('plain', extra)).data).not.toHaveProperty('client_id')
+    expect(count('plain')).toBe(3)
+
+    // the sender's history names its copies; the other side's does not
+    const mine = visitor.next('chatRecord')
+    visitor.send('chatRecord', { session_id, csr_id: AGENT_ID })
+    const own = (await mine).data.chat_record.flatMap((g: any) => g.data).find((m: any) => m.id === first.data.id)
+    expect(own).toMatchObject({ sender: 'me', client_id: 'dev-a-1' })
+    const theirs = agent.next('chatRecord')
+    agent.send('chatRecord', { session_id: 0, csr_id: USER_ID })
+    const seen = (await theirs).data.chat_record.flatMap((g: any) => g.data).find((m: any) => m.id === first.data.id)
+    expect(seen.sender).toBe('you')
+    expect(seen).not.toHaveProperty('client_id')
+    agent.close()
+    visitor.close()
+  })
+
+  it('a silent restart sends no close notice, reads and writes nothing more, and cuts at the end of the hold', async () => {
+    const c = await connect(tokens[USER_ID])
+    const sid = c.next('getSessionId')
+    c.send('getSessionId', { csr_id: AGENT_ID })
+    const session_id = (await sid).data.session_id
+    let closedAt = 0
+    void c.closing.then(() => (closedAt = Date.now()))
+    const t0 = Date.now()
+    chat.restart(300, { notice: false })
+    c.send('sessionList', {})
+    c.send('sendMessage', { session_id, message: 'into the void', message_id: 1, client_id: 'void-1' })
+    await settle()
+    expect(closedAt).toBe(0)
+    expect(await c.closing).toBe(1006)
+    expect(closedAt - t0).toBeGreaterThanOrEqual(250)
+    expect(c.frames.map((f) => f.msgtype)).toEqual(['initialize', 'getSessionId'])
+    // what reached the server before the cut is dropped with the connection
+    await settle()
+    expect((db.prepare(`SELECT COUNT(*) AS n FROM chat_messages WHERE message = ?`).get('into the void') as { n: number }).n).toBe(0)
+    await new Promise((r) => setTimeout(r, 100))
+    ;(await connect(tokens[USER_ID])).close()
+  })
+
   it('restart drops every connection and refuses new ones during the hold', async () => {
     const c = await connect(tokens[USER_ID])
     const t0 = Date.now()

@@ -1,5 +1,5 @@
 import type { Db } from '../db'
-import { chatStore, idOf, MAX_MESSAGE_LENGTH, type UrlOf } from './store'
+import { chatStore, idOf, MAX_CLIENT_ID_LENGTH, MAX_MESSAGE_LENGTH, type UrlOf } from './store'
 
 // The chat protocol, apart from the socket library: a connection is anything that can take a text
 // frame. Identity comes from the connection (its token), never from a frame's fields.
@@ -74,7 +74,13 @@ export function chatHub(db: Db) {
 
     sendMessage(peer, data) {
       const message_id = data.message_id ?? ''
-      const fail = (msg: string) => emit(peer, { msgtype: 'send_message', code: 0, msg, data: { message_id, msg } })
+      // A device names its copy so that sending it again (after a lost connection) stores it once.
+      const client_id = typeof data.client_id === 'string' && data.client_id.length <= MAX_CLIENT_ID_LENGTH ? data.client_id : ''
+      const echo = client_id ? { client_id } : {}
+      const fail = (msg: string) => emit(peer, { msgtype: 'send_message', code: 0, msg, data: { message_id, ...echo, msg } })
+      const ok = (id: number) => emit(peer, { msgtype: 'send_message', code: 1, msg: '发送成功', data: { message_id, ...echo, id, msg: '发送成功' } })
+      const before = store.sentBefore(peer.userId, client_id)
+      if (before) return ok(before.id)
       const row = store.ownSession(peer.userId, idOf(data.session_id))
       if (!row) return fail('会话不存在')
       if (typeof data.message !== 'string' || data.message === '') return fail('请输入消息内容')
@@ -84,8 +90,8 @@ export function chatHub(db: Db) {
       const sender = store.party(peer.userId)
       if (!store.party(row.df_id) || !sender) return fail('对方不存在')
 
-      const { id, createtime } = store.addMessage(peer.userId, row.df_id, data.message, messageType)
-      emit(peer, { msgtype: 'send_message', code: 1, msg: '发送成功', data: { message_id, id, msg: '发送成功' } })
+      const { id, createtime } = store.addMessage(peer.userId, row.df_id, data.message, messageType, client_id)
+      ok(id)
       const theirs = store.openSession(row.df_id, peer.userId)
       emitTo(row.df_id, (p) => ({
         msgtype: 'new_message',

@@ -14,10 +14,12 @@ export interface ChatServer {
   hub: ChatHub
   /**
    * Test control: drops every connection as a restart of the socket side would, and refuses new
-   * ones for `holdMs`. The close notice goes out at once but the connections are cut only when the
-   * hold ends, so a client may still try to send on its closing socket meanwhile.
+   * ones for `holdMs`. Nothing more is read from the dropped connections; they are cut when the
+   * hold ends. With `notice` (the default) the close notice goes out at once, so a client may
+   * still try to send on its closing socket meanwhile; without it the connections go silent, as
+   * dead ones do: the client still takes them for open and what it sends on them is lost.
    */
-  restart(holdMs: number): void
+  restart(holdMs: number, options?: { notice?: boolean }): void
   close(): void
 }
 
@@ -40,6 +42,10 @@ export function attachChat(server: Server, ctx: { db: Db }): ChatServer {
   const hub = chatHub(ctx.db)
   const wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 })
   const open = new Set<WebSocket>()
+  // connections dropped by a restart: nothing more is taken from them (not even what was already
+  // buffered when they are cut), and nothing more goes out on the silent ones
+  const dropped = new WeakSet<WebSocket>()
+  const silent = new WeakSet<WebSocket>()
   let holdUntil = 0
   const cuts = new Set<ReturnType<typeof setTimeout>>()
 
@@ -61,12 +67,12 @@ export function attachChat(server: Server, ctx: { db: Db }): ChatServer {
       const peer: Peer = {
         userId: user.id,
         send: (text) => {
-          if (ws.readyState === ws.OPEN) ws.send(text)
+          if (ws.readyState === ws.OPEN && !silent.has(ws)) ws.send(text)
         },
         url: (path) => absolute(origin, path),
       }
       ws.on('message', (data, isBinary) => {
-        if (!isBinary) hub.receive(peer, data.toString())
+        if (!isBinary && !dropped.has(ws)) hub.receive(peer, data.toString())
       })
       ws.on('error', () => {})
       ws.on('close', () => {
@@ -80,19 +86,21 @@ export function attachChat(server: Server, ctx: { db: Db }): ChatServer {
 
   const chat: ChatServer = {
     hub,
-    restart(holdMs) {
+    restart(holdMs, { notice = true } = {}) {
       const hold = Math.max(0, Math.min(holdMs, 60_000))
       holdUntil = Date.now() + hold
-      const dropped = [...open]
-      for (const ws of dropped) {
+      const going = [...open]
+      for (const ws of going) {
         open.delete(ws)
-        ws.close(1012, 'restart')
+        dropped.add(ws)
+        if (notice) ws.close(1012, 'restart')
+        else silent.add(ws)
         // nothing more is read from it: the client's answer to the close waits with the rest
         ;(ws as unknown as { _socket?: { pause(): void } })._socket?.pause()
       }
       const cut = setTimeout(() => {
         cuts.delete(cut)
-        for (const ws of dropped) ws.terminate()
+        for (const ws of going) ws.terminate()
       }, hold)
       cuts.add(cut)
     },

@@ -28,6 +28,7 @@ interface MessageRow {
   message: string
   message_type: number
   createtime: string
+  client_id?: string | null
 }
 
 /** Makes a server path absolute for the client that asked. */
@@ -69,7 +70,18 @@ function displayName(u: PartyRow): string {
   return u.mobile ? u.mobile.replace(/^(\d{3})\d{4}(\d+)$/, '$1****$2') : ''
 }
 
+/** The longest client id kept for recognising a repeated send. */
+export const MAX_CLIENT_ID_LENGTH = 64
+
 export function chatStore(db: Db) {
+  // Which device copy each message was stored for, so a copy sent again after a lost connection
+  // is recognised rather than stored twice.
+  db.exec(`CREATE TABLE IF NOT EXISTS chat_client_ids (
+    sender_id INTEGER NOT NULL,
+    client_id TEXT NOT NULL,
+    message_id INTEGER NOT NULL,
+    PRIMARY KEY (sender_id, client_id)
+  )`)
   const q = {
     party: db.prepare(`SELECT id, username, mobile, avatar FROM users WHERE id = ? AND status = 1`),
     ownSession: db.prepare(`SELECT * FROM chat_sessions WHERE id = ? AND user_id = ?`),
@@ -89,8 +101,11 @@ export function chatStore(db: Db) {
     ),
     message: db.prepare(`SELECT * FROM chat_messages WHERE id = ?`),
     between: db.prepare(
-      `SELECT * FROM chat_messages WHERE (sender_id = ? AND receiver_id = ?) OR (sender_id = ? AND receiver_id = ?) ORDER BY id`,
+      `SELECT m.*, c.client_id FROM chat_messages m LEFT JOIN chat_client_ids c ON c.message_id = m.id
+       WHERE (m.sender_id = ? AND m.receiver_id = ?) OR (m.sender_id = ? AND m.receiver_id = ?) ORDER BY m.id`,
     ),
+    byClientId: db.prepare(`SELECT m.* FROM chat_client_ids c JOIN chat_messages m ON m.id = c.message_id WHERE c.sender_id = ? AND c.client_id = ?`),
+    keepClientId: db.prepare(`INSERT INTO chat_client_ids (sender_id, client_id, message_id) VALUES (?, ?, ?)`),
     insert: db.prepare(`INSERT INTO chat_messages (sender_id, receiver_id, message, message_type, is_read, createtime) VALUES (?, ?, ?, ?, 0, ?)`),
     markRead: db.prepare(`UPDATE chat_messages SET is_read = 1 WHERE receiver_id = ? AND sender_id = ? AND is_read = 0`),
     pin: db.prepare(`UPDATE chat_sessions SET is_top = ? WHERE id = ? AND user_id = ?`),
@@ -160,22 +175,35 @@ export function chatStore(db: Db) {
           message: m.message,
           message_type: m.message_type,
           createtime: m.createtime,
+          // the sender's device recognises its own copies by it; the other side has no use for it
+          ...(mine && m.client_id ? { client_id: m.client_id } : {}),
           ...(mine ? { user: { avatar: url(me.avatar) } } : { session_user: { avatar: url(them.avatar) } }),
         })
       }
       return groups
     },
 
-    /** Stores a message from the viewer to `other`; both sides' rows show the conversation again. */
-    addMessage(viewer: number, other: number, message: string, messageType: number) {
+    /** The message the viewer already stored for a device copy, if any. */
+    sentBefore(viewer: number, clientId: string) {
+      const row = clientId ? (q.byClientId.get(viewer, clientId) as MessageRow | undefined) : undefined
+      return row ? { id: row.id, createtime: row.createtime } : null
+    },
+
+    /**
+     * Stores a message from the viewer to `other`, with the device copy's client id when given;
+     * both sides' rows show the conversation again.
+     */
+    addMessage(viewer: number, other: number, message: string, messageType: number, clientId = '') {
       const now = timeText()
       const id = db.transaction(() => {
         const info = q.insert.run(viewer, other, message, messageType, now)
+        const id = Number(info.lastInsertRowid)
+        if (clientId) q.keepClientId.run(viewer, clientId, id)
         openSession(viewer, other)
         openSession(other, viewer)
         q.touch.run(now, viewer, other)
         q.touch.run(now, other, viewer)
-        return Number(info.lastInsertRowid)
+        return id
       })()
       return { id, createtime: now }
     },

@@ -1,8 +1,10 @@
-import { describe, it, expect, beforeEach } from 'vitest'
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount, flushPromises } from '@vue/test-utils'
 import { installTestHost, type TestHost } from '@/platform/testing'
 import { navigateTo, setStorageSync } from '@/platform'
+import { backend } from '@/platform/backend'
+import { browserMedia } from '@/platform/media'
 import { wx_api, routerTo, routerGo, routerBack, saveImage, uniModel, showToast, type PageOp } from './mixin'
 
 let host: TestHost
@@ -84,6 +86,29 @@ describe('saveImage', () => {
       ['提示', after, false],
     ])
     expect(host.savedImages).toEqual([])
+  })
+})
+
+describe('saveImage with the browser download', () => {
+  beforeEach(() => {
+    vi.spyOn(backend('media'), 'saveImageToPhotosAlbum').mockImplementation((p) => browserMedia.saveImageToPhotosAlbum(p))
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {})
+    vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:local/1')
+  })
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    vi.restoreAllMocks()
+  })
+
+  it.each([
+    ['the picture is downloaded', async () => new Response(new Blob(['png']), { status: 200 }), '保存成功'],
+    ['the server has no such picture', async () => new Response('', { status: 404 }), '保存失败'],
+    ['the network is down', async () => Promise.reject(new TypeError('Failed to fetch')), '保存失败'],
+  ])('when %s it says %s', async (_case, reply, title) => {
+    vi.stubGlobal('fetch', reply)
+    await saveImage('/uploads/poster.png')
+    expect(host.toasts.map((t) => t.title)).toEqual([title])
+    expect(host.modals).toEqual([])
   })
 })
 

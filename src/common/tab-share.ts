@@ -12,10 +12,21 @@ export function shareOfSignedInUser(): Record<string, unknown> {
   return id === undefined || id === null || id === '' ? {} : { path: '/pages/index/index?pid=' + id }
 }
 
-/** The city picked in the city picker; '' when none was. */
+/** The city picked in the city picker; '' when none was (or the stored value is no name). */
 export function storedCity(): string {
   const c = getStorageSync('SelectCity')
-  return c ? String(c) : ''
+  return typeof c === 'string' ? c : ''
+}
+
+/**
+ * A stored coordinate (`latitude` / `longitude`) as it is sent: a finite number, or text that
+ * reads as one; '' for anything else.
+ */
+export function storedCoordinate(key: 'latitude' | 'longitude'): number | string {
+  const v = getStorageSync(key)
+  if (typeof v === 'number') return Number.isFinite(v) ? v : ''
+  if (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))) return v.trim()
+  return ''
 }
 
 /**

@@ -2,6 +2,7 @@ import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { installTestHost, mountScreen, type TestHost } from '@/platform/testing'
 import { getStorageSync } from '@/platform'
+import { stopChat } from '@/common/chat'
 import LoginPopup from './LoginPopup.vue'
 
 const SEND = '/addons/lumo/sms/send'
@@ -252,5 +253,26 @@ describe('the dialog', () => {
     const p = open()
     await p.wrapper.find(control).trigger('click')
     expect(p.onUpdate.mock.calls).toEqual([[]])
+  })
+})
+
+describe('starting the chat', () => {
+  it.each([
+    ['an SMS login', '.login-submit', CHECK],
+    ['a WeChat login', '.login-wechat', WX_LOGIN],
+  ])('after %s a chat socket opens with the new token; a refused login opens none', async (_, button, path) => {
+    stopChat()
+    host.wx = { login: async () => ({ code: 'wx-1' }) }
+    host.server.reply(path, { code: 0, msg: '验证码不正确' })
+    const p = open()
+    await p.fill('13800000002', '2468', true)
+    await p.tap(p.wrapper.find(button))
+    expect(host.sockets).toHaveLength(0)
+
+    host.server.reply(path, { code: 1, msg: '登录成功', data: { userinfo: { id: 2, token: 'tok-2' } } })
+    await p.tap(p.wrapper.find(button))
+    expect(host.sockets).toHaveLength(1)
+    expect(host.sockets[0].url).toMatch(/\/\?token=tok-2$/)
+    stopChat()
   })
 })

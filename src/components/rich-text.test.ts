@@ -50,4 +50,18 @@ describe('RichText', () => {
     expect(w.__hit).toBeUndefined()
     wrapper.unmount()
   })
+
+  it('in chat mode keeps only links and line breaks, with link attributes of its own', () => {
+    const content = '<p>a<br><b>b</b><img src="https://x.cn/p.png"><a href="https://x.cn" class="van-overlay" style="position:fixed">x</a></p>'
+    const chat = mount(RichText, { props: { content, mode: 'chat' } })
+    expect(chat.classes()).toEqual(['rich-text-chat'])
+    expect(chat.find('p').exists()).toBe(false)
+    expect(chat.find('b').exists()).toBe(false)
+    expect(chat.find('img').exists()).toBe(false)
+    expect(chat.findAll('br')).toHaveLength(1)
+    expect(chat.find('a').attributes()).toEqual({ href: 'https://x.cn', class: 'link', target: '_blank', rel: 'noopener noreferrer' })
+    expect(chat.text()).toBe('abx')
+    // without the mode the same text keeps its paragraphs
+    expect(mount(RichText, { props: { content } }).classes()).toEqual(['rich-text'])
+  })
 })

@@ -1,4 +1,4 @@
-import { describe, it, expect, afterEach, beforeEach } from 'vitest'
+import { describe, it, expect, afterEach, beforeEach, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import PageHost from './PageHost.vue'
@@ -129,6 +129,20 @@ describe('PageHost', () => {
   it('has no back arrow on the only page', async () => {
     await open('/pagesA/informationdetail/informationdetail?id=1')
     expect(wrapper.find('.vh-nav__title').exists()).toBe(true)
+    expect(wrapper.find('.vh-nav__back').exists()).toBe(false)
+  })
+
+  it("gives the only page a back arrow while the app's pages lie below it in the history", async () => {
+    const below = ref(1)
+    const back = vi.fn(async () => {
+      below.value = 0
+    })
+    await host.reLaunch('/pagesA/informationdetail/informationdetail?id=1')
+    wrapper = mount(PageHost, { props: { host: { stack: host.stack, navigateBack: back, historyBelow: () => below.value } }, attachTo: document.body })
+    await flushPromises()
+    await wrapper.find('.vh-nav__back').trigger('click')
+    expect(back).toHaveBeenCalledWith(1)
+    await flushPromises()
     expect(wrapper.find('.vh-nav__back').exists()).toBe(false)
   })
 

@@ -60,6 +60,8 @@ export interface DeviceBackend {
   pageScrollTo(options: PageScrollToOptions): Promise<void>
   getLocation(options: { type?: string }): Promise<LocationResult>
   openSetting(): Promise<SettingResult>
+  /** settles once the answers of getSystemInfoSync no longer wait on the browser */
+  whenSystemInfoReady(): Promise<void>
 }
 
 export interface MediaBackend {

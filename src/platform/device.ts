@@ -6,11 +6,14 @@ import type { Insets, LocationResult, PageScrollToOptions, Rect, SettingResult, 
 // API) it counts as granted, and only a known refusal counts as not authorised.
 let geoPermission: PermissionState | 'unknown' = 'unknown'
 
-function watchGeoPermission(): void {
+// A browser that never answers the permission query must not hold up whoever waits for it.
+const PERMISSION_WAIT = 500
+
+function watchGeoPermission(): Promise<void> {
   try {
     const perms = typeof navigator !== 'undefined' ? navigator.permissions : undefined
-    if (!perms?.query) return
-    perms.query({ name: 'geolocation' as PermissionName }).then(
+    if (!perms?.query) return Promise.resolve()
+    return perms.query({ name: 'geolocation' as PermissionName }).then(
       (status) => {
         geoPermission = status.state
         status.onchange = () => {
@@ -21,8 +24,11 @@ function watchGeoPermission(): void {
     )
   } catch {
     /* no permissions API */
+    return Promise.resolve()
   }
 }
+
+let permissionAnswered: Promise<void> = Promise.resolve()
 
 let probe: HTMLElement | null = null
 
@@ -144,13 +150,30 @@ export const browserDevice: DeviceBackend = {
     // a browser has no per-app settings screen to open
     return { authSetting: {} }
   },
+  whenSystemInfoReady() {
+    return new Promise<void>((resolve) => {
+      const timer = setTimeout(resolve, PERMISSION_WAIT)
+      void permissionAnswered.then(() => {
+        clearTimeout(timer)
+        resolve()
+      })
+    })
+  },
 }
 
 registerRealBackend('device', browserDevice)
-watchGeoPermission()
+permissionAnswered = watchGeoPermission()
 
 export function getSystemInfoSync(): SystemInfo {
   return backend('device').getSystemInfoSync()
+}
+
+/**
+ * Settles once getSystemInfoSync's answers are final (the location permission has been read), or
+ * after half a second at most.
+ */
+export function whenSystemInfoReady(): Promise<void> {
+  return backend('device').whenSystemInfoReady()
 }
 
 export function getMenuButtonBoundingClientRect(): Rect {

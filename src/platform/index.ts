@@ -19,6 +19,7 @@ export { connectSocket } from './socket'
 export { showToast, hideToast, showLoading, hideLoading, showModal, showActionSheet } from './feedback'
 export {
   getSystemInfoSync,
+  whenSystemInfoReady,
   getMenuButtonBoundingClientRect,
   onKeyboardHeightChange,
   offKeyboardHeightChange,

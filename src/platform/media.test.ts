@@ -1,5 +1,5 @@
-import { describe, it, expect, beforeEach } from 'vitest'
-import { makePhoneCall, previewImage, saveImageToPhotosAlbum } from './media'
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
+import { browserMedia, makePhoneCall, previewImage, saveImageToPhotosAlbum } from './media'
 import { installTestHost, type TestHost } from './testing'
 
 let host: TestHost
@@ -40,4 +40,67 @@ describe('previewImage', () => {
 it('saveImageToPhotosAlbum reports the host failure', async () => {
   host.media.saveError = 'saveImageToPhotosAlbum:fail auth deny'
   await expect(saveImageToPhotosAlbum({ filePath: '/p.png' })).rejects.toEqual({ errMsg: 'saveImageToPhotosAlbum:fail auth deny' })
+})
+
+describe('saveImageToPhotosAlbum in a browser', () => {
+  type Answer = Response | 'network' | 'cors'
+  let clicked: Array<{ href: string; download: string }>
+  let fetches: Array<{ url: string; mode?: string }>
+
+  function serve(answer: Answer) {
+    vi.stubGlobal('fetch', async (url: string, init?: RequestInit) => {
+      fetches.push({ url, mode: init?.mode })
+      if (answer === 'network') throw new TypeError('Failed to fetch')
+      if (answer === 'cors') {
+        if (init?.mode === 'no-cors') return { type: 'opaque', ok: false, status: 0 } as Response
+        throw new TypeError('Failed to fetch')
+      }
+      return answer
+    })
+  }
+
+  beforeEach(() => {
+    clicked = []
+    fetches = []
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      clicked.push({ href: this.href, download: this.download })
+    })
+    vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:local/1')
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {})
+  })
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    vi.restoreAllMocks()
+  })
+
+  it('downloads the fetched picture under its own name', async () => {
+    serve(new Response(new Blob([new Uint8Array(4)], { type: 'image/png' }), { status: 200 }))
+    await browserMedia.saveImageToPhotosAlbum('/uploads/poster.png')
+    expect(clicked).toEqual([{ href: 'blob:local/1', download: 'poster.png' }])
+  })
+
+  it.each([
+    ['a missing picture', '/uploads/gone.png', new Response('', { status: 404 }), 'saveImageToPhotosAlbum:fail download failed (404)'],
+    ['a server error', 'https://img.example.net/a.png', new Response('', { status: 500 }), 'saveImageToPhotosAlbum:fail download failed (500)'],
+    ['no network, same origin', '/uploads/poster.png', 'network', 'saveImageToPhotosAlbum:fail download failed'],
+    ['no network, other origin', 'https://img.example.net/a.png', 'network', 'saveImageToPhotosAlbum:fail download failed'],
+  ] as const)('fails on %s and downloads nothing', async (_case, url, answer, errMsg) => {
+    serve(answer)
+    await expect(browserMedia.saveImageToPhotosAlbum(url)).rejects.toEqual({ errMsg })
+    expect(clicked).toEqual([])
+  })
+
+  it('leaves a picture another origin will not share to the browser’s own download', async () => {
+    serve('cors')
+    await browserMedia.saveImageToPhotosAlbum('https://img.example.net/a.png')
+    expect(fetches.map((f) => f.mode)).toEqual([undefined, 'no-cors'])
+    expect(clicked).toEqual([{ href: 'https://img.example.net/a.png', download: 'a.png' }])
+  })
+
+  it('downloads a local picture as it is', async () => {
+    serve('network')
+    await browserMedia.saveImageToPhotosAlbum('blob:poster/1')
+    expect(fetches).toEqual([])
+    expect(clicked).toHaveLength(1)
+  })
 })

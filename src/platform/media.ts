@@ -72,6 +72,40 @@ function clickLink(href: string, download?: string): void {
   a.remove()
 }
 
+const saveFailed = (reason: string): HostFailure => ({ errMsg: `saveImageToPhotosAlbum:fail ${reason}` })
+
+/**
+ * The picture's bytes; null when it is reachable but another origin keeps them from the page.
+ * Rejects with a host failure when the download itself fails.
+ */
+async function downloadPicture(url: string): Promise<Blob | null> {
+  let res: Response
+  try {
+    res = await fetch(url)
+  } catch {
+    // a refused CORS read and a dead network look alike here; a no-cors request tells them apart
+    if (!(await reachableWithoutCors(url))) throw saveFailed('download failed')
+    return null
+  }
+  if (!res.ok) throw saveFailed(`download failed (${res.status})`)
+  try {
+    return await res.blob()
+  } catch {
+    throw saveFailed('download failed')
+  }
+}
+
+async function reachableWithoutCors(url: string): Promise<boolean> {
+  try {
+    // the page's own origin has no CORS to refuse: its failure is real
+    if (new URL(url, window.location.href).origin === window.location.origin) return false
+    const res = await fetch(url, { mode: 'no-cors' })
+    return res.type === 'opaque'
+  } catch {
+    return false
+  }
+}
+
 export const browserMedia: MediaBackend = {
   async chooseImage(o) {
     const files = await pickFiles('chooseImage', 'image/*', o.count > 1, captureOf(o.sourceType))
@@ -105,21 +139,19 @@ export const browserMedia: MediaBackend = {
   },
   async saveImageToPhotosAlbum(filePath) {
     // a browser has no album: the picture is downloaded as a file
-    let href = filePath
-    let made = false
-    if (!/^(blob|data):/i.test(filePath)) {
-      try {
-        const res = await fetch(filePath)
-        if (res.ok) {
-          href = URL.createObjectURL(await res.blob())
-          made = true
-        }
-      } catch {
-        /* cross-origin without CORS: let the browser fetch it itself */
-      }
+    if (/^(blob|data):/i.test(filePath)) {
+      clickLink(filePath, fileNameOf(filePath))
+      return
     }
+    const blob = await downloadPicture(filePath)
+    if (!blob) {
+      // served elsewhere without CORS: only the browser's own download can fetch it
+      clickLink(filePath, fileNameOf(filePath))
+      return
+    }
+    const href = URL.createObjectURL(blob)
     clickLink(href, fileNameOf(filePath))
-    if (made) setTimeout(() => URL.revokeObjectURL(href), 30000)
+    setTimeout(() => URL.revokeObjectURL(href), 30000)
   },
   async makePhoneCall(phoneNumber) {
     clickLink('tel:' + phoneNumber.replace(/\s+/g, ''))

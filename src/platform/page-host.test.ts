@@ -178,6 +178,80 @@ describe('page stack and browser history', () => {
     expect(routesOf(h2)).toEqual(['pages/index/index'])
   })
 
+  describe('going back in the app after a reload', () => {
+    async function reloadedOnCollect() {
+      const tab = memoryHistory()
+      const h = start(tab)
+      await h.navigateTo('/pages/my/my?tab=2')
+      await h.navigateTo('/pagesB/publishlist/collect?id=4')
+      await h.settled()
+      h.stop()
+      const again = tab.reload()
+      return { again, h2: start(again) }
+    }
+
+    it('reopens the pages below one by one, with their queries, down to the first', async () => {
+      const { again, h2 } = await reloadedOnCollect()
+      expect(routesOf(h2)).toEqual(['pagesB/publishlist/collect'])
+      expect(h2.historyBelow()).toBe(2)
+
+      await h2.navigateBack()
+      expect(routesOf(h2)).toEqual(['pages/my/my'])
+      expect(h2.stack.top()!.options).toEqual({ tab: '2' })
+      expect(again.index).toBe(1)
+      expect(h2.historyBelow()).toBe(1)
+
+      await h2.navigateBack()
+      expect(routesOf(h2)).toEqual(['pages/index/index'])
+      expect(h2.historyBelow()).toBe(0)
+
+      // the first page of the app: nowhere further to go
+      const first = h2.stack.pages[0]
+      await h2.navigateBack()
+      await h2.settled()
+      expect(h2.stack.pages).toEqual([first])
+      expect(again.index).toBe(0)
+    })
+
+    it('counts pages on the stack first, and stops at the first page of the app', async () => {
+      const { again, h2 } = await reloadedOnCollect()
+      await h2.navigateTo('/pagesB/set/set')
+      await h2.settled()
+      await h2.navigateBack(2)
+      expect(routesOf(h2)).toEqual(['pages/my/my'])
+      expect(again.index).toBe(1)
+
+      await h2.navigateTo('/pagesB/set/set')
+      await h2.navigateBack(9)
+      expect(routesOf(h2)).toEqual(['pages/index/index'])
+      expect(again.index).toBe(0)
+      await h2.navigateTo('/pagesB/set/set')
+      await h2.settled()
+      expect(again.urls).toEqual(['#/pages/index/index', '#/pagesB/set/set'])
+    })
+
+    it('has nothing below once relaunched, also after another reload', async () => {
+      const { again, h2 } = await reloadedOnCollect()
+      await h2.reLaunch('/pages/renting/renting')
+      await h2.settled()
+      expect(h2.historyBelow()).toBe(0)
+      await h2.navigateBack()
+      await h2.settled()
+      expect(routesOf(h2)).toEqual(['pages/renting/renting'])
+      expect(again.index).toBe(2)
+
+      h2.stop()
+      const h3 = start(again.reload())
+      expect(routesOf(h3)).toEqual(['pages/renting/renting'])
+      expect(h3.historyBelow()).toBe(0)
+    })
+
+    it('a page opened without history below has nothing to go back to', () => {
+      const h = start(memoryHistory('#/pagesB/set/set'))
+      expect(h.historyBelow()).toBe(0)
+    })
+  })
+
   it('a move made while the history is still catching up lands in order', async () => {
     const tab = memoryHistory()
     const h = start(tab)

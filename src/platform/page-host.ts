@@ -1,8 +1,10 @@
 // The page stack of the running app, kept in step with the browser history: the address shows the
 // top page ("/#/<route>?<query>"), a push adds a history entry, a redirect replaces it, going back
-// pops, and the browser's back button is navigateBack. A reload reopens the top page.
+// pops, and the browser's back button is navigateBack. A reload reopens the top page; the app's
+// pages below it stay in the history, and going back reopens them one by one.
+import { ref } from 'vue'
 import { HOME_ROUTE } from '@/routes'
-import { createNavigator, type Navigator } from './navigator'
+import { backSteps, createNavigator, type NavResult, type Navigator } from './navigator'
 import { fromAddress, parseQuery, resolveUrl } from './routing'
 import { createEntry, createStack, type PageEntry, type PageStack } from './stack'
 import type { Query } from './types'
@@ -39,6 +41,8 @@ interface HostState {
   /** position of the entry in this tab's history, counted from the first page the app opened */
   depth: number
   url: string
+  /** depth of the first page of the stack the entry belongs to: going back ends there */
+  root?: number
 }
 
 function isHostState(s: unknown): s is HostState {
@@ -57,6 +61,8 @@ export interface BrowserHost extends Navigator {
   start(): Query
   /** The address's route query merged with the page's own search string ("/?pid=7"). */
   launchQuery(): Query
+  /** The app's own pages in the history below the stack's first page (after a reload). */
+  historyBelow(): number
   /** History moves still under way (tests wait on it). */
   settled(): Promise<void>
   stop(): void
@@ -69,68 +75,114 @@ export function createBrowserHost(port: HistoryPort | null): BrowserHost {
   const stack = createStack()
   let started = false
   let base = 0
+  let root = 0
+  // base - root, for the bar's back arrow
+  const below = ref(0)
   let queue: Promise<void> = Promise.resolve()
   let pending = 0
-  let traversal: (() => void) | null = null
+  let traversal: ((state: unknown) => void) | null = null
   let unlisten: (() => void) | null = null
   let launch: Query | null = null
 
   const topDepth = () => base + stack.pages.length - 1
-  const stateOf = (entry: PageEntry, depth: number): HostState => ({ __page: 1, depth, url: entry.url })
+  const stateOf = (entry: PageEntry, depth: number): HostState => ({ __page: 1, depth, url: entry.url, root })
   const addressOf = (entry: PageEntry) => '#' + entry.url
 
-  function enqueue(op: () => void | Promise<void>): void {
+  function setBase(depth: number, rootDepth: unknown): void {
+    base = depth
+    root = typeof rootDepth === 'number' && Number.isInteger(rootDepth) ? Math.min(Math.max(0, rootDepth), depth) : 0
+    below.value = base - root
+  }
+
+  function enqueue(op: () => unknown): void {
     if (!port || !started) return
     pending++
     queue = queue
       .then(op)
+      .then(() => undefined)
       .catch((err) => console.error('[page host] history', err))
       .finally(() => {
         pending--
       })
   }
 
-  function traverse(delta: number): Promise<void> {
+  /** Moves through the history; gives the state of the entry it lands on, or null when no move was reported. */
+  function traverse(delta: number): Promise<{ state: unknown } | null> {
     return new Promise((resolve) => {
-      const done = () => {
-        if (traversal === done) traversal = null
-        resolve()
+      let timer: ReturnType<typeof setTimeout> | undefined
+      const done = (landed: { state: unknown } | null) => {
+        clearTimeout(timer)
+        if (traversal === arrived) traversal = null
+        resolve(landed)
       }
-      traversal = done
+      const arrived = (state: unknown) => done({ state })
+      traversal = arrived
       port!.go(delta)
-      setTimeout(done, TRAVERSAL_WAIT)
+      timer = setTimeout(() => done(null), TRAVERSAL_WAIT)
     })
   }
 
   const navigator = createNavigator(stack, {
     pushed(entry) {
-      const depth = topDepth()
-      enqueue(() => port!.push(stateOf(entry, depth), addressOf(entry)))
+      const state = stateOf(entry, topDepth())
+      enqueue(() => port!.push(state, addressOf(entry)))
     },
     replaced(entry) {
-      const depth = topDepth()
-      enqueue(() => port!.replace(stateOf(entry, depth), addressOf(entry)))
+      const state = stateOf(entry, topDepth())
+      enqueue(() => port!.replace(state, addressOf(entry)))
     },
     popped(count) {
       enqueue(() => traverse(-count))
     },
     relaunched(entry, previousDepth) {
-      // back to the first entry of this stack, which then shows the new page
+      // back to the first entry of this stack, which then shows the new page; the pages below
+      // it are no longer reached by going back
+      setBase(base, base)
+      const state = stateOf(entry, base)
       enqueue(async () => {
         if (previousDepth > 1) await traverse(-(previousDepth - 1))
-        port!.replace(stateOf(entry, base), addressOf(entry))
+        port!.replace(state, addressOf(entry))
       })
     },
   })
+
+  /** Back past the stack's first page: the history steps back and the page there opens again. */
+  function backThroughHistory(steps: number): Promise<NavResult> {
+    const count = Math.min(steps, stack.pages.length - 1 + below.value)
+    const landing = topDepth() - count
+    return new Promise((resolve) => {
+      enqueue(async () => {
+        try {
+          const landed = await traverse(-count)
+          if (landed) reopen(landed.state, landing)
+        } finally {
+          resolve({ errMsg: 'navigateBack:ok' })
+        }
+      })
+    })
+  }
 
   function entryOf(url: string): PageEntry {
     const t = resolveUrl(url) ?? resolveUrl('/' + HOME_ROUTE)!
     return createEntry(t)
   }
 
+  /** Opens the page of a history entry below the stack as the only page. */
+  function reopen(state: unknown, depth: number): void {
+    if (isHostState(state)) {
+      setBase(state.depth, state.root)
+      stack.reset(entryOf(state.url))
+      return
+    }
+    setBase(depth, Math.min(root, depth))
+    const entry = entryOf(urlOfHash(port!.address().hash))
+    stack.reset(entry)
+    port!.replace(stateOf(entry, depth), addressOf(entry))
+  }
+
   function onPop(state: unknown): void {
     if (traversal) {
-      traversal()
+      traversal(state)
       return
     }
     if (pending > 0) return // a move of ours is still being written
@@ -159,8 +211,7 @@ export function createBrowserHost(port: HistoryPort | null): BrowserHost {
       return
     }
     // a page from before a reload: it is opened again, as the only page
-    base = d
-    stack.reset(entryOf(state.url))
+    reopen(state, d)
   }
 
   function readLaunchQuery(): Query {
@@ -173,7 +224,13 @@ export function createBrowserHost(port: HistoryPort | null): BrowserHost {
 
   return {
     ...navigator,
+    navigateBack(delta = 1) {
+      const steps = backSteps(delta)
+      if (steps < stack.pages.length || below.value === 0 || !port || !started) return navigator.navigateBack(delta)
+      return backThroughHistory(steps)
+    },
     stack,
+    historyBelow: () => below.value,
     start() {
       if (started || !port) return readLaunchQuery()
       launch = readLaunchQuery()
@@ -182,7 +239,8 @@ export function createBrowserHost(port: HistoryPort | null): BrowserHost {
       const target = resolveUrl(url)
       // the state keeps the url exactly as the app wrote it
       if (isHostState(st) && target && resolveUrl(st.url)?.route === target.route) url = st.url
-      base = isHostState(st) ? st.depth : 0
+      if (isHostState(st)) setBase(st.depth, st.root)
+      else setBase(0, 0)
       const entry = entryOf(target ? url : '/' + HOME_ROUTE)
       stack.reset(entry)
       port.replace(stateOf(entry, base), addressOf(entry))

@@ -398,6 +398,8 @@ export function installTestHost(): TestHost {
       async openSetting() {
         return wire(host.settings)
       },
+      // the double's device information is final from the start
+      whenSystemInfoReady: () => Promise.resolve(),
     },
     media: {
       async chooseImage(o): Promise<ChooseImageResult> {

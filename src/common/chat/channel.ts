@@ -13,6 +13,28 @@ export function ownUserId(): number | string {
   return getLoginRecord()?.id ?? ''
 }
 
+let deviceSeed = ''
+let copies = 0
+
+function randomHex(bytes: number): string {
+  const b = new Uint8Array(bytes)
+  try {
+    crypto.getRandomValues(b)
+  } catch {
+    for (let i = 0; i < bytes; i++) b[i] = Math.floor(Math.random() * 256)
+  }
+  return Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('')
+}
+
+/**
+ * A name for a copy of a message made on this device: a random part drawn once per app start and a
+ * counter, so no two copies share one, whichever screen made them.
+ */
+export function newClientId(): string {
+  if (!deviceSeed) deviceSeed = randomHex(8)
+  return `${deviceSeed}-${++copies}`
+}
+
 export function chatIsOpen(): boolean {
   return !!ws.socketTask && ws.socketOpen
 }

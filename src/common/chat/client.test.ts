@@ -250,6 +250,41 @@ describe('start and stop with the session', () => {
     expect(last().url).toContain('token=other')
   })
 
+  it("drops the frames queued under another user's token when the next user's connection replaces it", async () => {
+    chat.startChat()
+    const a = last()
+    a.open()
+    breakSends(a)
+    chat.ws.send({ c: 'Message', a: 'sessionList', data: { user_id: 7 } })
+    await setToken('other')
+    chat.startChat()
+    expect(chat.ws.errorMsg).toEqual([])
+    const b = last()
+    b.open()
+    expect(frames(b)).toEqual([])
+
+    // the same holds for a connection still trying to reach the server, and for a reconnection
+    // attempt that finds another token stored
+    breakSends(b)
+    chat.ws.send({ c: 'Message', a: 'chatRecord', data: { session_id: 3 } })
+    b.drop()
+    last().error()
+    await setToken('third')
+    chat.ws.send({ c: 'Message', a: 'sessionList', data: { user_id: 8 } })
+    vi.advanceTimersByTime(6000)
+    expect(last().url).toContain('token=third')
+    expect(chat.ws.errorMsg).toEqual([])
+  })
+
+  it('keeps the queue across attempts with the same token', () => {
+    chat.startChat()
+    chat.ws.send({ c: 'Message', a: 'sessionList', data: { user_id: 7 } })
+    last().error()
+    chat.startChat()
+    last().open()
+    expect(frames(last())).toEqual([{ c: 'Message', a: 'sessionList', data: { user_id: 7 } }])
+  })
+
   it('stopChat closes the socket, drops the queue and ends reconnection', () => {
     chat.startChat()
     const s = last()

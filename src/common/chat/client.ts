@@ -92,6 +92,8 @@ export const ws = {
     } as Parameters<typeof connectSocket>[0]) as unknown as Task
     ws.socketTask = task
     ws.socketOpen = false
+    // Frames queued under one user's token must not go out under the next user's.
+    if (connectedToken !== null && connectedToken !== token) ws.errorMsg.splice(0)
     connectedToken = token
     // An attempt still in progress is abandoned; its events are ignored from now on.
     if (previous) {
@@ -164,7 +166,7 @@ export const ws = {
 
 /**
  * Starts the chat for the signed-in user (at launch and after every login). A connection opened
- * with another token (a previous user's) is replaced.
+ * with another token (a previous user's) is replaced, and the frames queued under it are dropped.
  */
 export function startChat(): void {
   ws.needReconnect = true

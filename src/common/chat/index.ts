@@ -1,5 +1,5 @@
 // The chat client. Text helpers (escaping, link wrapping, the sanitiser) are in ./text, imported by
-// the chat screens only, so the start-up chunk stays small.
+// the chat screens and the rich-text component only, so the start-up chunk stays small.
 export { ws, startChat, stopChat, KEEP_ALIVE_MS, RETRY_MS, LONG_RETRY_MS } from './client'
 export type { ChatSubscriber } from './client'
 export type { ChatCommand, ChatEvent, ChatSession, ChatMessage, ChatMessageGroup } from './types'

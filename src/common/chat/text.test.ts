@@ -43,6 +43,19 @@ describe('sanitizeChatHtml', () => {
   })
 
   it.each([
+    ['<a href="https://evil.example/" class="van-overlay" style="position:fixed;inset:0" id="x" title="t" data-x="1" onclick="y()">tap</a>', 'https://evil.example/'],
+    [`<a href='https://x.cn/"onmouseover="y()' class=" link van-overlay">tap</a>`, 'https://x.cn/"onmouseover="y()'],
+  ])('writes the attributes of a received link itself: only the address of %j is kept', (html, href) => {
+    const div = document.createElement('div')
+    div.innerHTML = sanitizeChatHtml(html)
+    const link = div.querySelector('a')!
+    expect(link.getAttributeNames().sort()).toEqual(['class', 'href', 'rel', 'target'])
+    expect(link.getAttribute('class')).toBe('link')
+    expect(link.getAttribute('href')).toBe(href)
+    expect(link.textContent).toBe('tap')
+  })
+
+  it.each([
     ['<script>alert(1)</script>hi', 'hi'],
     ['<img src=x onerror="alert(1)">', ''],
     ['<b onclick="x()">bold</b>', 'bold'],

@@ -52,12 +52,9 @@ function rebuild(node: Node, inLink: boolean): string {
     }
     const href = (el.getAttribute('href') ?? '').trim()
     if (tag === 'A' && !inLink && /^https?:\/\//i.test(href)) {
-      const title = el.getAttribute('title')
-      const cls = el.getAttribute('class')
-      out += `<a href="${escapeHtml(href)}" target="_blank" rel="noopener noreferrer"`
-      if (cls) out += ` class="${escapeHtml(cls)}"`
-      if (title) out += ` title="${escapeHtml(title)}"`
-      out += `>${rebuild(el, true)}</a>`
+      // Only the address comes from the peer: a class, style or id of theirs could restyle the
+      // link into something else (an overlay over the whole screen, a fake control).
+      out += `<a href="${escapeHtml(href)}" class="link" target="_blank" rel="noopener noreferrer">${rebuild(el, true)}</a>`
       return
     }
     out += rebuild(el, inLink)
@@ -67,8 +64,9 @@ function rebuild(node: Node, inLink: boolean): string {
 
 /**
  * The HTML of a chat message as it may be shown. Narrow allow-list: links to http/https addresses
- * (opening apart, with noopener) and line breaks; any other element is reduced to its text. The
- * output is rebuilt from text and the allowed tags, so nothing else can pass.
+ * (opening apart, with noopener, attributes written here) and line breaks; any other element is
+ * reduced to its text. The output is rebuilt from text and the allowed tags, so nothing else can
+ * pass.
  */
 export function sanitizeChatHtml(html: unknown): string {
   if (html == null || html === '') return ''

@@ -37,6 +37,8 @@ export interface ChatMessage {
   message_type?: number | string
   /** copies made on the device: 2 sending, 0 sent, 3 failed */
   status?: number
+  /** names a copy made on this device (unique on it), also in the server's record of it */
+  client_id?: string
   session_user?: { avatar?: string; [key: string]: unknown }
   user?: { avatar?: string; [key: string]: unknown }
   [key: string]: unknown

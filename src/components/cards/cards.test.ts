@@ -54,8 +54,13 @@ describe('TagRow', () => {
     expect(w.emitted('open')).toHaveLength(1)
   })
 
-  it('plain chips have no arrow', () => {
-    expect(mount(TagRow, { props: { tags: ['a', 'b', 'c', 'd'], expandable: false } }).find('.tag-row-arrow').exists()).toBe(false)
+  it('plain chips have no arrow and wrap instead of keeping to one line', () => {
+    const plain = mount(TagRow, { props: { tags: ['a', 'b', 'c', 'd'], expandable: false } })
+    expect(plain.find('.tag-row-arrow').exists()).toBe(false)
+    expect(plain.find('.tag-row').classes()).toContain('is-plain')
+    // the rent tab's cards: plain; the buy tab's: one line, even below four tags
+    expect(mount(RentalCard, { props: { item: { tags: ['a', 'b'] } } }).find('.tag-row').classes()).toContain('is-plain')
+    expect(mount(SaleCard, { props: { item: { tags: ['a', 'b'] } } }).find('.tag-row').classes()).not.toContain('is-plain')
   })
 })
 

@@ -58,8 +58,8 @@ describe('request fields and titles by variant', () => {
     expect(fields).toMatchObject({ rental_type: '', source: '', order: 'asc', order_field: 'distance' })
   })
 
-  // [variant, steps, fields expected (subset), titles expected, toasts expected]
-  type Case = [VariantName, Step[], Record<string, unknown>, (string | undefined)[], string[]?]
+  // [variant, steps, fields expected (subset), titles expected, toasts expected, chip highlights expected, on the map's rent tab]
+  type Case = [VariantName, Step[], Record<string, unknown>, (string | undefined)[], string[]?, Partial<FilterBarState['chips']>?, boolean?]
   const cases: Record<string, Case> = {
     'buy: 1km near, then a district: both sent, titled by the current entry': [
       'buy',
@@ -155,7 +155,21 @@ describe('request fields and titles by variant', () => {
       { source: 0, toward: '', decoration: '', order: 'asc' },
       [],
     ],
+    'rent: a preset leaves the typed bounds, which 确定 then applies': [
+      'rent',
+      [open(1), bounds('2000', '3000'), (b) => b.tapPreset(1), open(1), (b) => b.confirmPrice()],
+      { price: '2000-3000' },
+      [undefined, '2000元-3000元'],
+      [],
+    ],
     'community: 确定 with nothing typed is refused': ['community', [open(1), (b) => b.confirmPrice()], { price: '' }, [], ['最低价不能高于最高价格']],
+    'community: a range in 元 as typed': ['community', [open(1), bounds('50000', '80000'), (b) => b.confirmPrice()], { price: '50000-80000' }, [undefined, '50000元-80000元'], []],
+    'community: 重置 in the region panel, then 确定': [
+      'community',
+      [open(0), (b) => b.tapRight(2), (b) => b.tapLeft(1), (b) => b.tapRight(1), (b) => b.resetRegion(), (b) => b.confirmRegion()],
+      { distance: '', region: '' },
+      ['附近'],
+    ],
     'community: an age applies at once': ['community', [open(2), (b) => b.tapAge(1)], { age: '0-5' }, [undefined, undefined, '5年以内']],
     'community: the empty age titles 不限': ['community', [open(2), (b) => b.tapAge(0)], { age: '' }, [undefined, undefined, '不限']],
     'community: building type and dasc': [
@@ -171,6 +185,24 @@ describe('request fields and titles by variant', () => {
       [],
     ],
     'map: 万 on a sale tab': ['map', [open(1), bounds('2000', '3000'), (b) => b.confirmPrice()], { price: '20000000-30000000' }, [undefined, '2000万-3000万']],
+    'map: nothing typed: 请输入': ['map', [open(1), (b) => b.confirmPrice()], { price: '' }, [undefined, '售价'], ['请输入']],
+    'map: 300 and 200 refused': ['map', [open(1), bounds('300', '200'), (b) => b.confirmPrice()], { price: '' }, [undefined, '售价'], ['最低价格不能高于最高价格']],
+    'map: a preset clears the typed bounds': [
+      'map',
+      [open(1), bounds('100', '200'), (b) => b.tapPreset(1), open(1), (b) => b.confirmPrice()],
+      { price: '0-1000000' },
+      [undefined, '100万以下'],
+      ['请输入'],
+    ],
+    'map on its rent tab: 清空 returns both highlights to 不限': [
+      'map',
+      [open(2), (b) => b.tapRentalType(2), (b) => b.tapLayout(1), (b) => b.clearThird(), (b) => b.confirmThird()],
+      { house_type: '', rental_type: '' },
+      [undefined, undefined, '不限'],
+      [],
+      { rentalType: 0, layout: 0 },
+      true,
+    ],
     'map: orientation-feature, no sort': [
       'map',
       [open(3), (b) => b.tapOrientation(1), (b) => b.tapFeature(2), (b) => b.confirmFourth()],
@@ -179,13 +211,14 @@ describe('request fields and titles by variant', () => {
     ],
   }
 
-  it.each(Object.entries(cases))('%s', async (_, [variant, steps, fields, titles, toasts]) => {
-    const out = await run(variant, steps)
+  it.each(Object.entries(cases))('%s', async (_, [variant, steps, fields, titles, toasts, chips, rentTab]) => {
+    const out = await run(variant, steps, { rentTab })
     expect(out.fields).toMatchObject(fields)
     titles.forEach((t, i) => {
       if (t !== undefined) expect(out.titles[i]).toBe(t)
     })
     if (toasts) expect(out.toasts).toEqual(toasts)
+    if (chips) expect(out.bar.chips).toMatchObject(chips)
   })
 
   it('map on its rent tab: 元 as typed', async () => {

@@ -38,6 +38,17 @@ describe('community list', () => {
     expect(wrapper.find('input').attributes('placeholder')).toBe('请输入您要搜索的小区')
   })
 
+  it.each([
+    ['a city and a position', ['上海市', 31.23, '121.47'], { city: '上海市', lat: 31.23, lng: '121.47' }],
+    ['damaged values as absent', [{ name: '上海市' }, 'north', { lng: 1 }], { city: '', lat: '', lng: '' }],
+  ])('sends stored %s', async (_, [city, lat, lng], expected) => {
+    host.storage.set('SelectCity', JSON.stringify(city))
+    host.storage.set('latitude', JSON.stringify(lat))
+    host.storage.set('longitude', JSON.stringify(lng))
+    await open()
+    expect(listCalls()[0]).toMatchObject(expected)
+  })
+
   it('typed text is sent only once confirmed, then with every later fetch', async () => {
     const screen = await open()
     const input = screen.wrapper.find('input')

@@ -71,16 +71,21 @@ describe('load', () => {
     expect(wrapper.findAll('.home-entry-picture')[0].attributes('src')).toMatch(/\/app\/images\/menu1\.jpg$/)
   })
 
-  it('sends the stored city and position as they are', async () => {
-    host.storage.set('SelectCity', JSON.stringify('上海市'))
-    host.storage.set('latitude', JSON.stringify(31.23))
-    host.storage.set('longitude', JSON.stringify(121.47))
+  it.each([
+    ['as they are', ['上海市', 31.23, 121.47], { city: '上海市', latitude: 31.23, longitude: 121.47 }],
+    ['numeric text as it is', ['上海市', '31.23', '121.47'], { city: '上海市', latitude: '31.23', longitude: '121.47' }],
+    // damaged values count as absent
+    ['damaged ones as absent', [{ name: '上海市' }, 'north', { lat: 1 }], { city: '北京市', latitude: '', longitude: '' }],
+  ])('sends the stored city and position %s', async (_, [city, lat, lng], expected) => {
+    host.storage.set('SelectCity', JSON.stringify(city))
+    host.storage.set('latitude', JSON.stringify(lat))
+    host.storage.set('longitude', JSON.stringify(lng))
     const { wrapper } = await openHome()
     const sent = host.requestsTo(RENT)[0].data
-    expect(sent).toMatchObject({ city: '上海市', latitude: 31.23, longitude: 121.47 })
+    expect(sent).toMatchObject(expected)
     expect(sent).not.toHaveProperty('lat')
     expect(sent).not.toHaveProperty('lng')
-    expect(wrapper.find('.home-city').text()).toBe('上海市')
+    expect(wrapper.find('.home-city').text()).toBe(expected.city)
   })
 
   it('a banner row goes to the carousel of its own position', async () => {
@@ -234,32 +239,24 @@ describe('entries', () => {
     expect(host.storage.get('houseShow')).toBe('1')
   })
 
-  it('售后 outside a WeChat host says so', async () => {
+  const NO_WECHAT = '当前环境不支持微信操作'
+  it.each([
+    ['outside a WeChat host', () => undefined, [], NO_WECHAT],
+    ['in a WeChat host with the weixin service', (chat: () => void) => ({ getProvider: () => Promise.resolve({ provider: ['weixin'] }), openCustomerServiceChat: chat }), ['chat'], undefined],
+    ['in a WeChat host without the weixin service', (chat: () => void) => ({ getProvider: () => Promise.resolve({ provider: ['qq'] }), openCustomerServiceChat: chat }), [], NO_WECHAT],
+    ['in a WeChat host whose service list fails', (chat: () => void) => ({ getProvider: () => Promise.reject({ errMsg: 'getProvider:fail' }), openCustomerServiceChat: chat }), [], '获取服务失败，不支持该操作。{"errMsg":"getProvider:fail"}'],
+  ])('售后 %s', async (_, bridge, chats, toast) => {
+    const calls: string[] = []
+    host.wx = bridge(() => {
+      calls.push('chat')
+      return Promise.resolve({})
+    }) as never
     const { wrapper } = await openHome()
     await wrapper.findAll('.home-entry').find((e) => e.text() === '售后')!.trigger('click')
     await flushPromises()
-    expect(host.toasts.map((t) => t.title)).toEqual(['当前环境不支持微信操作'])
-    expect(host.toasts[0].icon).toBe('none')
-  })
-
-  it('售后 in a WeChat host opens the service chat, or says why not', async () => {
-    const calls: string[] = []
-    host.wx = {
-      getProvider: () => Promise.resolve({ provider: ['weixin'] }),
-      openCustomerServiceChat: () => {
-        calls.push('chat')
-        return Promise.resolve({})
-      },
-    } as never
-    const { wrapper } = await openHome()
-    const service = () => wrapper.findAll('.home-entry').find((e) => e.text() === '售后')!
-    await service().trigger('click')
-    await flushPromises()
-    expect(calls).toEqual(['chat'])
-    host.wx = { getProvider: () => Promise.reject({ errMsg: 'getProvider:fail' }) } as never
-    await service().trigger('click')
-    await flushPromises()
-    expect(host.toasts.at(-1)?.title).toBe('获取服务失败，不支持该操作。{"errMsg":"getProvider:fail"}')
+    expect(calls).toEqual(chats)
+    expect(host.toasts.map((t) => t.title)).toEqual(toast ? [toast] : [])
+    if (toast) expect(host.toasts[0].icon).toBe('none')
   })
 })
 

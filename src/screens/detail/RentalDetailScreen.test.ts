@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { installTestHost, mountScreen, type TestHost } from '@/platform/testing'
 import { getShareRecord } from '@/platform'
@@ -202,6 +202,33 @@ describe('rental detail: actions', () => {
     wrapper.findComponent({ name: 'van-share-sheet' }).vm.$emit('select', { name: '微信好友', scene: 'WXSceneSession' }, 0)
     await flushPromises()
     expect(panel.props('show')).toBe(false)
+  })
+
+  it('a long press on the agent\'s QR code opens it in the preview; a short touch does not', async () => {
+    const { wrapper } = await open()
+    await wrapper.find('.rd-agent-icon[aria-label="微信二维码"]').trigger('click')
+    await flushPromises()
+    const qr = wrapper.find('.rd-qr-img')
+    expect(qr.attributes('src')).toBe(BROKER.wx_image)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      await qr.trigger('touchstart')
+      vi.advanceTimersByTime(300)
+      await qr.trigger('touchend')
+      vi.advanceTimersByTime(1000)
+      expect(host.previews).toEqual([])
+      await qr.trigger('touchstart')
+      vi.advanceTimersByTime(500)
+      // the context menu of the same press opens nothing more
+      await qr.trigger('contextmenu')
+      await qr.trigger('touchend')
+      expect(host.previews).toEqual([{ urls: [BROKER.wx_image], current: 0 }])
+    } finally {
+      vi.useRealTimers()
+    }
+    await qr.trigger('contextmenu')
+    await flushPromises()
+    expect(host.previews).toHaveLength(2)
   })
 
   it('opening the listing twice records two footprints', async () => {

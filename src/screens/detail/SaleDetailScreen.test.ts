@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { installTestHost, mountScreen, type TestHost } from '@/platform/testing'
-import { getShareRecord, navigateBack } from '@/platform'
+import { getShareRecord } from '@/platform'
 import LoginPopup from '@/components/LoginPopup.vue'
 import SaleDetailScreen from './SaleDetailScreen.vue'
 import { API, BROKER, PIC, expectNoMissing, fullSale, paged, signIn } from './test-fixtures'
@@ -36,6 +36,10 @@ describe('sale detail: what it shows', () => {
     expect(t).not.toContain('超市')
     expect(t).toContain('小区房源')
     expect(t).toContain('同小区41')
+    // beside a listing the per-m² price has no "元", and the title may take two lines
+    const card = wrapper.find('.sale-card')
+    expect(card.find('.sale-card-unit').text()).toBe('50,000/m²')
+    expect(card.find('.sale-card-title').classes()).toContain('is-two-line')
     expect(wrapper.find('.action-bar-name').text()).toBe(BROKER.username)
     expectNoMissing(t)
   })
@@ -59,6 +63,17 @@ describe('sale detail: what it shows', () => {
     expect(wrapper.find('.sd-title').exists()).toBe(true)
     expectNoMissing(wrapper.text())
     expect(wrapper.find('.detail-gallery-chip').exists()).toBe(false)
+  })
+
+  it.each([
+    ['absent', undefined],
+    ['empty', ''],
+    ['null', null],
+  ])('a listing whose village_id is %s asks for no same-community homes', async (_, village_id) => {
+    const { wrapper } = await open(undefined, fullSale({ village_id }))
+    expect(host.requestsTo(API('house_list'))).toEqual([])
+    expect(wrapper.find('.sale-card').exists()).toBe(false)
+    expect(wrapper.text()).toContain('小区房源')
   })
 
   it('without video the preview starts at the tapped picture', async () => {
@@ -132,7 +147,7 @@ describe('sale detail: actions', () => {
     expect(host.navigations).toEqual([])
   })
 
-  it('signed in: booking hands over type 2; chat goes to the publisher without an agent', async () => {
+  it('signed in without an agent: the buttons move right and booking hands over type 2', async () => {
     signIn(host)
     const record = fullSale({ broker_data: {}, title: '两居 & 三居 #2' })
     const { wrapper } = await open(undefined, record)
@@ -142,10 +157,17 @@ describe('sale detail: actions', () => {
     await flushPromises()
     expect(host.stack.top()!.options.type).toBe('2')
     expect(JSON.parse(decodeURIComponent(host.stack.top()!.options.detail)).title).toBe('两居 & 三居 #2')
-    await navigateBack()
+  })
+
+  it.each([
+    ['the agent', fullSale(), String(BROKER.id)],
+    ['the publisher when there is no agent', fullSale({ broker_data: {} }), '21'],
+  ])('"在线咨询" opens the chat with %s', async (_, record, df) => {
+    signIn(host)
+    const { wrapper } = await open(undefined, record)
     await wrapper.find('.action-bar-consult').trigger('click')
     await flushPromises()
-    expect(host.navigations.at(-1)?.url).toBe('/pagesC/msg/messageInfo/messageInfo?df_id=21')
+    expect(host.navigations.at(-1)).toEqual({ kind: 'navigateTo', url: `/pagesC/msg/messageInfo/messageInfo?df_id=${df}` })
   })
 
   it('the more button pages the same-community list, then says "没有更多了..." and sends nothing', async () => {

@@ -115,6 +115,7 @@ describe('viewing booking: the picker', () => {
     await flushPromises()
     const cols = () => (picker(wrapper).props('columns') as { text: string }[][]).map((c) => c.map((o) => o.text))
     expect(cols()).toEqual([DAYS.map((d) => d.date_jl), ['15:00-16:00', '16:00-17:00']])
+    expect(picker(wrapper).findAll('.van-picker__toolbar button').map((b: any) => b.text())).toEqual(['取消', '确定'])
     picker(wrapper).vm.$emit('change', { columnIndex: 0, selectedValues: [1, 1] })
     await flushPromises()
     expect(cols()[1]).toEqual(['09:00-10:00', '10:00-11:00'])

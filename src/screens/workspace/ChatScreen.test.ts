@@ -123,11 +123,15 @@ describe('sending', () => {
     const typed = '你好 <b>x</b> http://example.com/a?b=1'
     await s.wrapper.find('textarea').setValue(typed)
     await s.wrapper.find('.chat-send').trigger('click')
-    expect(sentOf('sendMessage')[0]).toEqual({
+    const frame = sentOf('sendMessage')[0]
+    expect(frame).toEqual({
       c: 'Message',
       a: 'sendMessage',
-      data: { session_id: '5', message: wrapLinks(typed), message_type: 0, user_id: String(ME), message_id: 'local-1' },
+      data: { session_id: '5', message: wrapLinks(typed), message_type: 0, user_id: String(ME), message_id: expect.any(String), client_id: expect.any(String) },
     })
+    // nothing to number after: the copy is known by its client id alone
+    expect(frame.data.message_id).toBe(frame.data.client_id)
+    expect(Object.keys(frame.data)).toEqual(['session_id', 'message', 'message_type', 'user_id', 'message_id', 'client_id'])
     expect(sentOf('sendMessage')[0].data.message).toContain('&lt;b&gt;')
     const bubble = s.wrapper.find('[data-test="me"] .chat-bubble')
     expect(bubble.find('b').exists()).toBe(false)
@@ -169,6 +173,15 @@ describe('sending', () => {
     expect(sentOf('sendMessage').at(-1).data.message_id).toBe(45)
   })
 
+  it('shows a received link with the attributes written here, whatever the peer sent', async () => {
+    connect()
+    const s = mount()
+    await flush()
+    await serverSays({ msgtype: 'new_message', data: { session_id: 5, message: '<a href="https://evil.example/" class="van-overlay" style="position:fixed">x</a>' } })
+    const link = s.wrapper.find('[data-test="you"] .chat-bubble a')
+    expect(link.attributes()).toEqual({ href: 'https://evil.example/', class: 'link', target: '_blank', rel: 'noopener noreferrer' })
+  })
+
   it('gives two quick sends in an empty conversation different provisional ids', async () => {
     connect()
     const s = mount()
@@ -181,6 +194,120 @@ describe('sending', () => {
     expect(a).not.toBe(b)
     expect(s.wrapper.findAll('.chat-group')).toHaveLength(1)
     expect(s.wrapper.find('.chat-time').text()).toBe('刚刚')
+  })
+})
+
+describe('a lost connection', () => {
+  /** Sends `text` and gives the client id its copy carries. */
+  async function type(s: ReturnType<typeof mount>, text: string): Promise<string> {
+    await s.wrapper.find('textarea').setValue(text)
+    await s.wrapper.find('.chat-send').trigger('click')
+    return sentOf('sendMessage').at(-1).data.client_id
+  }
+  const mine = (s: ReturnType<typeof mount>) =>
+    s.wrapper.findAll('[data-test="me"]').map((m) => [m.text(), m.attributes('data-id'), m.attributes('data-status')])
+
+  /** The connection dies under the send; the client reconnects and the server greets it. */
+  async function reconnect() {
+    socket.drop()
+    socket = host.sockets[host.sockets.length - 1]
+    socket.open()
+    await serverSays({ msgtype: 'initialize', code: 1, data: {} })
+  }
+
+  it('keeps an unacknowledged copy through the new history and sends it again, under its client id, once connected', async () => {
+    connect()
+    const s = mount()
+    await flush()
+    await serverSays(history(41))
+    const cid = await type(s, 'lost?')
+    await reconnect()
+    expect(sent().map((f) => f.a)).toEqual(['sendMessage', 'chatRecord'])
+    expect(sent()[0].data).toMatchObject({ session_id: '5', message: 'lost?', message_id: 42, client_id: cid })
+
+    // the server's history does not hold it yet: the copy stays, after the history
+    await serverSays(history(41))
+    expect(s.wrapper.findAll('.chat-time').map((t) => t.text())).toEqual(['昨天 10:00', '刚刚'])
+    expect(mine(s)).toEqual([['lost?', '42', '2']])
+
+    await serverSays({ msgtype: 'send_message', code: 1, data: { message_id: 42, client_id: cid, id: 50 } })
+    expect(mine(s)).toEqual([['lost?', '50', '0']])
+    // settled copies are not sent again
+    await reconnect()
+    expect(sent().map((f) => f.a)).toEqual(['chatRecord'])
+  })
+
+  it('shows a copy once when the history already holds it', async () => {
+    connect()
+    const s = mount()
+    await flush()
+    await serverSays(history(41))
+    const cid = await type(s, 'arrived')
+    await reconnect()
+    const record = history(41)
+    record.data.chat_record.push({ datetime: '10:05', data: [{ id: 50, sender: 'me', message: 'arrived', client_id: cid } as any] })
+    await serverSays(record)
+    expect(mine(s)).toEqual([['arrived', '50', undefined]])
+    expect(s.wrapper.findAll('.chat-time').map((t) => t.text())).toEqual(['昨天 10:00', '10:05'])
+  })
+
+  it('sends nothing again for a user who is no longer signed in here', async () => {
+    connect()
+    const s = mount()
+    await flush()
+    await type(s, 'mine only')
+    setStorageSync('userinfo', { token: 'tok', id: 99 })
+    await reconnect()
+    expect(sentOf('sendMessage')).toEqual([])
+  })
+})
+
+describe('the open conversation only', () => {
+  it('adopts a history of this conversation, or one asked for before it was known; not one of another', async () => {
+    connect()
+    const s = mount()
+    await flush()
+    const of = (session_id: unknown, text: string) => ({
+      msgtype: 'chatRecord',
+      data: { session_id, chat_record: [{ datetime: '09:00', data: [{ id: 1, sender: 'you', message: text }] }] },
+    })
+    for (const [session_id, text, shown] of [
+      [5, 'five', 'five'],
+      [9, 'nine', 'five'],
+      ['9', 'nine', 'five'],
+      [0, 'unknown yet', 'unknown yet'],
+      [undefined, 'unnamed', 'unnamed'],
+      ['5', 'five again', 'five again'],
+    ] as const) {
+      await serverSays(of(session_id, text))
+      expect(s.wrapper.find('[data-test="you"]').text()).toBe(shown)
+    }
+  })
+
+  it("an acknowledgement of an earlier screen's copy does not settle a copy of this one with the same provisional id", async () => {
+    connect()
+    const first = mount()
+    await flush()
+    await serverSays(history(41))
+    await first.wrapper.find('textarea').setValue('from the first')
+    await first.wrapper.find('.chat-send').trigger('click')
+    const old = sentOf('sendMessage').at(-1).data
+    await first.unload()
+
+    const second = mount()
+    await flush()
+    await serverSays(history(41))
+    await second.wrapper.find('textarea').setValue('from the second')
+    await second.wrapper.find('.chat-send').trigger('click')
+    const now = sentOf('sendMessage').at(-1).data
+    expect(now.message_id).toBe(old.message_id)
+    expect(now.client_id).not.toBe(old.client_id)
+
+    await serverSays({ msgtype: 'send_message', code: 1, data: { message_id: old.message_id, client_id: old.client_id, id: 60 } })
+    const copy = () => second.wrapper.find('[data-test="me"]')
+    expect([copy().attributes('data-id'), copy().attributes('data-status')]).toEqual(['42', '2'])
+    await serverSays({ msgtype: 'send_message', code: 1, data: { message_id: now.message_id, client_id: now.client_id, id: 61 } })
+    expect([copy().attributes('data-id'), copy().attributes('data-status')]).toEqual(['61', '0'])
   })
 })
 

@@ -77,6 +77,32 @@ describe('the list', () => {
     expect(sent().filter((f) => f.a === 'sessionList')).toHaveLength(2)
   })
 
+  it.each([
+    ['null', { data: null }],
+    ['absent', {}],
+    ['not a list', { data: { id: 1 } }],
+  ])('a session_list whose data is %s empties the list', async (_, over) => {
+    const s = await shown()
+    await serverSays({ msgtype: 'session_list', data: [row({ id: 1 })] })
+    expect(s.wrapper.findAll('[data-test="conversation"]')).toHaveLength(1)
+    await serverSays({ msgtype: 'session_list', total: 0, ...over })
+    expect(s.wrapper.findAll('[data-test="conversation"]')).toHaveLength(0)
+    expect(s.wrapper.text()).toContain('什么也没有~')
+  })
+
+  it('a row without is_top is shown as not pinned, and its first option pins it', async () => {
+    const s = await shown()
+    const { is_top: _, ...bare } = row({ id: 4 })
+    await serverSays({ msgtype: 'session_list', data: [bare, row({ id: 5, is_top: null })] })
+    const rows = s.wrapper.findAll('[data-test="conversation"]')
+    expect(rows).toHaveLength(2)
+    expect(rows.map((r) => r.classes().includes('is-top'))).toEqual([false, false])
+    const option = s.wrapper.find('.is-top-action')
+    expect(option.text()).toBe('置顶')
+    await option.trigger('click')
+    expect(sent().at(-1)).toEqual({ c: 'Message', a: 'top', data: { session_id: 4, user_id: ME, csr_id: 2, type: 1 } })
+  })
+
   it.each(['new_message', 'initialize', 'top', 'delSession'])('%s leads to a new sessionList', async (msgtype) => {
     await shown()
     await serverSays({ msgtype, data: {} })
