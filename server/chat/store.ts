@@ -74,14 +74,6 @@ function displayName(u: PartyRow): string {
 export const MAX_CLIENT_ID_LENGTH = 64
 
 export function chatStore(db: Db) {
-  // Which device copy each message was stored for, so a copy sent again after a lost connection
-  // is recognised rather than stored twice.
-  db.exec(`CREATE TABLE IF NOT EXISTS chat_client_ids (
-    sender_id INTEGER NOT NULL,
-    client_id TEXT NOT NULL,
-    message_id INTEGER NOT NULL,
-    PRIMARY KEY (sender_id, client_id)
-  )`)
   const q = {
     party: db.prepare(`SELECT id, username, mobile, avatar FROM users WHERE id = ? AND status = 1`),
     ownSession: db.prepare(`SELECT * FROM chat_sessions WHERE id = ? AND user_id = ?`),

@@ -346,6 +346,14 @@ CREATE TABLE chat_messages (
 );
 CREATE INDEX chat_messages_pair ON chat_messages (sender_id, receiver_id, id);
 CREATE INDEX chat_messages_unread ON chat_messages (receiver_id, is_read, sender_id);
+-- the device copy each message was stored for, so a copy sent again after a lost connection is
+-- recognised rather than stored twice
+CREATE TABLE chat_client_ids (
+  sender_id INTEGER NOT NULL,
+  client_id TEXT NOT NULL,
+  message_id INTEGER NOT NULL REFERENCES chat_messages(id),
+  PRIMARY KEY (sender_id, client_id)
+);
 
 -- status: 1 not yet credited, 2 credited
 CREATE TABLE commissions (
