@@ -69,7 +69,7 @@ const draw: Record<string, (n: number) => string> = {
   banner: (n) => {
     const title = BANNERS[n - 1]?.[2] ?? 'Velmora'
     return svg(750, 300, `<defs><linearGradient id="g" x1="0" x2="1"><stop offset="0" stop-color="hsl(${hue(n, 9)},65%,48%)"/><stop offset="1" stop-color="hsl(${hue(n, 9) + 40},70%,62%)"/></linearGradient></defs>` +
-      `<rect width="750" height="300" fill="url(#g)"/><circle cx="640" cy="60" r="120" fill="#fff" opacity=".15"/>` + text(60, 150, 46, '#fff', title, 'start') + text(60, 200, 24, '#fff', 'Velmora', 'start'))
+      `<rect width="750" height="300" fill="url(#g)"/><circle cx="640" cy="60" r="120" fill="#fff" opacity=".15"/>` + text(375, 150, 44, '#fff', title) + text(375, 200, 24, '#fff', 'Velmora'))
   },
   avatar: (n) =>
     svg(200, 200, `<rect width="200" height="200" fill="hsl(${hue(n, 10)},50%,70%)"/><circle cx="100" cy="80" r="38" fill="#fff" opacity=".9"/>` +

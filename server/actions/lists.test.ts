@@ -197,6 +197,17 @@ describe('ordering', () => {
     for (let i = 1; i < list.length; i++) expect(sign * (list[i].price - list[i - 1].price)).toBeGreaterThanOrEqual(0)
   })
 
+  it('unpriced new homes come after the priced ones; no direction keeps the newest first', async () => {
+    for (const order of ['asc', 'desc']) {
+      const prices = (await all('house/house_list', { city: '北京市', type: 1, order_field: 'price', order })).map((r: any) => r.price)
+      expect(prices).toContain(0)
+      expect(prices.slice(prices.indexOf(0)).every((p: number) => p === 0)).toBe(true)
+    }
+    const plain = await rows('house/house_list', { city: '北京市', type: 1, page: 1 })
+    const unsorted = await rows('house/house_list', { city: '北京市', type: 1, page: 1, order_field: 'price', order: '' })
+    expect(unsorted.data.map((r: any) => r.id)).toEqual(plain.data.map((r: any) => r.id))
+  })
+
   it('by distance from the position, nearest first', async () => {
     const list = (await rows('house/house_list', { city: '北京市', type: 2, order_field: 'distance', order: 'asc', ...BJ })).data
     const d = list.map((r: any) => (Number(r.lat) - BJ.lat) ** 2 + ((Number(r.lon) - BJ.lng) * Math.cos((BJ.lat * Math.PI) / 180)) ** 2)

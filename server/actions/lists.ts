@@ -103,10 +103,11 @@ function addRegionAndDistance(q: Query, alias: string, body: Body, at: { lat: nu
 /** ORDER BY of a list: by price ("asc", or "desc"/"dasc" descending) or by distance. */
 function orderOf(alias: string, body: Body, at: { lat: number; lng: number } | null, fallback: string): string {
   const field = optText(body, 'order_field', '排序方式不正确', 20)
-  const order = optText(body, 'order', '排序方式不正确', 10) || 'asc'
-  if (!['asc', 'desc', 'dasc'].includes(order)) refuse('排序方式不正确')
-  const dir = order === 'asc' ? 'ASC' : 'DESC'
-  if (field === 'price') return `${alias}.price ${dir}, ${alias}.id ${dir}`
+  const order = optText(body, 'order', '排序方式不正确', 10)
+  if (order && !['asc', 'desc', 'dasc'].includes(order)) refuse('排序方式不正确')
+  const dir = order === 'desc' || order === 'dasc' ? 'DESC' : 'ASC'
+  // no direction chosen: the list keeps its usual order; unpriced rows ("待定") come last either way
+  if (field === 'price') return order ? `${alias}.price = 0, ${alias}.price ${dir}, ${alias}.id ${dir}` : fallback
   if (field === 'distance') return at ? `${squaredDistance(alias, at)} ${dir}, ${alias}.id` : fallback
   if (field) refuse('排序方式不正确')
   return fallback
