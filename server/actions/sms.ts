@@ -4,6 +4,7 @@ import type { Db } from '../db'
 import { createSession } from '../sessions'
 import { timeText } from '../util'
 import { optText } from '../validate'
+import { rememberMobileProof } from './profile'
 
 // SMS codes without a gateway: `send` makes a 4-digit code and prints it to the log (or uses
 // STANDIN_SMS_CODE, which the tests set); `check` confirms it, and with the event "register" logs the
@@ -89,7 +90,11 @@ export default defineActions({
     const event = optText(ctx.body, 'event', '参数错误', 20)
     if (event !== 'register' && event !== 'check') refuse('参数错误')
     confirmCode(ctx.db, mobile, captcha)
-    if (event === 'check') return ok(null, '验证成功')
+    if (event === 'check') {
+      // a number confirmed by a signed-in user may become that user's number for a short while
+      if (ctx.user) rememberMobileProof(ctx.db, ctx.user.id, mobile)
+      return ok(null, '验证成功')
+    }
     return ok({ userinfo: register(ctx, mobile) }, '登录成功')
   },
 })

@@ -93,6 +93,13 @@ CREATE TABLE sessions (
   token_hash TEXT PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id), createtime TEXT NOT NULL
 );
 CREATE INDEX sessions_user ON sessions (user_id);
+-- a confirmed SMS code for a new phone number, used up by the number change
+CREATE TABLE mobile_proofs (
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  mobile TEXT NOT NULL,
+  expires_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, mobile)
+);
 CREATE TABLE sms_codes (
   id INTEGER PRIMARY KEY, mobile TEXT NOT NULL, event TEXT NOT NULL, code TEXT NOT NULL,
   expires_at INTEGER NOT NULL, attempts INTEGER NOT NULL DEFAULT 0, createtime TEXT NOT NULL

@@ -1,0 +1,76 @@
+import { test, expect, acceptedPrivacy, SMS_CODE } from './fixtures'
+
+// Buying a membership through a fake WeChat bridge. The bridge either reports a cancelled payment,
+// or asks the stand-in to confirm the order as paid (the stand-in's stand-in for the payment
+// notice) and reports success.
+
+const USER = '13800000002'
+
+test('a cancelled payment leaves an unpaid order; a completed one makes the user a member and lists the order', async ({ page, request }) => {
+  await request.post('/addons/lumo/sms/send', { data: { mobile: USER, event: 'register' } })
+  const login = await (await request.post('/addons/lumo/sms/check', { data: { mobile: USER, captcha: SMS_CODE, event: 'register' } })).json()
+  const session = login.data.userinfo
+  expect(session.token).toBeTruthy()
+
+  await acceptedPrivacy(page)
+  await page.addInitScript((userinfo) => {
+    localStorage.setItem('userinfo', JSON.stringify(userinfo))
+    const w = window as unknown as { wx: unknown; __pay: { outcome: string; calls: unknown[] } }
+    w.__pay = { outcome: 'cancel', calls: [] }
+    w.wx = {
+      requestPayment(opts: Record<string, any>) {
+        const { success, fail, ...params } = opts
+        w.__pay.calls.push(params)
+        if (w.__pay.outcome !== 'ok') return fail({ errMsg: 'requestPayment:fail cancel' })
+        fetch('/addons/lumo/standin/pay_confirm', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ package: params.package }) })
+          .then((r) => r.json())
+          .then((r) => (r.code === 1 ? success({ errMsg: 'requestPayment:ok' }) : fail({ errMsg: 'requestPayment:fail ' + r.msg })))
+      },
+    }
+  }, session)
+  const payCalls = () => page.evaluate(() => (window as unknown as { __pay: { calls: Record<string, unknown>[] } }).__pay.calls)
+
+  await page.goto('/#/pagesB/Vip/Vip')
+  const buy = page.getByRole('button', { name: '立即开通' })
+  await expect(page.getByText('￥199元/90天')).toBeVisible()
+  await expect(page.getByText('最多推送60位买家每3日推送5位')).toBeVisible()
+
+  await buy.click()
+  await expect(page.getByText('请阅读并同意VIP用户协议')).toBeVisible()
+  expect(await payCalls()).toHaveLength(0)
+
+  // cancelled in the payment sheet: nothing happens on the screen
+  // the radio mark, not the agreement title inside the same line
+  await page.getByRole('checkbox').locator('.van-icon').click()
+  await expect(page.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true')
+  await buy.click()
+  await expect.poll(async () => (await payCalls()).length).toBe(1)
+  const first = (await payCalls())[0]
+  expect(Object.keys(first).sort()).toEqual(['nonceStr', 'package', 'paySign', 'signType', 'timeStamp'])
+  await expect(page).toHaveURL(/#\/pagesB\/Vip\/Vip/)
+
+  await page.evaluate(() => ((window as unknown as { __pay: { outcome: string } }).__pay.outcome = 'ok'))
+  await buy.click()
+  await expect(page).toHaveURL(/#\/pages\/payment\/payment\?price=199/)
+  await expect(page.getByText('支付成功', { exact: true })).toBeVisible()
+  await expect(page.locator('.payment-price')).toHaveText('￥199')
+
+  const me = await (await request.post('/addons/lumo/user/userInfo', { headers: { token: session.token } })).json()
+  expect(me.data).toMatchObject({ is_vip: 1, vip_time: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/) })
+
+  await page.getByRole('button', { name: '查看订单' }).click()
+  await expect(page).toHaveURL(/#\/pagesB\/indent\/indent/)
+  const rows = page.locator('.order')
+  await expect(rows).toHaveCount(2)
+  await expect(rows.nth(0).locator('.order-status')).toHaveText('交易成功')
+  await expect(rows.nth(1).locator('.order-status')).toHaveText('待付款')
+  await expect(rows.nth(1)).toContainText('实付金额:¥199')
+
+  await rows.nth(1).getByRole('button', { name: '取消订单' }).click()
+  await expect(rows.nth(1).locator('.order-status')).toHaveText('已取消')
+  await expect(rows.nth(1).getByRole('button')).toHaveCount(0)
+
+  await page.getByRole('tab', { name: '已取消' }).click()
+  await expect(rows).toHaveCount(1)
+  await expect(rows.first().locator('.order-status')).toHaveText('已取消')
+})
