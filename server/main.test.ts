@@ -132,7 +132,7 @@ describe('uploads', () => {
     ['an SVG (script-capable) picture', new Blob(['<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'], { type: 'image/svg+xml' }), '只能上传图片或视频'],
     ['a page dressed as a picture', new Blob(['<html><body>hello world</body></html>'], { type: 'image/png' }), '只能上传图片或视频'],
     ['an empty file', new Blob([]), '上传的文件是空的'],
-    ['a file over 20 MB', new Blob([PNG, new Uint8Array(20 * 1024 * 1024)]), '文件大小不能超过20MB'],
+    ['a file over 50 MB', new Blob([PNG, new Uint8Array(50 * 1024 * 1024)]), '文件大小不能超过50MB'],
   ])('refuses %s', async (_, blob, msg) => {
     expect(await upload(blob, 'x.png', { header: token })).toMatchObject({ code: 0, msg })
   })

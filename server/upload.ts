@@ -6,8 +6,9 @@ import type { Db } from './db'
 import { userByToken } from './sessions'
 import { timeText } from './util'
 
-export const UPLOAD_MAX_BYTES = 20 * 1024 * 1024
-export const TOO_LARGE = '文件大小不能超过20MB'
+// the sale form takes videos up to 50 MB
+export const UPLOAD_MAX_BYTES = 50 * 1024 * 1024
+export const TOO_LARGE = '文件大小不能超过50MB'
 
 /** Stored names: random hex and the extension of the detected type; nothing of the client's name. */
 export const UPLOAD_NAME = /^[0-9a-f]{32}\.(jpg|png|gif|webp|bmp|heic|mp4|mov|3gp|webm)$/

@@ -231,6 +231,12 @@ describe('publishing a sale', () => {
     expect(again.img_data.slice(1).map((m: any) => m.url)).toEqual([...d.sn_images, ...d.hx_images, ...d.sw_images].map((p) => ORIGIN + p))
   })
 
+  it('a listing saved without decoration can be edited: its stored 0 comes back as "not given"', async () => {
+    const own = one(`SELECT id FROM sales WHERE user_id = ? AND status = 1 ORDER BY id LIMIT 1`, USER)
+    const { data: d } = await call('house/house_detail', { id: own.id }, userToken)
+    expect((await call('house/sellers', saleEditOf(d, own.id, { decoration: 0 }), userToken)).code).toBe(1)
+  })
+
   it('a listing that already asked for agent help keeps it when a non-member edits it', async () => {
     const row = one(`SELECT id FROM sales WHERE user_id = ? AND help_sell = 1 AND price > 0 ORDER BY id LIMIT 1`, USER)
     expect(row).toBeTruthy()

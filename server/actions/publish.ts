@@ -50,7 +50,8 @@ function required<T>(v: T | undefined, msg: string): T {
 /** The value of an option of a code table (its stored `value` and `name`); undefined when absent. */
 function option(db: Db, kind: string, body: Body, key: string, msg: string): { value: string; name: string } | undefined {
   const v = optText(body, key, msg, 20)
-  if (!v) return undefined
+  // a stored 0 means "not given" (no option has that value); an edit sends it back unchanged
+  if (!v || v === '0') return undefined
   const row = db.prepare(`SELECT value, name FROM option_items WHERE kind = ? AND value = ? AND value <> ''`).get(kind, v) as
     | { value: string; name: string }
     | undefined

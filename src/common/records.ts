@@ -199,6 +199,14 @@ export type FavouriteType = (typeof FavouriteType)[keyof typeof FavouriteType]
 export const FootprintType = { rental: 1, newHome: 2, secondHand: 3, community: 4 } as const
 export type FootprintType = (typeof FootprintType)[keyof typeof FootprintType]
 
+/** `type` of `collection_list`: one per favourites screen (not `FavouriteType`). */
+export const FavouriteListType = { secondHand: 1, community: 2, rental: 3, newHome: 4 } as const
+export type FavouriteListType = (typeof FavouriteListType)[keyof typeof FavouriteListType]
+
+/** `type` of `view_list`: the history tab + 1 (not `FootprintType`). */
+export const FootprintListType = { rental: 1, secondHand: 2, newHome: 3 } as const
+export type FootprintListType = (typeof FootprintListType)[keyof typeof FootprintListType]
+
 /** The sign a sale opener sends for a kind of sale. */
 export function detailSignOf(kind: SaleKind | Num): number {
   return Number(kind) + 1

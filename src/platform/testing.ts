@@ -11,6 +11,8 @@ import { menuButtonRect } from './device'
 import { createNavigator } from './navigator'
 import { formatQuery, resolveUrl, targetUrl } from './routing'
 import { createEntry, createStack, type PageEntry, type PageStack } from './stack'
+import { useMapDouble } from './map/host'
+import type { ChooseLocationResult } from './map/types'
 import { memoryStorage } from './storage'
 import type {
   ChooseImageResult,
@@ -170,6 +172,8 @@ export interface TestHost {
   systemInfo: Partial<SystemInfo>
   /** what getLocation gives */
   location: LocationResult | HostFailure
+  /** the next answers of chooseLocation (a place, or 'cancel'); empty = cancel */
+  places: Array<ChooseLocationResult | 'cancel'>
   /** reports a keyboard height to the listeners */
   keyboard(height: number): void
   scrolls: PageScrollToOptions[]
@@ -263,6 +267,7 @@ export function installTestHost(): TestHost {
     sockets: [],
     systemInfo: {},
     location: { latitude: 39.9042, longitude: 116.4074, accuracy: 30, altitude: null, speed: null },
+    places: [],
     keyboard: (height) => keyboardListeners.forEach((cb) => cb({ height })),
     scrolls: [],
     settings: { authSetting: {} },
@@ -432,6 +437,13 @@ export function installTestHost(): TestHost {
     navigation,
   })
 
+  useMapDouble({
+    async chooseLocation() {
+      const pick = host.places.shift()
+      if (!pick || pick === 'cancel') throw { errMsg: 'chooseLocation:fail cancel' }
+      return { ...pick }
+    },
+  })
   current = host
   return host
 }

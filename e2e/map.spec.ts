@@ -1,0 +1,65 @@
+import { test, expect, acceptedPrivacy } from './fixtures'
+import type { Page, Request } from '@playwright/test'
+
+const screen = (page: Page) => page.locator('.vh-page:visible')
+const isCall = (action: string) => (r: Request) => r.url().endsWith('/addons/lumo/' + action) && r.method() === 'POST'
+const sent = (r: Request) => r.postDataJSON() as Record<string, unknown>
+
+test('map search: nearest listings as callouts on the map; dragging fetches around the new centre; a callout opens its detail', async ({ page }) => {
+  await acceptedPrivacy(page)
+  await page.addInitScript(() => {
+    if (!localStorage.getItem('latitude')) {
+      localStorage.setItem('latitude', '39.9087')
+      localStorage.setItem('longitude', '116.3975')
+    }
+  })
+  await page.goto('/#/pages/index/index')
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('city'))).toBe(JSON.stringify('北京市'))
+  const first = page.waitForRequest(isCall('house/house_list'))
+  await screen(page).getByRole('button', { name: '地图找房' }).click()
+  await expect(page).toHaveURL(/pagesB\/map\/map/)
+  expect(sent(await first)).toMatchObject({ city: '北京市', lat: 39.9087, lng: 116.3975, type: 1, page: 1, order_field: 'distance', order: 'asc' })
+
+  const map = screen(page).locator('.map-search-map .leaflet-container')
+  await expect(map).toBeVisible()
+  const callouts = screen(page).locator('.leaflet-tooltip.map-callout')
+  await expect(callouts.first()).toBeVisible()
+  expect(await callouts.count()).toBeGreaterThan(1)
+
+  const box = (await map.boundingBox())!
+  const moved = page.waitForRequest((r) => isCall('house/house_list')(r) && sent(r).lng !== 116.3975)
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  await page.mouse.down()
+  await page.mouse.move(box.x + box.width / 2 - 120, box.y + box.height / 2, { steps: 8 })
+  await page.mouse.up()
+  const body = sent(await moved)
+  expect(Number(body.lng)).toBeGreaterThan(116.3975)
+  expect(body).toMatchObject({ order_field: 'distance', order: 'asc', page: 1 })
+
+  const title = (await callouts.first().innerText()).trim()
+  await callouts.first().click()
+  await expect(page).toHaveURL(/secondHandHouseDetail\?id=\d+&sign=2/)
+  await expect(screen(page).getByRole('heading', { name: title, level: 1 })).toBeVisible()
+})
+
+test('place picker: naming a point stores plotTitle and returns; cancelling keeps it', async ({ page }) => {
+  await acceptedPrivacy(page)
+  await page.goto('/#/pagesA/publish/Selectplot')
+  const picker = page.locator('.place-picker')
+  await expect(picker.locator('.leaflet-container')).toBeVisible()
+  await expect(picker.getByRole('button', { name: '确定' })).toBeDisabled()
+  await picker.getByPlaceholder('请输入地点名称').fill('望京花园')
+  await picker.getByPlaceholder('请输入详细地址').fill('朝阳区望京街1号')
+  await picker.getByRole('button', { name: '确定' }).click()
+  await expect(picker).toHaveCount(0)
+  const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('plotTitle')))!)
+  expect(stored).toMatchObject({ name: '望京花园', address: '朝阳区望京街1号' })
+  expect(typeof stored.lat).toBe('number')
+  expect(typeof stored.lon).toBe('number')
+
+  await page.reload()
+  await expect(picker).toBeVisible()
+  await picker.getByRole('button', { name: '取消' }).click()
+  await expect(picker).toHaveCount(0)
+  expect(JSON.parse((await page.evaluate(() => localStorage.getItem('plotTitle')))!)).toEqual(stored)
+})

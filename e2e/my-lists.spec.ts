@@ -1,0 +1,77 @@
+import { test, expect, acceptedPrivacy, SMS_CODE } from './fixtures'
+import type { Page } from '@playwright/test'
+
+test.beforeEach(async ({ page }) => acceptedPrivacy(page))
+
+async function signInOnMyTab(page: Page) {
+  await page.goto('/#/pages/my/my')
+  await page.locator('.my').getByRole('button', { name: '请登录' }).click()
+  const popup = page.locator('.login-popup')
+  await expect(popup).toBeVisible()
+  await popup.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)))
+  await popup.getByPlaceholder('请输入手机号').fill('13800000002')
+  await popup.getByRole('checkbox').click()
+  await popup.getByRole('button', { name: '获取验证码' }).click()
+  await popup.getByPlaceholder('请输入验证码').fill(SMS_CODE)
+  await popup.getByRole('button', { name: '登录', exact: true }).click()
+  await expect(popup).toBeHidden()
+}
+
+test('favourites follow the detail heart, history deletes an entry, viewings open their listing', async ({ page }) => {
+  await signInOnMyTab(page)
+  const my = page.locator('.my')
+
+  // rental favourites: un-following on the detail removes the card on return
+  await my.locator('.my-tile', { hasText: '租房' }).click()
+  await expect(page).toHaveURL(/#\/pagesB\/attention\/renting/)
+  const rentals = page.locator('.favourites .listing-row')
+  await expect(rentals).toHaveCount(2)
+  await expect(rentals.first()).toContainText('元/月')
+  await rentals.first().click()
+  await expect(page).toHaveURL(/#\/pagesA\/rentingDetail\/rentingDetail\?id=\d+/)
+  const heart = page.locator('.follow-button')
+  await expect(heart).toHaveAttribute('aria-pressed', 'true')
+  await heart.click()
+  await expect(heart).toHaveAttribute('aria-pressed', 'false')
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/pagesB\/attention\/renting/)
+  await expect(rentals).toHaveCount(1)
+  await page.goBack()
+
+  // second-hand favourites open the sale detail as second-hand
+  await my.locator('.my-tile', { hasText: '二手房' }).click()
+  const sales = page.locator('.favourites .sale-card')
+  await expect(sales).toHaveCount(2)
+  await expect(sales.first()).toContainText('万')
+  await sales.first().click()
+  await expect(page).toHaveURL(/secondHandHouseDetail\?id=\d+&sign=3/)
+  await page.goBack()
+  await page.goBack()
+
+  // browse history: delete an entry of the rental tab, then the second-hand tab
+  await my.getByRole('button', { name: '浏览记录' }).click()
+  await expect(page).toHaveURL(/#\/pagesB\/browselist\/browselist/)
+  const cards = page.locator('.history-card')
+  await expect(cards.first()).toBeVisible()
+  const before = await cards.count()
+  await cards.first().getByRole('button', { name: '删除记录' }).click()
+  await expect(page.locator('.van-toast').getByText('删除成功')).toBeVisible()
+  await expect(cards).toHaveCount(before - 1)
+  await expect(page).toHaveURL(/#\/pagesB\/browselist\/browselist/)
+  await page.getByRole('tab', { name: '二手房' }).click()
+  await expect(cards.first()).toBeVisible()
+  await cards.first().click()
+  await expect(page).toHaveURL(/secondHandHouseDetail\?id=\d+&sign=3/)
+  await page.goBack()
+  await page.goBack()
+
+  // my viewings: both seeded bookings, the rental one opens the rental detail
+  await my.getByRole('button', { name: '预约记录' }).click()
+  await expect(page).toHaveURL(/#\/pagesB\/order\/order/)
+  const viewings = page.locator('.viewing')
+  await expect(viewings).toHaveCount(2)
+  const rental = viewings.filter({ hasText: '周末方便看房吗？' })
+  await expect(rental).toContainText('联系方式：13800000002')
+  await rental.locator('.viewing-listing').click()
+  await expect(page).toHaveURL(/#\/pagesA\/rentingDetail\/rentingDetail\?id=\d+/)
+})

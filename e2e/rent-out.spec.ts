@@ -1,0 +1,70 @@
+import { test, expect, acceptedPrivacy, SMS_CODE } from './fixtures'
+
+// a 1×1 PNG
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+test('an owner publishes a rental with a picture, tags, layout and a place', async ({ page, request }) => {
+  const mobile = '13800000002'
+  const api = async (path: string, data: object, token = '') =>
+    (await request.post(`/addons/lumo/${path}`, { data, headers: token ? { token } : {} })).json()
+  await api('sms/send', { mobile })
+  const userinfo = (await api('sms/check', { mobile, captcha: SMS_CODE, event: 'register' })).data.userinfo
+  const before = (await api('user/release_list', { type: 2, page: 1 }, userinfo.token)).data.total
+  await acceptedPrivacy(page)
+  await page.addInitScript((info) => {
+    if (localStorage.getItem('__rent_seeded')) return
+    localStorage.setItem('userinfo', JSON.stringify(info))
+    localStorage.setItem('__rent_seeded', '1')
+  }, userinfo)
+
+  await page.goto('/#/pagesA/landlord/landlord')
+  await page.getByRole('button', { name: /我要出租/ }).click()
+  await expect(page).toHaveURL(/#\/pagesA\/entireTenancy\/entireTenancy/)
+
+  await page.getByText('整套出租', { exact: true }).click()
+  await page.getByText('住宅用房', { exact: true }).click()
+  await page.locator('.rent-area').fill('76')
+  await page.locator('.rent-price').fill('5600')
+
+  // layout first, then orientation, then 完成 through the real wheels
+  await page.locator('.rent-layout').click()
+  const popupButton = page.locator('.rent-layout-button')
+  await popupButton.click()
+  await expect(page.locator('.rent-tab-toward')).toHaveClass(/rent-tab-on/)
+  await popupButton.click()
+  await expect(popupButton).toHaveText('完成')
+  await popupButton.click()
+  await expect(page.locator('.rent-layout .rent-value')).toHaveText('1室1厅1卫 | 东')
+
+  await page.locator('.rent-uploader input[type=file]').setInputFiles({ name: 'room.png', mimeType: 'image/png', buffer: PNG })
+  await expect(page.locator('.rent-uploader .van-uploader__preview')).toHaveCount(1)
+
+  // the place picker is another screen; its hand-off is what the form reads on its next show
+  await page.getByText('修改/补充更多>').click()
+  await expect(page).toHaveURL(/#\/pagesA\/entireTenancy\/tag/)
+  await page.locator('.tags-light .tags-chip').first().click()
+  await page.locator('.tags-rental .tags-chip').first().click()
+  await page.locator('.tags-config .tags-chip').nth(1).click()
+  await page.locator('.tags-lift .tags-chip', { hasText: '是' }).click()
+  await page.evaluate(() => localStorage.setItem('plotTitle', JSON.stringify({ name: '晨曦花园', address: '北京市朝阳区', lon: '116.46', lat: '39.92' })))
+  await page.getByRole('button', { name: '确定' }).click()
+
+  await expect(page).toHaveURL(/#\/pagesA\/entireTenancy\/entireTenancy/)
+  await expect(page.locator('.rent-chip')).toHaveText(['拎包入住', '不限', '衣柜'])
+  await expect(page.locator('.rent-place .rent-value')).toHaveText('晨曦花园')
+
+  await page.getByRole('button', { name: '免费发布' }).click()
+  await expect(page.locator('.van-toast').getByText('请阅读并同意服务协议')).toBeVisible()
+  await page.locator('.rent-agree-box').click()
+  await page.getByRole('button', { name: '免费发布' }).click()
+
+  await expect(page).toHaveURL(/#\/pagesC\/house\/house\?type=1/)
+  await expect(page.locator('.van-toast').getByText('提交成功')).toBeVisible()
+  const after = (await api('user/release_list', { type: 2, page: 1 }, userinfo.token)).data
+  expect(after.total).toBe(before + 1)
+  expect(after.data[0]).toMatchObject({ chamber: 1, office: 1, toilet: 1, toward: '东', status: 0 })
+  expect(await page.evaluate(() => [localStorage.getItem('param'), localStorage.getItem('plotTitle')])).toEqual([null, null])
+})

@@ -1,0 +1,93 @@
+// @vitest-environment node
+import { beforeAll, describe, expect, it } from 'vitest'
+import { NOT_SIGNED_IN } from '../actions'
+import { createSession } from '../sessions'
+import { callAction, useTestDatabase } from '../test-helpers'
+import actions from './my-lists'
+
+const db = useTestDatabase('my-lists')
+let userToken: string
+let agentToken: string
+
+beforeAll(() => {
+  agentToken = createSession(db(), 1)
+  userToken = createSession(db(), 2)
+})
+
+const call = (name: string, body: Record<string, unknown> = {}, token = userToken) => callAction(db(), actions, name, body, { token })
+
+describe('favourites', () => {
+  it.each([
+    // list type, stored FavouriteType, table and sale kind
+    [1, 3, 'sales', 2],
+    [2, 1, 'communities', null],
+    [3, 4, 'rentals', null],
+    [4, 2, 'sales', 1],
+  ] as const)('list type %i shows the favourites stored as type %i, newest first', async (listType, stored, table, saleKind) => {
+    const ids = (db().prepare(`SELECT target_id FROM favourites WHERE user_id = 2 AND type = ? ORDER BY id DESC`).all(stored) as { target_id: number }[]).map((f) => f.target_id)
+    expect(ids.length).toBeGreaterThan(0)
+    const r = await call('user/collection_list', { type: listType, page: 1 })
+    expect(r.code).toBe(1)
+    expect(r.data.data.map((row: any) => row.id)).toEqual(ids)
+    expect(r.data.last_page).toBe(1)
+    const first = db().prepare(`SELECT * FROM ${table} WHERE id = ?`).get(ids[0]) as any
+    expect(r.data.data[0]).toMatchObject({ title: first.title })
+    if (saleKind) expect(r.data.data.every((row: any) => row.type === saleKind)).toBe(true)
+    expect(r.data.data[0].image).toMatch(/^http:\/\/standin\.test\//)
+  })
+
+  it('refuses a missing session and a wrong type, and never shows another user’s rows', async () => {
+    expect((await call('user/collection_list', { type: 1 }, '')).msg).toBe(NOT_SIGNED_IN)
+    for (const type of [0, 5, 'x', undefined]) expect((await call('user/collection_list', { type })).code).toBe(0)
+    // the agent has no favourites of its own in the seed
+    expect((await call('user/collection_list', { type: 3, user_id: 2 }, agentToken)).data.data).toEqual([])
+  })
+})
+
+describe('browse history', () => {
+  it('groups each tab’s footprints by day, newest first, with the listing’s card fields', async () => {
+    const rentals = await call('user/view_list', { type: 1, page: 1 })
+    expect(rentals.code).toBe(1)
+    const days = rentals.data.data
+    expect(days.length).toBeGreaterThan(0)
+    for (const day of days) expect(day.time).toMatch(/^\d{4}-\d{2}-\d{2}$/)
+    const entries = days.flatMap((d: any) => d.data)
+    const stored = db().prepare(`SELECT id, data_id FROM footprints WHERE user_id = 2 AND type = 1 ORDER BY id DESC`).all() as any[]
+    expect(entries.map((e: any) => [e.id, e.data_id])).toEqual(stored.map((s) => [s.id, s.data_id]))
+    expect(entries[0]).toEqual(expect.objectContaining({ title: expect.any(String), tags: expect.any(Array), price: expect.any(Number), city: expect.any(String) }))
+
+    // tab "二手房" reads FootprintType 3, tab "新房" FootprintType 2
+    const kindOf = async (type: number) => {
+      const ids = (await call('user/view_list', { type })).data.data.flatMap((d: any) => d.data.map((e: any) => e.data_id))
+      return (db().prepare(`SELECT DISTINCT type FROM sales WHERE id IN (${ids.map(() => '?').join(',')})`).all(...ids) as any[]).map((s) => s.type)
+    }
+    expect(await kindOf(2)).toEqual([2])
+    expect(await kindOf(3)).toEqual([1])
+  })
+
+  it('deletes only the caller’s own entry', async () => {
+    const mine = db().prepare(`SELECT id FROM footprints WHERE user_id = 2 AND type = 1 ORDER BY id DESC`).get() as { id: number }
+    const before = (db().prepare(`SELECT COUNT(*) AS n FROM footprints`).get() as { n: number }).n
+    expect((await call('user/del_view', { id: mine.id }, agentToken)).code).toBe(0)
+    expect((await call('user/del_view', { id: 'abc' })).code).toBe(0)
+    expect((db().prepare(`SELECT COUNT(*) AS n FROM footprints`).get() as { n: number }).n).toBe(before)
+    const r = await call('user/del_view', { id: mine.id })
+    expect(r).toMatchObject({ code: 1, msg: '删除成功' })
+    expect(db().prepare(`SELECT 1 FROM footprints WHERE id = ?`).get(mine.id)).toBeUndefined()
+    expect((await call('user/del_view', { id: mine.id })).code).toBe(0)
+  })
+})
+
+describe('my viewings', () => {
+  it('lists the caller’s appointments with the listing’s headline and the kind it names', async () => {
+    const r = await call('user/my_reservation', { page: 1 })
+    expect(r.code).toBe(1)
+    const stored = db().prepare(`SELECT id FROM appointments WHERE user_id = 2 ORDER BY id DESC`).all() as any[]
+    expect(r.data.data.map((a: any) => a.id)).toEqual(stored.map((s) => s.id))
+    for (const a of r.data.data) {
+      expect(a).toEqual(expect.objectContaining({ home_time_text: expect.any(String), mobile: '13800000002', title: expect.any(String), renting_id: expect.any(Number) }))
+      expect(a.sign).toBe(a.type === 2 ? 3 : null)
+    }
+    expect((await call('user/my_reservation', {}, '')).msg).toBe(NOT_SIGNED_IN)
+  })
+})

@@ -1,0 +1,59 @@
+import { navigateTo } from '@/platform'
+import { house_detail, renting_detail } from '@/api/house'
+
+// What my listings and the workspace listings share: the kinds of one's own listings, the rows of
+// `release_list`, and opening a listing's detail record in its form.
+
+/** Whether an own listing is a sale (1) or a rental (2): the kind of the request that listed it. */
+export const ListingKind = { sale: 1, rental: 2 } as const
+export type ListingKind = (typeof ListingKind)[keyof typeof ListingKind]
+
+/** `status` of an own listing. */
+export const ReleaseStatus = { review: 0, published: 1, rejected: 2, down: 3 } as const
+
+export interface OwnListingRow {
+  id?: number | string
+  status?: number | string
+  refuse?: string
+  image?: string
+  title?: string
+  house_area?: number | string
+  toward?: string
+  chamber?: number | string
+  office?: number | string
+  toilet?: number | string
+  tags?: unknown
+  type?: number | string
+  price?: number | string
+  average_price?: number | string
+  view_count?: number | string
+  collection_count?: number | string
+  reservation_count?: number | string
+}
+
+export const SALE_FORM = '/pagesA/publish/publish'
+export const RENTAL_FORM = '/pagesA/entireTenancy/entireTenancy'
+
+/** A count as shown: absent or unreadable counts show 0. */
+export function countText(value: unknown): string {
+  const n = Number(value)
+  return value === null || value === undefined || value === '' || !Number.isFinite(n) ? '0' : String(value)
+}
+
+/** The listing's detail record, or null when the server did not answer with one. */
+export async function loadDetail(kind: number, id: unknown): Promise<Record<string, unknown> | null> {
+  const res = await (kind === ListingKind.sale ? house_detail : renting_detail)({ id })
+  const data = res?.code === 1 ? res.data : null
+  return data && typeof data === 'object' ? (data as Record<string, unknown>) : null
+}
+
+/** A record handed over in a query: JSON text, URI-encoded. */
+export const itemParam = (record: unknown) => encodeURIComponent(JSON.stringify(record))
+
+/** Opens the sell or rent-out form on the listing's detail record; nothing opens on a refusal. */
+export async function openEditForm(kind: number, id: unknown): Promise<void> {
+  const record = await loadDetail(kind, id)
+  if (!record) return
+  const form = kind === ListingKind.sale ? SALE_FORM : RENTAL_FORM
+  await navigateTo(`${form}?item=${itemParam(record)}&id=${encodeURIComponent(String(id ?? ''))}`).catch(() => {})
+}
