@@ -120,7 +120,7 @@ describe('AgentVerificationScreen', () => {
     expect((s.w.find('.agent-company').element as HTMLInputElement).readOnly).toBe(true)
     await s.tap('.agent-villages')
     expect(s.pickerOpen()).toBe(false)
-    expect(s.w.find('.agent-close').exists()).toBe(false)
+    expect(s.w.find('.verification-photo-close').exists()).toBe(false)
     await s.tap('.agent-qr-box img')
     expect(host.previews).toEqual([{ urls: [`${ORIGIN}/uploads/q.png`], current: 0 }])
     await s.submit()
@@ -160,7 +160,7 @@ describe('AgentVerificationScreen', () => {
   it('a failed QR upload leaves the field empty, silently; the close icon empties it', async () => {
     host.server.reply(USER_INFO, record(2, STORED))
     const s = await open()
-    await s.tap('.agent-close')
+    await s.tap('.verification-photo-close')
     const sample = s.w.find('.agent-qr-box img').attributes('src')
     expect(sample).toMatch(/\/app\/samples\//)
     host.server.reply(UPLOAD, { code: 0, msg: '只能上传图片或视频', data: null })

@@ -86,7 +86,7 @@ describe('my listings', () => {
     expect(cards[0].find('.ml-line').text()).toBe('1,234m²/南')
     expect(cards[1].find('.ml-reason').text()).toBe('原因：图片不清晰')
     expect(cards[2].find('.ml-reason').exists()).toBe(false)
-    expect(cards[3].findAll('.ml-counter').map((c) => c.text())).toEqual(['4', '7'])
+    expect(cards[3].findAll('.listing-counter').map((c) => c.text())).toEqual(['4', '7'])
     await cards[0].trigger('click')
     await flushPromises()
     expect(host.requestsTo(SALE)).toHaveLength(0)
@@ -99,10 +99,10 @@ describe('my listings', () => {
     await flushPromises()
     const card = wrapper.find('.ml-card')
     expect(card.find('.ml-line').text()).toBe('1234.5m²/南')
-    expect(card.findAll('.ml-counter').map((c) => c.text())).toEqual(['4', '0', '0'])
+    expect(card.findAll('.listing-counter').map((c) => c.text())).toEqual(['4', '0', '0'])
     const expected = ['/pagesB/publishlist/collect?id=9&sign=2', '/pagesB/publishlist/visitor?id=9&sign=1', '/pagesB/publishlist/subscribe?id=9']
     for (const [i, url] of expected.entries()) {
-      await card.findAll('.ml-counter')[i].trigger('click')
+      await card.findAll('.listing-counter')[i].trigger('click')
       await flushPromises()
       expect(lastUrl()).toBe(url)
     }

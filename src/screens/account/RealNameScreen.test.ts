@@ -116,7 +116,7 @@ describe('RealNameScreen', () => {
     expect(img()).toBe(`${ORIGIN}/uploads/p1.png`)
     await s.tap('.real-photo-front img')
     expect(host.previews).toEqual([{ urls: [`${ORIGIN}/uploads/p1.png`], current: 0 }])
-    await s.tap('.real-photo-front .real-photo-close')
+    await s.tap('.real-photo-front .verification-photo-close')
     expect(img()).toBe(sample)
 
     host.server.reply(UPLOAD, { statusCode: 500, data: 'oops' })
@@ -130,7 +130,7 @@ describe('RealNameScreen', () => {
     const s = await open()
     expect(s.w.find('.real-refuse').text()).toContain('审核失败 原因：照片模糊')
     expect((s.w.find('.real-id-input').element as HTMLInputElement).value).toBe('110101199003071234')
-    expect(s.w.findAll('.real-photo-caption').map((c) => c.text())).toEqual(['点击图片重新上传', '点击图片重新上传'])
+    expect(s.w.findAll('.verification-photo-caption').map((c) => c.text())).toEqual(['点击图片重新上传', '点击图片重新上传'])
     await s.tap('.real-agree')
     await s.submit()
     expect(host.requestsTo(USER('realName'))[0].data).toEqual({ name: '张三', card: '110101199003071234', front: '/uploads/a.png', back: '/uploads/b.png' })
@@ -142,8 +142,8 @@ describe('RealNameScreen', () => {
     expect(s.w.find('.real-refuse').text()).toBe('审核失败 原因：')
     await s.shoot('back')
     expect(s.w.find('.real-photo-back img').attributes('src')).toBe(`${ORIGIN}/uploads/p1.png`)
-    expect(s.w.find('.real-photo-back .real-photo-caption').exists()).toBe(false)
-    expect(s.w.find('.real-photo-back .real-photo-close').exists()).toBe(false)
+    expect(s.w.find('.real-photo-back .verification-photo-caption').exists()).toBe(false)
+    expect(s.w.find('.real-photo-back .verification-photo-close').exists()).toBe(false)
     host.media.images.push([testFile()])
     await s.tap('.real-photo-back img')
     expect(host.uploads).toHaveLength(1)
@@ -165,7 +165,7 @@ describe('RealNameScreen', () => {
     expect(host.requestsTo(USER('realName'))).toHaveLength(0)
     await s.tap('.real-photo-front img')
     expect(host.previews[0].urls[0]).toMatch(/\/uploads\/a\.png$/)
-    expect(s.w.find('.real-photo-close').exists()).toBe(false)
+    expect(s.w.find('.verification-photo-close').exists()).toBe(false)
   })
 
   it('a refused submission shows the server message and keeps the form', async () => {

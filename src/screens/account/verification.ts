@@ -1,10 +1,14 @@
+import type { Ref } from 'vue'
 import { chooseImage, navigateTo, previewImage } from '@/platform'
 import { upload } from '@/api/request'
+import { userInfo } from '@/api/user'
 import { serverIp } from '@/config'
-import type { UploadReply } from '@/api/types'
+import type { ApiReply, UploadReply } from '@/api/types'
+import { showMsg } from '@/common/show-msg'
+import type { UserRecord } from '@/common/session'
 
 // What the three verification forms share: the ID number rule, the sample pictures, taking and
-// previewing a photo.
+// previewing a photo, reading the stored application and sending a new one.
 
 /** Area code, birth date (years 18xx to 3xxx), sequence number, check character. */
 export const ID_NUMBER = /^[1-9]\d{5}(?:18|19|20|3\d)\d{2}(?:0[1-9]|1[0-2])(?:[0-2][1-9]|10|20|30|31)\d{3}[\dXx]$/
@@ -57,4 +61,50 @@ export function preview(address: string) {
 
 export function openAgreement(title: '平台入驻协议' | '隐私政策') {
   void navigateTo(`/pagesB/agreement/agreement?title=${title}`).catch(() => {})
+}
+
+/** The user record, or null when it did not arrive. */
+export const fetchUserRecord = (): Promise<ApiReply<UserRecord> | null> => userInfo({}).catch(() => null)
+
+/**
+ * The state of one application in the user record (0, 1, 2 as the server keeps them; -1 when none
+ * was made) and its stored form. Null when there is no record; a refusal is said.
+ */
+export function readApplication(
+  res: ApiReply<UserRecord> | null,
+  stateKey: 'is_real' | 'is_enterprise' | 'is_jjr',
+  dataKey: 'real_data' | 'enterprise_data' | 'jjr_data',
+): { state: number; data: Record<string, unknown> } | null {
+  if (res === null) return null
+  if (res?.code !== 1) {
+    showMsg(res?.msg)
+    return null
+  }
+  const record: UserRecord = res.data && typeof res.data === 'object' ? res.data : {}
+  const state = Number(record[stateKey])
+  if (state !== 0 && state !== 1 && state !== 2) return { state: -1, data: {} }
+  const data = record[dataKey]
+  return { state, data: data && typeof data === 'object' ? (data as Record<string, unknown>) : {} }
+}
+
+/**
+ * Sends an application. Gives the accepted reply, or null after a failure, which leaves the form
+ * open to another try (a refusal is said, so that the user knows what to change). `busy` stays on
+ * once accepted: the screen then closes.
+ */
+export async function sendApplication(busy: Ref<boolean>, call: () => Promise<ApiReply>): Promise<ApiReply | null> {
+  busy.value = true
+  let res: ApiReply
+  try {
+    res = await call()
+  } catch {
+    busy.value = false
+    return null
+  }
+  if (res?.code !== 1) {
+    busy.value = false
+    showMsg(res?.msg)
+    return null
+  }
+  return res
 }
