@@ -22,6 +22,7 @@ export default defineConfig({
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+    setupFiles: ['src/test-setup.ts'],
     environmentMatchGlobs: undefined,
     css: false,
     // the kit's style imports are CSS files inside node_modules: let Vite handle them

@@ -1,12 +1,10 @@
-import { describe, it, expect, beforeEach, afterAll } from 'vitest'
+import { describe, it, expect, beforeEach } from 'vitest'
 import { installTestHost, mountScreen, type TestHost, type FakeSocket } from '@/platform/testing'
 import { setStorageSync } from '@/platform'
 import { ws, startChat, stopChat } from '@/common/chat'
 import { wrapLinks } from '@/common/chat/text'
 import ChatScreen from './ChatScreen.vue'
 
-// the kit's fixed bar measures itself up to 300 ms after mounting; let that finish before teardown
-afterAll(() => new Promise((r) => setTimeout(r, 350)))
 
 let host: TestHost
 let socket: FakeSocket
