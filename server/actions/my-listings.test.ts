@@ -78,6 +78,17 @@ describe('audience and appointments', () => {
 describe('workspace actions', () => {
   const agentSale = () => one('SELECT id, house_area FROM sales WHERE user_id = 1 AND status = 1 ORDER BY id LIMIT 1')
 
+  it('a listing under review or refused cannot be taken down, so re-listing cannot skip the review', async () => {
+    for (const status of [0, 2]) {
+      const row = one('SELECT id FROM sales WHERE user_id = 1 AND status = 1 ORDER BY id DESC LIMIT 1')
+      db().prepare('UPDATE sales SET status = ? WHERE id = ?').run(status, row.id)
+      expect(await call('business/sxj', { house_type: 1, type: 2, id: row.id })).toMatchObject({ code: 0, msg: '房源未上架' })
+      expect(await call('business/sxj', { house_type: 1, type: 1, id: row.id })).toMatchObject({ code: 0 })
+      expect(one('SELECT status FROM sales WHERE id = ?', row.id).status).toBe(status)
+      db().prepare('UPDATE sales SET status = 1 WHERE id = ?').run(row.id)
+    }
+  })
+
   it('takes down, re-lists, re-prices and deletes, only the caller\'s listings', async () => {
     const sale = agentSale()
     expect(await call('business/sxj', { house_type: 1, type: 2, id: sale.id }, user)).toMatchObject({ code: 0, msg: '房源不存在' })

@@ -142,6 +142,8 @@ export default defineActions({
     const listing = ownListing(ctx, kind, reqId(ctx.body, 'id', '房源不存在'))
     if (action === 1 && listing.status !== 3) refuse('房源未下架')
     if (action === 2 && listing.status === 3) refuse('房源已下架')
+    // only a published listing comes down, so re-listing cannot skip the review of a new or refused one
+    if (action === 2 && listing.status !== 1) refuse('房源未上架')
     ctx.db.prepare(`UPDATE ${tableOf(kind)} SET status = ?, updatetime = ? WHERE id = ?`).run(action === 1 ? 1 : 3, timeText(), listing.id)
     return null
   },

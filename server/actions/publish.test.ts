@@ -27,6 +27,10 @@ let community: Community
 beforeAll(() => {
   agentToken = createSession(db(), AGENT)
   userToken = createSession(db(), USER)
+  // the test user's own uploads, as the upload endpoint records them
+  const upload = db().prepare(`INSERT INTO uploads (name, user_id, mime, size, createtime) VALUES (?, ?, ?, 1, '2026-01-01 00:00:00')`)
+  upload.run(UPLOAD_PIC.slice('/uploads/'.length), USER, 'image/jpeg')
+  upload.run(UPLOAD_VIDEO.slice('/uploads/'.length), USER, 'video/mp4')
   community = one<Community>(`SELECT id, title, lat, lon, region FROM communities WHERE house_city = '北京市' AND type = 1 ORDER BY id LIMIT 1`)
 })
 
@@ -209,11 +213,17 @@ describe('publishing a sale', () => {
   })
 
   it('an agent publishes as the listing’s agent', async () => {
-    expect((await call('house/sellers', saleForm({ type: 1, help_sell: 1 }), agentToken)).code).toBe(1)
+    const res = await call('house/sellers', saleForm({ type: 1, help_sell: 1, sn_images: ['/app/samples/room-1.svg'], affachfile: '' }), agentToken)
+    expect(res.code).toBe(1)
     const row = latest('sales', AGENT)
     expect(row).toMatchObject({ broker_id: AGENT, source: 2, help_sell: 1, status: 0 })
     const { data } = await call('house/house_detail', { id: row.id }, agentToken)
     expect(data.broker_data.id).toBe(AGENT)
+  })
+
+  it('refuses another user\'s uploads', async () => {
+    expect(await call('house/sellers', saleForm({ type: 1 }), agentToken)).toMatchObject({ code: 0, msg: '图片地址不正确' })
+    expect(await call('house/sellers', saleForm({ type: 1, sn_images: ['/app/samples/room-1.svg'] }), agentToken)).toMatchObject({ code: 0, msg: '视频地址不正确' })
   })
 
   it('an edit made from the detail record changes the listing in place and sends it back to review', async () => {

@@ -89,6 +89,11 @@ function mediaPath(ctx: ActionContext, value: unknown, kind: 'picture' | 'video'
     ? UPLOAD_NAME.test(upload[1]) && (kind === 'picture' ? PICTURE_UPLOAD : VIDEO_UPLOAD).test(upload[1])
     : (kind === 'picture' ? SAMPLE_PICTURE : SAMPLE_VIDEO).test(path)
   if (!fits) refuse(msg)
+  // an upload must be the publisher's own: another user's file (an ID photo, say) never goes public
+  if (upload) {
+    const row = ctx.db.prepare(`SELECT user_id, mime FROM uploads WHERE name = ?`).get(upload[1]) as { user_id: number; mime: string } | undefined
+    if (!row || row.user_id !== ctx.requireUser().id || !row.mime.startsWith(kind === 'picture' ? 'image/' : 'video/')) refuse(msg)
+  }
   return path
 }
 

@@ -18,13 +18,13 @@ async function open(query: Record<string, string> = {}) {
 }
 
 describe('web view', () => {
-  it('shows the decoded address, its own query intact, in a sandboxed frame, and logs it', async () => {
+  it('shows the decoded address, its own query intact, in a sandboxed frame, and logs it without its query', async () => {
     const address = 'https://example.test/page.html?a=1&b=%E4%BD%A0#top'
     const wrapper = await open({ url: encodeURIComponent(address) })
     const frame = wrapper.find('iframe')
     expect(frame.attributes('src')).toBe(address)
     expect(frame.attributes('sandbox')).toBe('allow-scripts allow-forms allow-popups')
-    expect(log).toHaveBeenCalledWith('打开链接:', address)
+    expect(log).toHaveBeenCalledWith('打开链接:', 'https://example.test/page.html')
   })
 
   it('without url shows an empty page', async () => {
