@@ -47,7 +47,7 @@ describe('nearby', () => {
   it('opens on rentals of the IP city and the stored position, in two columns', async () => {
     const { wrapper } = await open()
     expect(bodies('renting_list')).toEqual([{ city: '上海市', lat: 31.23, lng: '121.47', page: 1 }])
-    const columns = wrapper.findAll('.nearby-column')
+    const columns = wrapper.findAll('.two-column')
     expect(columns.map((c) => c.findAll('.nearby-card').map((card) => card.find('h3').text()))).toEqual([['租房1', '租房3'], ['租房2']])
     const first = wrapper.find('.nearby-card')
     expect(first.text()).toContain('编辑精选')
