@@ -57,7 +57,7 @@ test('my tab: signed out entries ask for a login; after it, settings clear the c
   await expect(page.locator('.agreement .rich-text')).toContainText('Velmora')
 })
 
-test('the login popup\'s agreement link shows the server\'s text under its title', async ({ page }) => {
+test("the login popup's agreement link shows the server's text under its title", async ({ page }) => {
   await page.goto('/#/pages/my/my')
   await page.locator('.my').getByRole('button', { name: '请登录' }).click()
   await page.locator('.login-popup').getByRole('link', { name: '《用户使用协议》' }).click()

@@ -109,7 +109,10 @@ function carrying(page: Page, text: string) {
     .map(({ socket, frame }) => ({ socket, client_id: frame.data.client_id as string }))
 }
 
-test('a visitor and an agent chat; a message sent across a restart of the socket side, or into a dead connection, arrives once', async ({ browser, standIn }) => {
+test('a visitor and an agent chat; a message sent across a restart of the socket side, or into a dead connection, arrives once', async ({
+  browser,
+  standIn,
+}) => {
   test.setTimeout(120_000)
   const rental = (() => {
     const d = db(standIn)

@@ -45,7 +45,10 @@ async function openRentalFromFeed(page: Page, base: string) {
 
 test.beforeEach(async ({ page }) => acceptedPrivacy(page))
 
-test('a rental from the home feed: gallery, rent, facts and agent; the heart asks for a login, then fills and stays filled', async ({ page, standIn }) => {
+test('a rental from the home feed: gallery, rent, facts and agent; the heart asks for a login, then fills and stays filled', async ({
+  page,
+  standIn,
+}) => {
   const rental = await openRentalFromFeed(page, standIn.url)
   const detail = screen(page).locator('.rental-detail')
   await expect(detail.locator('.detail-gallery img').first()).toBeVisible()
@@ -89,7 +92,13 @@ test('"预约看房": a slot, a number and a message are sent, and the detail sh
   const req = page.waitForRequest(isCall('house/home'))
   const reply = page.waitForResponse((r) => r.url().endsWith('/addons/lumo/house/home'))
   await booking.getByRole('button', { name: '立即预约' }).click()
-  expect(sent(await req)).toEqual({ renting_id: rental.id, home_time: expect.any(Number), mobile: '13800138000', description: '周末下午方便吗？', type: '1' })
+  expect(sent(await req)).toEqual({
+    renting_id: rental.id,
+    home_time: expect.any(Number),
+    mobile: '13800138000',
+    description: '周末下午方便吗？',
+    type: '1',
+  })
   expect((await (await reply).json()).code).toBe(1)
   await expect(page).toHaveURL(new RegExp(`#/pagesA/rentingDetail/rentingDetail\\?id=${rental.id}`))
   await expect(screen(page).locator('.rd-title')).toHaveText(rental.title)
@@ -98,7 +107,10 @@ test('"预约看房": a slot, a number and a message are sent, and the detail sh
 test('sale details from the home feed: a second-hand home (sign 3) and a new home (sign 2)', async ({ page }) => {
   await page.goto('/#/pages/index/index')
   const feed = screen(page).locator('.home-feed')
-  for (const [tab, sign, type] of [['二手房', 3, 2], ['新房', 2, 1]] as const) {
+  for (const [tab, sign, type] of [
+    ['二手房', 3, 2],
+    ['新房', 2, 1],
+  ] as const) {
     const list = page.waitForRequest((r) => isCall('house/house_list')(r) && sent(r).type === type)
     await feed.getByRole('tab', { name: tab, exact: true }).click()
     await list
@@ -119,7 +131,9 @@ test('sale details from the home feed: a second-hand home (sign 3) and a new hom
 })
 
 test('the community list: search, open a community, and its homes for rent', async ({ page, standIn }) => {
-  const first = await page.request.post(`${standIn.url}/addons/lumo/house/village_list`, { data: { city: '北京市', page: 1 } }).then((r) => r.json())
+  const first = await page.request
+    .post(`${standIn.url}/addons/lumo/house/village_list`, { data: { city: '北京市', page: 1 } })
+    .then((r) => r.json())
   const target = first.data.data[3]
 
   await page.goto('/#/pages/index/index')

@@ -36,7 +36,7 @@ test('the landlord entry asks for a login; an SMS login closes the popup and kee
   await expect(page).toHaveURL(/#\/pagesA\/landlord\/landlord/)
 })
 
-test('a wrong code keeps the popup open with the server\'s message, and the button usable', async ({ page }) => {
+test("a wrong code keeps the popup open with the server's message, and the button usable", async ({ page }) => {
   await page.goto('/#/pages/index/index')
   await page.getByText('我是房东', { exact: true }).or(page.getByAltText('我是房东')).first().click()
   const popup = page.locator('.login-popup')

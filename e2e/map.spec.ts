@@ -5,7 +5,9 @@ const screen = (page: Page) => page.locator('.vh-page:visible')
 const isCall = (action: string) => (r: Request) => r.url().endsWith('/addons/lumo/' + action) && r.method() === 'POST'
 const sent = (r: Request) => r.postDataJSON() as Record<string, unknown>
 
-test('map search: nearest listings as callouts on the map; dragging fetches around the new centre; a callout opens its detail', async ({ page }) => {
+test('map search: nearest listings as callouts on the map; dragging fetches around the new centre; a callout opens its detail', async ({
+  page,
+}) => {
   await acceptedPrivacy(page)
   await page.addInitScript(() => {
     if (!localStorage.getItem('latitude')) {
@@ -18,7 +20,15 @@ test('map search: nearest listings as callouts on the map; dragging fetches arou
   const first = page.waitForRequest(isCall('house/house_list'))
   await screen(page).getByRole('button', { name: '地图找房' }).click()
   await expect(page).toHaveURL(/pagesB\/map\/map/)
-  expect(sent(await first)).toMatchObject({ city: '北京市', lat: 39.9087, lng: 116.3975, type: 1, page: 1, order_field: 'distance', order: 'asc' })
+  expect(sent(await first)).toMatchObject({
+    city: '北京市',
+    lat: 39.9087,
+    lng: 116.3975,
+    type: 1,
+    page: 1,
+    order_field: 'distance',
+    order: 'asc',
+  })
 
   const map = screen(page).locator('.map-search-map .leaflet-container')
   await expect(map).toBeVisible()

@@ -7,10 +7,7 @@ const stored = (page: import('@playwright/test').Page, key: string) =>
   }, key)
 
 // a 1×1 PNG
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-)
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
 
 test('a new user changes avatar, nickname and phone number, then logs out', async ({ page, request }) => {
   // numbers of its own, so that the seeded accounts (and a retry) are not affected

@@ -1,6 +1,9 @@
 import { test, expect, acceptedPrivacy, SMS_CODE } from './fixtures'
 
-test('the agent follows the referral figures: a withdrawal above the balance is refused, the logs and a poster', async ({ page, request }) => {
+test('the agent follows the referral figures: a withdrawal above the balance is refused, the logs and a poster', async ({
+  page,
+  request,
+}) => {
   const mobile = '13800000001'
   const api = async (path: string, data: object, token = '') =>
     (await request.post(`/addons/lumo/${path}`, { data, headers: token ? { token } : {} })).json()
@@ -21,7 +24,10 @@ test('the agent follows the referral figures: a withdrawal above the balance is 
   await withdraw.getByPlaceholder('请输入提现金额').fill('200')
   await withdraw.getByRole('button', { name: '提现', exact: true }).click()
   await expect(page.getByText('确定要提现吗')).toBeVisible()
-  await page.getByRole('button', { name: '确认' }).or(page.getByRole('button', { name: '确定' })).click()
+  await page
+    .getByRole('button', { name: '确认' })
+    .or(page.getByRole('button', { name: '确定' }))
+    .click()
   await expect(page.locator('.van-toast').getByText('可提现余额不足')).toBeVisible()
   await expect(withdraw.getByPlaceholder('请输入提现金额')).toHaveValue('200')
 

@@ -1,10 +1,7 @@
 import { test, expect, acceptedPrivacy, SMS_CODE } from './fixtures'
 
 // a 1×1 PNG
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-)
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
 
 test('an owner publishes a rental with a picture, tags, layout and a place', async ({ page, request }) => {
   const mobile = '13800000002'
@@ -49,7 +46,9 @@ test('an owner publishes a rental with a picture, tags, layout and a place', asy
   await page.locator('.tags-rental .tags-chip').first().click()
   await page.locator('.tags-config .tags-chip').nth(1).click()
   await page.locator('.tags-lift .tags-chip', { hasText: '是' }).click()
-  await page.evaluate(() => localStorage.setItem('plotTitle', JSON.stringify({ name: '晨曦花园', address: '北京市朝阳区', lon: '116.46', lat: '39.92' })))
+  await page.evaluate(() =>
+    localStorage.setItem('plotTitle', JSON.stringify({ name: '晨曦花园', address: '北京市朝阳区', lon: '116.46', lat: '39.92' })),
+  )
   await page.getByRole('button', { name: '确定' }).click()
 
   await expect(page).toHaveURL(/#\/pagesA\/entireTenancy\/entireTenancy/)

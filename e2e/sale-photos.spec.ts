@@ -20,7 +20,9 @@ const push = (page: Page, route: string) => page.evaluate((r) => void (window.lo
 
 test.beforeEach(async ({ page, request }) => {
   await request.post('/addons/lumo/sms/send', { data: { mobile: USER, event: 'register' } })
-  const login = await (await request.post('/addons/lumo/sms/check', { data: { mobile: USER, captcha: SMS_CODE, event: 'register' } })).json()
+  const login = await (
+    await request.post('/addons/lumo/sms/check', { data: { mobile: USER, captcha: SMS_CODE, event: 'register' } })
+  ).json()
   await acceptedPrivacy(page)
   await page.addInitScript((userinfo) => localStorage.setItem('userinfo', JSON.stringify(userinfo)), login.data.userinfo)
   await page.goto('/#/pagesB/set/set')

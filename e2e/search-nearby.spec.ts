@@ -7,9 +7,14 @@ const screen = (page: Page) => page.locator('.vh-page:visible')
 const isCall = (action: string) => (r: Request) => r.url().endsWith('/addons/lumo/' + action) && r.method() === 'POST'
 const sent = (r: Request) => r.postDataJSON() as Record<string, unknown>
 
-test('search from home: a hot word searches the city, the history keeps it, delete clears it, a hit opens its detail', async ({ page, request }) => {
+test('search from home: a hot word searches the city, the history keeps it, delete clears it, a hit opens its detail', async ({
+  page,
+  request,
+}) => {
   await request.post('/addons/lumo/sms/send', { data: { mobile: USER, event: 'register' } })
-  const login = await (await request.post('/addons/lumo/sms/check', { data: { mobile: USER, captcha: SMS_CODE, event: 'register' } })).json()
+  const login = await (
+    await request.post('/addons/lumo/sms/check', { data: { mobile: USER, captcha: SMS_CODE, event: 'register' } })
+  ).json()
   await acceptedPrivacy(page)
   await page.addInitScript((userinfo) => {
     if (!localStorage.getItem('userinfo')) localStorage.setItem('userinfo', JSON.stringify(userinfo))

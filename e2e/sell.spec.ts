@@ -26,7 +26,9 @@ async function addPicture(page: Page, group: string, title: string) {
 
 test('an owner publishes a second-hand home and is invited to verify', async ({ page, request }) => {
   await request.post('/addons/lumo/sms/send', { data: { mobile: USER, event: 'register' } })
-  const login = await (await request.post('/addons/lumo/sms/check', { data: { mobile: USER, captcha: SMS_CODE, event: 'register' } })).json()
+  const login = await (
+    await request.post('/addons/lumo/sms/check', { data: { mobile: USER, captcha: SMS_CODE, event: 'register' } })
+  ).json()
   const token: string = login.data.userinfo.token
   await acceptedPrivacy(page)
   await page.addInitScript((userinfo) => {

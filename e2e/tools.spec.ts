@@ -13,11 +13,21 @@ test('the buying guide: a step moves the pager, an article opens', async ({ page
 
   await steps.nth(3).click()
   await expect(steps.nth(3)).toHaveClass(/is-current/)
-  await expect.poll(() => top(page).locator('.guide-pager').evaluate((el) => el.scrollLeft)).toBeGreaterThan(0)
-  await top(page).locator('.guide-pager').evaluate((el) => el.scrollTo({ left: el.scrollWidth }))
+  await expect
+    .poll(() =>
+      top(page)
+        .locator('.guide-pager')
+        .evaluate((el) => el.scrollLeft),
+    )
+    .toBeGreaterThan(0)
+  await top(page)
+    .locator('.guide-pager')
+    .evaluate((el) => el.scrollTo({ left: el.scrollWidth }))
   await expect(steps.nth(6)).toHaveClass(/is-current/)
 
-  await top(page).locator('.guide-pager').evaluate((el) => el.scrollTo({ left: 0 }))
+  await top(page)
+    .locator('.guide-pager')
+    .evaluate((el) => el.scrollTo({ left: 0 }))
   await expect(steps.first()).toHaveClass(/is-current/)
   await top(page).getByRole('button', { name: '首付预算怎么算' }).click()
   await expect(page).toHaveURL(/#\/pagesA\/strategyDetail\/strategyDetail\?id=\d+/)

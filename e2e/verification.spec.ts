@@ -2,10 +2,7 @@ import { test, expect, acceptedPrivacy, SMS_CODE } from './fixtures'
 import type { APIRequestContext, Page } from '@playwright/test'
 
 // a 1×1 PNG
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-)
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
 
 const api = async (request: APIRequestContext, path: string, data: object, token = '') =>
   (await request.post(`/addons/lumo/${path}`, { data, headers: token ? { token } : {} })).json()

@@ -6,9 +6,14 @@ import { test, expect, acceptedPrivacy, SMS_CODE } from './fixtures'
 
 const USER = '13800000002'
 
-test('a cancelled payment leaves an unpaid order; a completed one makes the user a member and lists the order', async ({ page, request }) => {
+test('a cancelled payment leaves an unpaid order; a completed one makes the user a member and lists the order', async ({
+  page,
+  request,
+}) => {
   await request.post('/addons/lumo/sms/send', { data: { mobile: USER, event: 'register' } })
-  const login = await (await request.post('/addons/lumo/sms/check', { data: { mobile: USER, captcha: SMS_CODE, event: 'register' } })).json()
+  const login = await (
+    await request.post('/addons/lumo/sms/check', { data: { mobile: USER, captcha: SMS_CODE, event: 'register' } })
+  ).json()
   const session = login.data.userinfo
   expect(session.token).toBeTruthy()
 
@@ -22,7 +27,11 @@ test('a cancelled payment leaves an unpaid order; a completed one makes the user
         const { success, fail, ...params } = opts
         w.__pay.calls.push(params)
         if (w.__pay.outcome !== 'ok') return fail({ errMsg: 'requestPayment:fail cancel' })
-        fetch('/addons/lumo/standin/pay_confirm', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ package: params.package }) })
+        fetch('/addons/lumo/standin/pay_confirm', {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ package: params.package }),
+        })
           .then((r) => r.json())
           .then((r) => (r.code === 1 ? success({ errMsg: 'requestPayment:ok' }) : fail({ errMsg: 'requestPayment:fail ' + r.msg })))
       },

@@ -1,4 +1,4 @@
-// npm test: type check, unit and component tests, browser tests; then one summary line.
+// npm test: lint and format, type check, unit and component tests, browser tests; then one summary line.
 import { spawnSync } from 'node:child_process'
 import { readFileSync, rmSync, mkdirSync } from 'node:fs'
 import { ensureDeps } from './ensure-deps.mjs'
@@ -22,6 +22,10 @@ function readJson(file) {
     return null
   }
 }
+
+console.log('== lint and format')
+if (run('npx', ['eslint', '--quiet', '.']) === 0 && run('npx', ['prettier', '--check', '--log-level', 'warn', '.']) === 0) passed++
+else failed++
 
 console.log('== type check')
 if (run('npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']) === 0) passed++

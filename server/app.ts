@@ -89,7 +89,10 @@ export function createApp(deps: AppDeps): Hono {
   app.get('/uploads/:name', async (c) => {
     const name = c.req.param('name')
     const res = UPLOAD_NAME.test(name)
-      ? await fileResponse(join(deps.uploadsDir, name), c.req.header('range'), { 'x-content-type-options': 'nosniff', 'cache-control': 'public, max-age=86400' })
+      ? await fileResponse(join(deps.uploadsDir, name), c.req.header('range'), {
+          'x-content-type-options': 'nosniff',
+          'cache-control': 'public, max-age=86400',
+        })
       : null
     return res ?? c.text('Not found', 404)
   })

@@ -18,7 +18,13 @@ let token: string
 
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'velmora-content-'))
-  server = await startServer({ port: 0, dataDir: join(dir, 'data'), staticDir: join(dir, 'dist'), env: { STANDIN_IP_CITY: '' }, log: () => {} })
+  server = await startServer({
+    port: 0,
+    dataDir: join(dir, 'data'),
+    staticDir: join(dir, 'dist'),
+    env: { STANDIN_IP_CITY: '' },
+    log: () => {},
+  })
   base = `http://127.0.0.1:${server.port}`
   token = createSession(server.db, USER_ID)
 })
@@ -53,19 +59,33 @@ describe('the sample world', () => {
   it('holds several pages of each kind per city, with media, tags and agents', () => {
     const db = server.db
     for (const city of ['北京市', '上海市']) {
-      for (const [table, type] of [['rentals', 1], ['rentals', 2], ['sales', 1], ['sales', 2], ['communities', 1], ['communities', 2]] as const) {
+      for (const [table, type] of [
+        ['rentals', 1],
+        ['rentals', 2],
+        ['sales', 1],
+        ['sales', 2],
+        ['communities', 1],
+        ['communities', 2],
+      ] as const) {
         const status = table === 'communities' ? '' : 'AND status = 1'
-        const n = (db.prepare(`SELECT COUNT(*) n FROM ${table} WHERE house_city = ? AND type = ? ${status}`).get(city, type) as { n: number }).n
+        const n = (
+          db.prepare(`SELECT COUNT(*) n FROM ${table} WHERE house_city = ? AND type = ? ${status}`).get(city, type) as { n: number }
+        ).n
         expect(n, `${table} ${type} ${city}`).toBeGreaterThanOrEqual(24)
       }
     }
     for (const table of ['rentals', 'sales', 'communities']) {
       const rows = db.prepare(`SELECT img_data FROM ${table}`).all() as { img_data: string }[]
       const media = rows.map((r) => JSON.parse(r.img_data))
-      expect(media.every((m) => m[0]?.type === 'video' && m.length >= 2), table).toBe(true)
+      expect(
+        media.every((m) => m[0]?.type === 'video' && m.length >= 2),
+        table,
+      ).toBe(true)
       expect(media.some((m) => m[0].url !== '') && media.some((m) => m[0].url === ''), table).toBe(true)
     }
-    const tagCounts = (db.prepare(`SELECT tags FROM rentals UNION ALL SELECT tags FROM sales`).all() as { tags: string }[]).map((r) => JSON.parse(r.tags).length)
+    const tagCounts = (db.prepare(`SELECT tags FROM rentals UNION ALL SELECT tags FROM sales`).all() as { tags: string }[]).map(
+      (r) => JSON.parse(r.tags).length,
+    )
     expect(Math.max(...tagCounts)).toBeGreaterThanOrEqual(4)
     const count = (sql: string, ...p: unknown[]) => (db.prepare(sql).get(...p) as { n: number }).n
     expect(count(`SELECT COUNT(*) n FROM rentals WHERE broker_id IS NULL AND status = 1`)).toBeGreaterThan(0)
@@ -160,7 +180,10 @@ describe('index area', () => {
 describe('common area', () => {
   it('common answers the settings; get_address the served city of a position', async () => {
     expect((await call('common/common')).data).toMatchObject({ cities: ['北京市', '上海市'] })
-    expect((await call('common/get_address', { lat: 31.23, lng: 121.47 })).data.ad_info).toMatchObject({ province: '上海市', city: '上海市' })
+    expect((await call('common/get_address', { lat: 31.23, lng: 121.47 })).data.ad_info).toMatchObject({
+      province: '上海市',
+      city: '上海市',
+    })
     expect(await call('common/get_address', { lat: 0, lng: 0 })).toMatchObject({ code: 0, msg: '暂不支持该地区' })
     expect(await call('common/get_address', { lat: 'north' })).toMatchObject({ code: 0, msg: '位置不正确' })
   })
@@ -211,12 +234,15 @@ describe('news area', () => {
 })
 
 describe('house area: publishing options and search history', () => {
-  it.each(['house/sellers_time', 'house/hire_time', 'house/hire_light', 'house/hire_rental'])('%s answers options valued 1, 2, 3 …', async (action) => {
-    const rows = (await call(action)).data
-    expect(rows.length).toBeGreaterThan(1)
-    expect(rows.map((r: any) => r.value)).toEqual(rows.map((_: unknown, i: number) => String(i + 1)))
-    expect(rows.every((r: any) => typeof r.name === 'string' && r.name !== '')).toBe(true)
-  })
+  it.each(['house/sellers_time', 'house/hire_time', 'house/hire_light', 'house/hire_rental'])(
+    '%s answers options valued 1, 2, 3 …',
+    async (action) => {
+      const rows = (await call(action)).data
+      expect(rows.length).toBeGreaterThan(1)
+      expect(rows.map((r: any) => r.value)).toEqual(rows.map((_: unknown, i: number) => String(i + 1)))
+      expect(rows.every((r: any) => typeof r.name === 'string' && r.name !== '')).toBe(true)
+    },
+  )
 
   it('hire_config answers facilities with icons; title_list title suggestions', async () => {
     const facilities = (await call('house/hire_config')).data

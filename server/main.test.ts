@@ -54,7 +54,9 @@ function upload(file: Blob, name: string, opts: { header?: string; field?: strin
   const form = new FormData()
   form.append('file', file, name)
   if (opts.field !== undefined) form.append('token', opts.field)
-  return fetch(base + '/api/common/upload', { method: 'POST', body: form, headers: opts.header ? { token: opts.header } : {} }).then((r) => r.json())
+  return fetch(base + '/api/common/upload', { method: 'POST', body: form, headers: opts.header ? { token: opts.header } : {} }).then((r) =>
+    r.json(),
+  )
 }
 
 describe('serving files', () => {
@@ -74,9 +76,12 @@ describe('serving files', () => {
     expect(await r.text()).toContain(content)
   })
 
-  it.each(['/app/images/menu11.jpg', '/app/samples/nothing-1.svg', '/missing.js', '/addons/lumo/index/ip_address'])('%s is not found', async (path) => {
-    expect((await fetch(base + path)).status).toBe(404)
-  })
+  it.each(['/app/images/menu11.jpg', '/app/samples/nothing-1.svg', '/missing.js', '/addons/lumo/index/ip_address'])(
+    '%s is not found',
+    async (path) => {
+      expect((await fetch(base + path)).status).toBe(404)
+    },
+  )
 
   it('without a built client, / says to run the build', async () => {
     const dev = await startServer({ port: 0, dataDir: join(dir, 'dev-data'), staticDir: join(dir, 'no-dist'), log: () => {} })
@@ -129,7 +134,11 @@ describe('uploads', () => {
   })
 
   it.each([
-    ['an SVG (script-capable) picture', new Blob(['<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'], { type: 'image/svg+xml' }), '只能上传图片或视频'],
+    [
+      'an SVG (script-capable) picture',
+      new Blob(['<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'], { type: 'image/svg+xml' }),
+      '只能上传图片或视频',
+    ],
     ['a page dressed as a picture', new Blob(['<html><body>hello world</body></html>'], { type: 'image/png' }), '只能上传图片或视频'],
     ['an empty file', new Blob([]), '上传的文件是空的'],
     ['a file over 50 MB', new Blob([PNG, new Uint8Array(50 * 1024 * 1024)]), '文件大小不能超过50MB'],
@@ -144,14 +153,17 @@ describe('uploads', () => {
     expect(await r.json()).toMatchObject({ code: 0, msg: '请选择要上传的文件' })
   })
 
-  it.each(['/uploads/..%2F..%2Fdata%2Fvelmora.db', '/uploads/../data/velmora.db', '/uploads/%2e%2e/velmora.db', '/..%2Fdata%2Fvelmora.db', '/%2e%2e/%2e%2e/etc/passwd'])(
-    'refuses the path %s',
-    async (path) => {
-      const r = await rawGet(path)
-      expect([400, 404]).toContain(r.status)
-      expect(r.body).not.toContain('SQLite')
-    },
-  )
+  it.each([
+    '/uploads/..%2F..%2Fdata%2Fvelmora.db',
+    '/uploads/../data/velmora.db',
+    '/uploads/%2e%2e/velmora.db',
+    '/..%2Fdata%2Fvelmora.db',
+    '/%2e%2e/%2e%2e/etc/passwd',
+  ])('refuses the path %s', async (path) => {
+    const r = await rawGet(path)
+    expect([400, 404]).toContain(r.status)
+    expect(r.body).not.toContain('SQLite')
+  })
 })
 
 describe('the chat socket', () => {

@@ -20,7 +20,8 @@ const text = (x: number, y: number, size: number, fill: string, s: string, ancho
 
 function windows(x: number, y: number, cols: number, rows: number, w: number, h: number, fill: string) {
   let out = ''
-  for (let i = 0; i < cols; i++) for (let j = 0; j < rows; j++) out += `<rect x="${x + i * w * 1.6}" y="${y + j * h * 1.6}" width="${w}" height="${h}" fill="${fill}"/>`
+  for (let i = 0; i < cols; i++)
+    for (let j = 0; j < rows; j++) out += `<rect x="${x + i * w * 1.6}" y="${y + j * h * 1.6}" width="${w}" height="${h}" fill="${fill}"/>`
   return out
 }
 
@@ -34,68 +35,153 @@ function qrPattern(n: number, x: number, y: number, size: number) {
       const finder = (i < 7 && j < 7) || (i >= cells - 7 && j < 7) || (i < 7 && j >= cells - 7)
       s = (s * 1103515245 + 12345) >>> 0
       const on = finder ? i % 6 === 0 || j % 6 === 0 || (i % 7 >= 2 && i % 7 <= 4 && j % 7 >= 2 && j % 7 <= 4) : (s >>> 16) % 2 === 0
-      if (on) out += `<rect x="${(x + i * c).toFixed(1)}" y="${(y + j * c).toFixed(1)}" width="${c.toFixed(1)}" height="${c.toFixed(1)}" fill="#222"/>`
+      if (on)
+        out += `<rect x="${(x + i * c).toFixed(1)}" y="${(y + j * c).toFixed(1)}" width="${c.toFixed(1)}" height="${c.toFixed(1)}" fill="#222"/>`
     }
   return out
 }
 
 const draw: Record<string, (n: number) => string> = {
   room: (n) =>
-    svg(640, 480, `<rect width="640" height="480" fill="hsl(${hue(n, 1)},35%,86%)"/><rect y="340" width="640" height="140" fill="hsl(${hue(n, 1)},30%,55%)"/>` +
-      `<rect x="380" y="70" width="190" height="170" fill="#dff3ff" stroke="#fff" stroke-width="10"/>` +
-      `<rect x="70" y="250" width="250" height="110" rx="18" fill="hsl(${hue(n, 2)},40%,45%)"/><rect x="90" y="215" width="210" height="60" rx="14" fill="hsl(${hue(n, 2)},40%,55%)"/>` +
-      text(320, 455, 26, '#fff', `室内 ${n}`)),
+    svg(
+      640,
+      480,
+      `<rect width="640" height="480" fill="hsl(${hue(n, 1)},35%,86%)"/><rect y="340" width="640" height="140" fill="hsl(${hue(n, 1)},30%,55%)"/>` +
+        `<rect x="380" y="70" width="190" height="170" fill="#dff3ff" stroke="#fff" stroke-width="10"/>` +
+        `<rect x="70" y="250" width="250" height="110" rx="18" fill="hsl(${hue(n, 2)},40%,45%)"/><rect x="90" y="215" width="210" height="60" rx="14" fill="hsl(${hue(n, 2)},40%,55%)"/>` +
+        text(320, 455, 26, '#fff', `室内 ${n}`),
+    ),
   shop: (n) =>
-    svg(640, 480, `<rect width="640" height="480" fill="#e8eef3"/><rect x="60" y="90" width="520" height="330" fill="hsl(${hue(n, 3)},30%,60%)"/>` +
-      `<rect x="60" y="90" width="520" height="70" fill="hsl(${hue(n, 3)},55%,40%)"/>` + text(320, 138, 34, '#fff', '商铺 · 写字楼') +
-      `<rect x="100" y="190" width="200" height="230" fill="#cfe8f7"/><rect x="340" y="190" width="200" height="150" fill="#cfe8f7"/>` + text(320, 465, 24, '#456', `No.${n}`)),
+    svg(
+      640,
+      480,
+      `<rect width="640" height="480" fill="#e8eef3"/><rect x="60" y="90" width="520" height="330" fill="hsl(${hue(n, 3)},30%,60%)"/>` +
+        `<rect x="60" y="90" width="520" height="70" fill="hsl(${hue(n, 3)},55%,40%)"/>` +
+        text(320, 138, 34, '#fff', '商铺 · 写字楼') +
+        `<rect x="100" y="190" width="200" height="230" fill="#cfe8f7"/><rect x="340" y="190" width="200" height="150" fill="#cfe8f7"/>` +
+        text(320, 465, 24, '#456', `No.${n}`),
+    ),
   house: (n) =>
-    svg(640, 480, `<rect width="640" height="480" fill="hsl(${hue(n, 4)},60%,82%)"/><rect y="400" width="640" height="80" fill="#7bb87b"/>` +
-      `<rect x="150" y="110" width="340" height="300" fill="hsl(${hue(n, 5)},20%,92%)"/>` + windows(180, 140, 6, 7, 30, 22, `hsl(${hue(n, 4)},50%,60%)`) +
-      text(320, 460, 24, '#fff', `住宅 ${n}`)),
+    svg(
+      640,
+      480,
+      `<rect width="640" height="480" fill="hsl(${hue(n, 4)},60%,82%)"/><rect y="400" width="640" height="80" fill="#7bb87b"/>` +
+        `<rect x="150" y="110" width="340" height="300" fill="hsl(${hue(n, 5)},20%,92%)"/>` +
+        windows(180, 140, 6, 7, 30, 22, `hsl(${hue(n, 4)},50%,60%)`) +
+        text(320, 460, 24, '#fff', `住宅 ${n}`),
+    ),
   estate: (n) =>
-    svg(640, 480, `<rect width="640" height="480" fill="hsl(${hue(n, 6)},55%,80%)"/><rect y="420" width="640" height="60" fill="#6aa86a"/>` +
-      [0, 1, 2].map((k) => `<rect x="${80 + k * 180}" y="${90 + (k % 2) * 60}" width="120" height="${330 - (k % 2) * 60}" fill="hsl(${hue(n + k, 7)},25%,${88 - k * 6}%)"/>` + windows(95 + k * 180, 110 + (k % 2) * 60, 4, 10, 16, 14, '#8fb3d1')).join('') +
-      text(320, 465, 24, '#fff', `新房 ${n}`)),
+    svg(
+      640,
+      480,
+      `<rect width="640" height="480" fill="hsl(${hue(n, 6)},55%,80%)"/><rect y="420" width="640" height="60" fill="#6aa86a"/>` +
+        [0, 1, 2]
+          .map(
+            (k) =>
+              `<rect x="${80 + k * 180}" y="${90 + (k % 2) * 60}" width="120" height="${330 - (k % 2) * 60}" fill="hsl(${hue(n + k, 7)},25%,${88 - k * 6}%)"/>` +
+              windows(95 + k * 180, 110 + (k % 2) * 60, 4, 10, 16, 14, '#8fb3d1'),
+          )
+          .join('') +
+        text(320, 465, 24, '#fff', `新房 ${n}`),
+    ),
   community: (n) =>
-    svg(640, 480, `<rect width="640" height="480" fill="hsl(${hue(n, 8)},45%,85%)"/><rect y="380" width="640" height="100" fill="#8cc48c"/>` +
-      `<rect x="60" y="150" width="200" height="240" fill="#f4efe6"/><rect x="300" y="100" width="260" height="290" fill="#ece6da"/>` +
-      windows(80, 170, 5, 8, 20, 16, '#9bbbd4') + windows(320, 120, 7, 10, 20, 16, '#9bbbd4') +
-      [90, 250, 420, 560].map((x) => `<circle cx="${x}" cy="390" r="32" fill="#4f9a56"/>`).join('') + text(320, 460, 24, '#fff', `小区 ${n}`)),
+    svg(
+      640,
+      480,
+      `<rect width="640" height="480" fill="hsl(${hue(n, 8)},45%,85%)"/><rect y="380" width="640" height="100" fill="#8cc48c"/>` +
+        `<rect x="60" y="150" width="200" height="240" fill="#f4efe6"/><rect x="300" y="100" width="260" height="290" fill="#ece6da"/>` +
+        windows(80, 170, 5, 8, 20, 16, '#9bbbd4') +
+        windows(320, 120, 7, 10, 20, 16, '#9bbbd4') +
+        [90, 250, 420, 560].map((x) => `<circle cx="${x}" cy="390" r="32" fill="#4f9a56"/>`).join('') +
+        text(320, 460, 24, '#fff', `小区 ${n}`),
+    ),
   plan: (n) =>
-    svg(640, 480, `<rect width="640" height="480" fill="#fff"/><g fill="none" stroke="#333" stroke-width="6"><rect x="70" y="60" width="500" height="360"/>` +
-      `<path d="M300 60V260M70 260H420M420 260V420M300 170H570"/></g>` + text(185, 170, 22, '#555', '卧室') + text(435, 125, 22, '#555', '卧室') +
-      text(250, 350, 22, '#555', '客厅') + text(495, 345, 22, '#555', '厨卫') + text(320, 455, 20, '#999', `户型图 ${n}`)),
+    svg(
+      640,
+      480,
+      `<rect width="640" height="480" fill="#fff"/><g fill="none" stroke="#333" stroke-width="6"><rect x="70" y="60" width="500" height="360"/>` +
+        `<path d="M300 60V260M70 260H420M420 260V420M300 170H570"/></g>` +
+        text(185, 170, 22, '#555', '卧室') +
+        text(435, 125, 22, '#555', '卧室') +
+        text(250, 350, 22, '#555', '客厅') +
+        text(495, 345, 22, '#555', '厨卫') +
+        text(320, 455, 20, '#999', `户型图 ${n}`),
+    ),
   banner: (n) => {
     const title = BANNERS[n - 1]?.[2] ?? 'Velmora'
-    return svg(750, 300, `<defs><linearGradient id="g" x1="0" x2="1"><stop offset="0" stop-color="hsl(${hue(n, 9)},65%,48%)"/><stop offset="1" stop-color="hsl(${hue(n, 9) + 40},70%,62%)"/></linearGradient></defs>` +
-      `<rect width="750" height="300" fill="url(#g)"/><circle cx="640" cy="60" r="120" fill="#fff" opacity=".15"/>` + text(375, 150, 44, '#fff', title) + text(375, 200, 24, '#fff', 'Velmora'))
+    return svg(
+      750,
+      300,
+      `<defs><linearGradient id="g" x1="0" x2="1"><stop offset="0" stop-color="hsl(${hue(n, 9)},65%,48%)"/><stop offset="1" stop-color="hsl(${hue(n, 9) + 40},70%,62%)"/></linearGradient></defs>` +
+        `<rect width="750" height="300" fill="url(#g)"/><circle cx="640" cy="60" r="120" fill="#fff" opacity=".15"/>` +
+        text(375, 150, 44, '#fff', title) +
+        text(375, 200, 24, '#fff', 'Velmora'),
+    )
   },
   avatar: (n) =>
-    svg(200, 200, `<rect width="200" height="200" fill="hsl(${hue(n, 10)},50%,70%)"/><circle cx="100" cy="80" r="38" fill="#fff" opacity=".9"/>` +
-      `<path d="M30 200c8-50 38-72 70-72s62 22 70 72z" fill="#fff" opacity=".9"/>`),
+    svg(
+      200,
+      200,
+      `<rect width="200" height="200" fill="hsl(${hue(n, 10)},50%,70%)"/><circle cx="100" cy="80" r="38" fill="#fff" opacity=".9"/>` +
+        `<path d="M30 200c8-50 38-72 70-72s62 22 70 72z" fill="#fff" opacity=".9"/>`,
+    ),
   news: (n) =>
-    svg(480, 320, `<rect width="480" height="320" fill="hsl(${hue(n, 11)},40%,88%)"/><rect x="40" y="40" width="400" height="240" rx="12" fill="#fff"/>` +
-      [0, 1, 2, 3, 4].map((k) => `<rect x="${80 + k * 70}" y="${240 - (((n + k) * 37) % 140)}" width="40" height="${((n + k) * 37) % 140}" fill="hsl(${hue(n, 11)},55%,55%)"/>`).join('') +
-      text(240, 300, 18, '#567', `资讯 ${n}`)),
+    svg(
+      480,
+      320,
+      `<rect width="480" height="320" fill="hsl(${hue(n, 11)},40%,88%)"/><rect x="40" y="40" width="400" height="240" rx="12" fill="#fff"/>` +
+        [0, 1, 2, 3, 4]
+          .map(
+            (k) =>
+              `<rect x="${80 + k * 70}" y="${240 - (((n + k) * 37) % 140)}" width="40" height="${((n + k) * 37) % 140}" fill="hsl(${hue(n, 11)},55%,55%)"/>`,
+          )
+          .join('') +
+        text(240, 300, 18, '#567', `资讯 ${n}`),
+    ),
   facility: (n) =>
-    svg(96, 96, `<rect x="8" y="8" width="80" height="80" rx="20" fill="hsl(${hue(n, 12)},55%,92%)"/>` + text(48, 60, 34, `hsl(${hue(n, 12)},55%,35%)`, (FACILITIES[n - 1] ?? '·').slice(0, 1))),
+    svg(
+      96,
+      96,
+      `<rect x="8" y="8" width="80" height="80" rx="20" fill="hsl(${hue(n, 12)},55%,92%)"/>` +
+        text(48, 60, 34, `hsl(${hue(n, 12)},55%,35%)`, (FACILITIES[n - 1] ?? '·').slice(0, 1)),
+    ),
   qr: (n) => svg(300, 300, qrPattern(n, 10, 10, 280)),
   poster: (n) =>
-    svg(750, 1334, `<defs><linearGradient id="p" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="hsl(${hue(n, 13)},65%,50%)"/><stop offset="1" stop-color="hsl(${hue(n, 13) + 30},70%,70%)"/></linearGradient></defs>` +
-      `<rect width="750" height="1334" fill="url(#p)"/>` + text(375, 300, 72, '#fff', 'Velmora') + text(375, 400, 40, '#fff', '好房好服务 推荐享佣金') +
-      qrPattern(n, 225, 760, 300) + text(375, 1140, 30, '#fff', '长按识别 立即注册')),
+    svg(
+      750,
+      1334,
+      `<defs><linearGradient id="p" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="hsl(${hue(n, 13)},65%,50%)"/><stop offset="1" stop-color="hsl(${hue(n, 13) + 30},70%,70%)"/></linearGradient></defs>` +
+        `<rect width="750" height="1334" fill="url(#p)"/>` +
+        text(375, 300, 72, '#fff', 'Velmora') +
+        text(375, 400, 40, '#fff', '好房好服务 推荐享佣金') +
+        qrPattern(n, 225, 760, 300) +
+        text(375, 1140, 30, '#fff', '长按识别 立即注册'),
+    ),
   idcard: (n) =>
-    svg(640, 400, `<rect width="640" height="400" rx="24" fill="hsl(${hue(n, 14)},30%,90%)"/><rect x="40" y="60" width="150" height="190" fill="#cfd8dc"/>` +
-      `<rect x="230" y="80" width="330" height="22" fill="#b0bec5"/><rect x="230" y="130" width="260" height="22" fill="#b0bec5"/><rect x="230" y="180" width="300" height="22" fill="#b0bec5"/>` + text(320, 350, 24, '#789', '示例证件')),
+    svg(
+      640,
+      400,
+      `<rect width="640" height="400" rx="24" fill="hsl(${hue(n, 14)},30%,90%)"/><rect x="40" y="60" width="150" height="190" fill="#cfd8dc"/>` +
+        `<rect x="230" y="80" width="330" height="22" fill="#b0bec5"/><rect x="230" y="130" width="260" height="22" fill="#b0bec5"/><rect x="230" y="180" width="300" height="22" fill="#b0bec5"/>` +
+        text(320, 350, 24, '#789', '示例证件'),
+    ),
 }
 
 function menuIcon(n: number): string {
   const label = MENU_LABELS[n - 1] ?? ''
-  return svg(120, 120, `<rect x="6" y="6" width="108" height="108" rx="30" fill="hsl(${hue(n, 15)},60%,55%)"/>` + text(60, 74, label.length > 3 ? 20 : 30, '#fff', label.slice(0, 4)))
+  return svg(
+    120,
+    120,
+    `<rect x="6" y="6" width="108" height="108" rx="30" fill="hsl(${hue(n, 15)},60%,55%)"/>` +
+      text(60, 74, label.length > 3 ? 20 : 30, '#fff', label.slice(0, 4)),
+  )
 }
 
-const positionLogo = svg(96, 96, `<circle cx="48" cy="48" r="46" fill="#fff"/><path d="M48 18c-13 0-22 10-22 22 0 17 22 38 22 38s22-21 22-38c0-12-9-22-22-22z" fill="#22C993"/><circle cx="48" cy="40" r="8" fill="#fff"/>`)
+const positionLogo = svg(
+  96,
+  96,
+  `<circle cx="48" cy="48" r="46" fill="#fff"/><path d="M48 18c-13 0-22 10-22 22 0 17 22 38 22 38s22-21 22-38c0-12-9-22-22-22z" fill="#22C993"/><circle cx="48" cy="40" r="8" fill="#fff"/>`,
+)
 
 const NOTICE_PAGE = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>购房须知</title><style>body{font-family:sans-serif;margin:16px;line-height:1.7;color:#333}h1{font-size:20px}</style></head>
@@ -119,7 +205,9 @@ export function appAsset(path: string): Asset | null {
   m = /^\/app\/images\/menu(\d{1,2})\.jpg$/.exec(path)
   if (m && Number(m[1]) >= 1 && Number(m[1]) <= 10) return { type: SVG, body: menuIcon(Number(m[1])) }
   if (path === '/app/pages/notice.html') return { type: 'text/html; charset=utf-8', body: NOTICE_PAGE }
-  if (path === '/app/pages/service.html') return { type: 'text/html; charset=utf-8', body: documentPage('服务协议', AGREEMENTS['用户使用协议']) }
-  if (path === '/app/pages/privacy.html') return { type: 'text/html; charset=utf-8', body: documentPage('隐私政策', AGREEMENTS['隐私政策']) }
+  if (path === '/app/pages/service.html')
+    return { type: 'text/html; charset=utf-8', body: documentPage('服务协议', AGREEMENTS['用户使用协议']) }
+  if (path === '/app/pages/privacy.html')
+    return { type: 'text/html; charset=utf-8', body: documentPage('隐私政策', AGREEMENTS['隐私政策']) }
   return null
 }

@@ -5,11 +5,33 @@ import { parseJson } from './util'
 // (`sn_images`, `hx_images`, `sw_images`, a rental's `images`, `affachfile`) stay server-relative.
 
 const JSON_COLUMNS = new Set([
-  'tags', 'img_data', 'images', 'imagesc', 'c_images', 'sn_images', 'hx_images', 'sw_images', 'house_config',
-  'mall_multiplejson', 'supermarket_multiplejson', 'subway_multiplejson', 'transit_multiplejson',
-  'contact_multiplejson', 'real_data', 'enterprise_data', 'jjr_data', 'multiplejson',
+  'tags',
+  'img_data',
+  'images',
+  'imagesc',
+  'c_images',
+  'sn_images',
+  'hx_images',
+  'sw_images',
+  'house_config',
+  'mall_multiplejson',
+  'supermarket_multiplejson',
+  'subway_multiplejson',
+  'transit_multiplejson',
+  'contact_multiplejson',
+  'real_data',
+  'enterprise_data',
+  'jjr_data',
+  'multiplejson',
 ])
-const URL_FIELDS = new Set(['image', 'avatar', 'wx_image', 'tgimg', 'attachfile', ...Array.from({ length: 10 }, (_, i) => `attachfile${i + 1}`)])
+const URL_FIELDS = new Set([
+  'image',
+  'avatar',
+  'wx_image',
+  'tgimg',
+  'attachfile',
+  ...Array.from({ length: 10 }, (_, i) => `attachfile${i + 1}`),
+])
 const URL_LISTS = new Set(['imagesc', 'c_images'])
 
 export interface MediaItem {
@@ -32,7 +54,9 @@ export function mediaOut(origin: string, items: unknown): MediaItem[] {
 export function wire(row: Record<string, unknown>, origin: string): Record<string, unknown> {
   const out: Record<string, unknown> = {}
   for (const [key, raw] of Object.entries(row)) {
-    let v: unknown = JSON_COLUMNS.has(key) ? parseJson(raw, raw === null ? null : key.endsWith('_data') || key.startsWith('contact') || key === 'multiplejson' ? {} : []) : raw
+    let v: unknown = JSON_COLUMNS.has(key)
+      ? parseJson(raw, raw === null ? null : key.endsWith('_data') || key.startsWith('contact') || key === 'multiplejson' ? {} : [])
+      : raw
     if (key === 'img_data') v = mediaOut(origin, v)
     else if (URL_FIELDS.has(key)) v = absolute(origin, v)
     else if (URL_LISTS.has(key) && Array.isArray(v)) v = v.map((p) => absolute(origin, p))

@@ -47,7 +47,12 @@ export function resolveInside(root: string, urlPath: string): string | null {
 }
 
 /** A whole body, or the part a single `Range: bytes=a-b` asks for (videos seek with it). */
-export function bodyResponse(body: Buffer | string, type: string, range: string | undefined, headers: Record<string, string> = {}): Response {
+export function bodyResponse(
+  body: Buffer | string,
+  type: string,
+  range: string | undefined,
+  headers: Record<string, string> = {},
+): Response {
   const buf = new Uint8Array(typeof body === 'string' ? Buffer.from(body) : body)
   const base = { 'content-type': type, 'accept-ranges': 'bytes', ...headers }
   const m = range ? /^bytes=(\d*)-(\d*)$/.exec(range.trim()) : null
@@ -67,7 +72,11 @@ export function bodyResponse(body: Buffer | string, type: string, range: string 
 }
 
 /** A file of the disk, or null when it is not a readable file. */
-export async function fileResponse(file: string, range: string | undefined, headers: Record<string, string> = {}): Promise<Response | null> {
+export async function fileResponse(
+  file: string,
+  range: string | undefined,
+  headers: Record<string, string> = {},
+): Promise<Response | null> {
   try {
     if (!(await stat(file)).isFile()) return null
     return bodyResponse(await readFile(file), contentType(file), range, headers)

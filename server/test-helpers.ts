@@ -40,7 +40,13 @@ export interface CallOptions {
 }
 
 /** The reply of `actions[name]` to a request with this body. */
-export async function callAction(db: Db, actions: ActionMap, name: string, body: Record<string, unknown> = {}, { token = '', headers = {}, env = {} }: CallOptions = {}) {
+export async function callAction(
+  db: Db,
+  actions: ActionMap,
+  name: string,
+  body: Record<string, unknown> = {},
+  { token = '', headers = {}, env = {} }: CallOptions = {},
+) {
   const user = userByToken(db, token)
   const ctx: ActionContext = {
     db,

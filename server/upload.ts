@@ -52,7 +52,9 @@ export async function storeUpload(
   if (!kind) return reply(0, '只能上传图片或视频')
   const name = `${randomBytes(16).toString('hex')}.${kind.ext}`
   await writeFile(join(deps.uploadsDir, name), bytes, { flag: 'wx' })
-  deps.db.prepare(`INSERT INTO uploads (name, user_id, mime, size, createtime) VALUES (?, ?, ?, ?, ?)`).run(name, user.id, kind.mime, bytes.length, timeText())
+  deps.db
+    .prepare(`INSERT INTO uploads (name, user_id, mime, size, createtime) VALUES (?, ?, ?, ?, ?)`)
+    .run(name, user.id, kind.mime, bytes.length, timeText())
   const url = `/uploads/${name}`
   return reply(1, '上传成功', { url, fullurl: deps.origin + url })
 }

@@ -17,7 +17,12 @@ function info(token: string) {
   return callAction(db(), actions, 'business/info', {}, { token })
 }
 
-const n = (sql: string, ...params: unknown[]) => (db().prepare(sql).get(...params) as { n: number }).n
+const n = (sql: string, ...params: unknown[]) =>
+  (
+    db()
+      .prepare(sql)
+      .get(...params) as { n: number }
+  ).n
 
 describe('business/info', () => {
   it("counts the appointments, favourites and views of the user's own listings", async () => {
@@ -26,7 +31,9 @@ describe('business/info', () => {
     expect(data).toEqual({
       yy: n(`SELECT COUNT(*) AS n FROM appointments WHERE owner_id = 1`),
       collection: expect.any(Number),
-      view: n(`SELECT (SELECT COALESCE(SUM(view_count), 0) FROM rentals WHERE user_id = 1) + (SELECT COALESCE(SUM(view_count), 0) FROM sales WHERE user_id = 1) AS n`),
+      view: n(
+        `SELECT (SELECT COALESCE(SUM(view_count), 0) FROM rentals WHERE user_id = 1) + (SELECT COALESCE(SUM(view_count), 0) FROM sales WHERE user_id = 1) AS n`,
+      ),
     })
     expect(data.yy).toBeGreaterThan(0)
 

@@ -21,11 +21,16 @@ function call(name: keyof typeof all, body: Record<string, unknown> = {}, token 
   return callAction(db(), all, name, body, { token })
 }
 
-const one = <T = any>(sql: string, ...params: unknown[]) => db().prepare(sql).get(...params) as T
+const one = <T = any>(sql: string, ...params: unknown[]) =>
+  db()
+    .prepare(sql)
+    .get(...params) as T
 
 describe('detail records', () => {
   it('a rental comes whole: media absolute, facilities expanded, agent card, empty lists as arrays', async () => {
-    const r = one<{ id: number; broker_id: number }>(`SELECT id, broker_id FROM rentals WHERE status = 1 AND broker_id IS NOT NULL ORDER BY id LIMIT 1`)
+    const r = one<{ id: number; broker_id: number }>(
+      `SELECT id, broker_id FROM rentals WHERE status = 1 AND broker_id IS NOT NULL ORDER BY id LIMIT 1`,
+    )
     const { code, data } = await call('house/renting_detail', { id: r.id })
     expect(code).toBe(1)
     expect(data.id).toBe(r.id)
@@ -35,7 +40,8 @@ describe('detail records', () => {
     expect(data.house_config[0]).toEqual({ id: expect.anything(), title: expect.any(String), image: expect.stringContaining(ORIGIN) })
     expect(data.broker_data).toMatchObject({ id: r.broker_id, username: expect.any(String), mobile: expect.any(String) })
     expect(data.broker_data.avatar.startsWith(ORIGIN)).toBe(true)
-    for (const k of ['mall_multiplejson', 'supermarket_multiplejson', 'subway_multiplejson', 'transit_multiplejson']) expect(Array.isArray(data[k])).toBe(true)
+    for (const k of ['mall_multiplejson', 'supermarket_multiplejson', 'subway_multiplejson', 'transit_multiplejson'])
+      expect(Array.isArray(data[k])).toBe(true)
     expect(data.img_data_s[0].type).toBe('video')
     expect(data.is_collection).toBe(0)
     expect(data).not.toHaveProperty('hot')
@@ -83,7 +89,9 @@ describe('detail records', () => {
 
 describe('lists beside the details', () => {
   it('renting_more gives other published rentals of the city, type 1 from the same district', async () => {
-    const base = one<{ id: number; region: string; house_city: string }>(`SELECT id, region, house_city FROM rentals WHERE status = 1 ORDER BY id LIMIT 1`)
+    const base = one<{ id: number; region: string; house_city: string }>(
+      `SELECT id, region, house_city FROM rentals WHERE status = 1 ORDER BY id LIMIT 1`,
+    )
     const near = (await call('house/renting_more', { id: base.id, type: 1 })).data
     expect(near.data.every((r: any) => r.id !== base.id)).toBe(true)
     for (const r of near.data) expect(one<{ region: string }>(`SELECT region FROM rentals WHERE id = ?`, r.id).region).toBe(base.region)
@@ -121,9 +129,16 @@ describe('favourites', () => {
     const { id } = one<{ id: number }>(sql)
     expect((await call('house/collection', { type, id }, agentToken)).code).toBe(1)
     expect((await call('house/collection', { type, id }, agentToken)).code).toBe(1)
-    const count = () => one<{ n: number }>(`SELECT COUNT(*) AS n FROM favourites WHERE user_id = 1 AND type = ? AND target_id = ?`, type, id).n
+    const count = () =>
+      one<{ n: number }>(`SELECT COUNT(*) AS n FROM favourites WHERE user_id = 1 AND type = ? AND target_id = ?`, type, id).n
     expect(count()).toBe(1)
-    const detail = { 1: 'house/village_detail', 2: 'house/house_detail', 3: 'house/house_detail', 4: 'house/renting_detail', 5: 'house/broker' }[type] as keyof typeof all
+    const detail = {
+      1: 'house/village_detail',
+      2: 'house/house_detail',
+      3: 'house/house_detail',
+      4: 'house/renting_detail',
+      5: 'house/broker',
+    }[type] as keyof typeof all
     expect((await call(detail, { id }, agentToken)).data.is_collection).toBe(1)
     expect((await call(detail, { id })).data.is_collection).toBe(0)
     expect((await call('house/cancelCollection', { type, id }, agentToken)).code).toBe(1)
@@ -151,15 +166,21 @@ describe('broker profile', () => {
     expect(after.is_collection).toBe(1)
   })
 
-  it('the profile\'s tab lists, given broker_id, hold that agent\'s rentals, homes and served communities only', async () => {
+  it("the profile's tab lists, given broker_id, hold that agent's rentals, homes and served communities only", async () => {
     const ids = (rows: { id: number }[]) => rows.map((r) => r.id).sort((a, b) => a - b)
     const rentals = (await call('house/renting_list', { source: 2, broker_id: 3, limit: 50 })).data
     const homes = (await call('house/house_list', { type: 2, broker_id: 3, limit: 50 })).data
     const served = (await call('house/village_list', { broker_id: 3, limit: 50 })).data
     expect(rentals.total).toBeGreaterThan(0)
-    expect(ids(rentals.data)).toEqual(ids(db().prepare(`SELECT id FROM rentals WHERE status = 1 AND source = 2 AND broker_id = 3`).all() as { id: number }[]))
-    expect(ids(homes.data)).toEqual(ids(db().prepare(`SELECT id FROM sales WHERE status = 1 AND type = 2 AND broker_id = 3`).all() as { id: number }[]))
-    expect(ids(served.data)).toEqual(ids(db().prepare(`SELECT village_id AS id FROM broker_villages WHERE user_id = 3`).all() as { id: number }[]))
+    expect(ids(rentals.data)).toEqual(
+      ids(db().prepare(`SELECT id FROM rentals WHERE status = 1 AND source = 2 AND broker_id = 3`).all() as { id: number }[]),
+    )
+    expect(ids(homes.data)).toEqual(
+      ids(db().prepare(`SELECT id FROM sales WHERE status = 1 AND type = 2 AND broker_id = 3`).all() as { id: number }[]),
+    )
+    expect(ids(served.data)).toEqual(
+      ids(db().prepare(`SELECT village_id AS id FROM broker_villages WHERE user_id = 3`).all() as { id: number }[]),
+    )
     const everyone = (await call('house/renting_list', { source: 2 })).data
     expect(everyone.total).toBeGreaterThan(rentals.total)
   })
@@ -170,8 +191,10 @@ describe('broker profile', () => {
 })
 
 describe('viewing booking', () => {
-  const rental = () => one<{ id: number; user_id: number }>(`SELECT id, user_id FROM rentals WHERE status = 1 AND user_id <> 2 ORDER BY id LIMIT 1`)
-  const sale = () => one<{ id: number; user_id: number }>(`SELECT id, user_id FROM sales WHERE status = 1 AND user_id <> 2 ORDER BY id LIMIT 1`)
+  const rental = () =>
+    one<{ id: number; user_id: number }>(`SELECT id, user_id FROM rentals WHERE status = 1 AND user_id <> 2 ORDER BY id LIMIT 1`)
+  const sale = () =>
+    one<{ id: number; user_id: number }>(`SELECT id, user_id FROM sales WHERE status = 1 AND user_id <> 2 ORDER BY id LIMIT 1`)
 
   it('home_time offers days from today with future hourly slots', async () => {
     const days = (await call('house/home_time')).data
@@ -202,12 +225,29 @@ describe('viewing booking', () => {
 
   it('stores the appointment for the visitor and the publisher, rental and sale alike', async () => {
     const days = (await call('house/home_time')).data
-    for (const [type, listing] of [['1', rental()], ['2', sale()]] as const) {
+    for (const [type, listing] of [
+      ['1', rental()],
+      ['2', sale()],
+    ] as const) {
       const slot = days[1].time[Number(type)]
-      const res = await call('house/home', { renting_id: listing.id, home_time: slot.unix, mobile: '13800138000', description: '周末&晚上#', type }, userToken)
+      const res = await call(
+        'house/home',
+        { renting_id: listing.id, home_time: slot.unix, mobile: '13800138000', description: '周末&晚上#', type },
+        userToken,
+      )
       expect(res.code).toBe(1)
-      const row = one<any>(`SELECT * FROM appointments WHERE user_id = 2 AND renting_id = ? AND type = ? ORDER BY id DESC LIMIT 1`, listing.id, Number(type))
-      expect(row).toMatchObject({ owner_id: listing.user_id, home_time: slot.unix, mobile: '13800138000', description: '周末&晚上#', status: 0 })
+      const row = one<any>(
+        `SELECT * FROM appointments WHERE user_id = 2 AND renting_id = ? AND type = ? ORDER BY id DESC LIMIT 1`,
+        listing.id,
+        Number(type),
+      )
+      expect(row).toMatchObject({
+        owner_id: listing.user_id,
+        home_time: slot.unix,
+        mobile: '13800138000',
+        description: '周末&晚上#',
+        status: 0,
+      })
       expect(row.home_time_text).toContain(slot.date)
       const again = await call('house/home', { renting_id: listing.id, home_time: slot.unix, mobile: '13800138000', type }, userToken)
       expect(again.code).toBe(0)

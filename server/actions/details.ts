@@ -23,7 +23,9 @@ function isFavourite(db: Db, userId: number | undefined, type: number, id: numbe
 /** `broker_data` of a listing: the agent's card, or an empty card when the owner publishes alone. */
 function brokerCard(ctx: ActionContext, brokerId: unknown): Row {
   if (typeof brokerId !== 'number') return {}
-  const u = ctx.db.prepare(`SELECT id, avatar, username, company, mobile, wx_image FROM users WHERE id = ? AND status = 1`).get(brokerId) as Row | undefined
+  const u = ctx.db
+    .prepare(`SELECT id, avatar, username, company, mobile, wx_image FROM users WHERE id = ? AND status = 1`)
+    .get(brokerId) as Row | undefined
   if (!u) return {}
   return { ...u, avatar: absolute(ctx.origin, u.avatar), wx_image: absolute(ctx.origin, u.wx_image) }
 }
@@ -105,8 +107,12 @@ function rentingMore(ctx: ActionContext) {
     where.push('r.type = ?')
     params.push(base.type)
   }
-  return paged(ctx.db, { select: RENTAL_CARD, from: 'rentals r', where, params, order: type === 1 ? 'r.hot DESC, r.id DESC' : 'r.id DESC' }, page, 10, (r) =>
-    wire(r, ctx.origin),
+  return paged(
+    ctx.db,
+    { select: RENTAL_CARD, from: 'rentals r', where, params, order: type === 1 ? 'r.hot DESC, r.id DESC' : 'r.id DESC' },
+    page,
+    10,
+    (r) => wire(r, ctx.origin),
   )
 }
 
@@ -133,12 +139,18 @@ function villageMore(ctx: ActionContext) {
 function brokerProfile(ctx: ActionContext): Row {
   const id = reqId(ctx.body, 'id', '经纪人不存在')
   const u = ctx.db
-    .prepare(`SELECT id, username, store, ip_address, server_count, avatar, company, Filing, mobile FROM users WHERE id = ? AND is_jjr = 1 AND status = 1`)
+    .prepare(
+      `SELECT id, username, store, ip_address, server_count, avatar, company, Filing, mobile FROM users WHERE id = ? AND is_jjr = 1 AND status = 1`,
+    )
     .get(id) as Row | undefined
   if (!u) refuse('经纪人不存在')
-  const followers = ctx.db.prepare(`SELECT COUNT(*) AS n FROM favourites WHERE type = ? AND target_id = ?`).get(FAVOURITE.broker, id) as { n: number }
+  const followers = ctx.db.prepare(`SELECT COUNT(*) AS n FROM favourites WHERE type = ? AND target_id = ?`).get(FAVOURITE.broker, id) as {
+    n: number
+  }
   const village = (
-    ctx.db.prepare(`SELECT c.title FROM broker_villages b JOIN communities c ON c.id = b.village_id WHERE b.user_id = ? ORDER BY c.id`).all(id) as { title: string }[]
+    ctx.db
+      .prepare(`SELECT c.title FROM broker_villages b JOIN communities c ON c.id = b.village_id WHERE b.user_id = ? ORDER BY c.id`)
+      .all(id) as { title: string }[]
   ).map((v) => v.title)
   return {
     ...u,
@@ -173,8 +185,11 @@ function targetExists(db: Db, type: number, id: number): boolean {
 function collect(ctx: ActionContext) {
   const user = ctx.requireUser()
   const { type, id } = favouriteTarget(ctx)
-  if (!targetExists(ctx.db, type, id)) refuse(type === FAVOURITE.broker ? '经纪人不存在' : type === FAVOURITE.community ? '小区不存在' : NOT_FOUND)
-  ctx.db.prepare(`INSERT OR IGNORE INTO favourites (user_id, type, target_id, createtime) VALUES (?, ?, ?, ?)`).run(user.id, type, id, timeText())
+  if (!targetExists(ctx.db, type, id))
+    refuse(type === FAVOURITE.broker ? '经纪人不存在' : type === FAVOURITE.community ? '小区不存在' : NOT_FOUND)
+  ctx.db
+    .prepare(`INSERT OR IGNORE INTO favourites (user_id, type, target_id, createtime) VALUES (?, ?, ?, ?)`)
+    .run(user.id, type, id, timeText())
   return ok(null, '关注成功')
 }
 
@@ -240,7 +255,9 @@ function book(ctx: ActionContext) {
   const mobile = optText(ctx.body, 'mobile', '请输入正确手机号', 11)
   if (!MOBILE.test(mobile)) refuse('请输入正确手机号')
   const description = optText(ctx.body, 'description', '留言最多40个字', 40)
-  const listing = ctx.db.prepare(`SELECT id, user_id FROM ${type === 1 ? 'rentals' : 'sales'} WHERE id = ? AND status = 1`).get(listingId) as Row | undefined
+  const listing = ctx.db
+    .prepare(`SELECT id, user_id FROM ${type === 1 ? 'rentals' : 'sales'} WHERE id = ? AND status = 1`)
+    .get(listingId) as Row | undefined
   if (!listing) refuse(NOT_FOUND)
   const text = slotText(homeTime)
   if (!text) refuse('该时间不可预约，请重新选择')

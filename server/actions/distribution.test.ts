@@ -19,7 +19,9 @@ const call = (name: string, body: Record<string, unknown> = {}, token = agentTok
 
 function credit(userId: number, amount: number) {
   db()
-    .prepare(`INSERT INTO commissions (user_id, from_user_id, username, distribution_amount, status, pay_time, createtime) VALUES (?, 2, '王小雨', ?, 2, ?, ?)`)
+    .prepare(
+      `INSERT INTO commissions (user_id, from_user_id, username, distribution_amount, status, pay_time, createtime) VALUES (?, 2, '王小雨', ?, 2, ?, ?)`,
+    )
     .run(userId, amount, timeText(), timeText())
 }
 
@@ -33,7 +35,14 @@ describe('summary and logs', () => {
   it("works out the agent's figures from its own commissions and withdrawals", async () => {
     const { data } = await call('distribution/index')
     // credited 119.6, not yet credited 79.8; withdrawn 50 paid + 20 pending, 30 refused
-    expect(data).toMatchObject({ username: '李明', commission: 49.6, recorded: 79.8, commissionAll: 199.4, commissionOver: 50, min_withdraw: 100 })
+    expect(data).toMatchObject({
+      username: '李明',
+      commission: 49.6,
+      recorded: 79.8,
+      commissionAll: 199.4,
+      commissionOver: 50,
+      min_withdraw: 100,
+    })
     expect(data.avatar).toMatch(/^http:\/\/standin\.test\//)
     const other = await call('distribution/index', {}, userToken)
     expect(other.data).toMatchObject({ commission: 0, recorded: 0, commissionAll: 0, commissionOver: 0 })
@@ -47,7 +56,14 @@ describe('summary and logs', () => {
   ])('the withdrawal log filter %i lists rows of state %j', async (status, states) => {
     const { data } = await call('distribution/drawLog', { page: 1, status })
     expect(data.data.map((r: any) => r.status).sort()).toEqual(states)
-    expect(data.data[0]).toEqual(expect.objectContaining({ username: '李明', createtime: expect.any(String), withdraw_money: expect.any(Number), leave_withdraw_money: expect.any(Number) }))
+    expect(data.data[0]).toEqual(
+      expect.objectContaining({
+        username: '李明',
+        createtime: expect.any(String),
+        withdraw_money: expect.any(Number),
+        leave_withdraw_money: expect.any(Number),
+      }),
+    )
   })
 
   it('lists the commission of one day with its total, and of all days', async () => {
@@ -93,7 +109,9 @@ describe('withdrawal', () => {
     credit(1, 100.4)
     expect((await call('distribution/index')).data.commission).toBe(150)
     expect(await call('distribution/draw', { withdraw_money: '120.50' })).toMatchObject({ code: 1 })
-    const row = db().prepare(`SELECT user_id, username, withdraw_money, leave_withdraw_money, status FROM withdrawals ORDER BY id DESC LIMIT 1`).get()
+    const row = db()
+      .prepare(`SELECT user_id, username, withdraw_money, leave_withdraw_money, status FROM withdrawals ORDER BY id DESC LIMIT 1`)
+      .get()
     expect(row).toEqual({ user_id: 1, username: '李明', withdraw_money: 120.5, leave_withdraw_money: 29.5, status: 1 })
     expect((await call('distribution/index')).data.commission).toBe(29.5)
     expect(await call('distribution/draw', { withdraw_money: 100 })).toMatchObject({ code: 0, msg: '可提现余额不足' })
@@ -111,7 +129,15 @@ describe('team', () => {
     expect(data.twoCount).toBe(two.data.total)
     expect(data.peopleCount).toBe(data.oneCount + data.twoCount)
     expect(data.oneCount).toBeGreaterThan(0)
-    expect(one.data.data[0]).toEqual(expect.objectContaining({ id: expect.any(Number), username: expect.any(String), createtime: expect.any(String), childrenCount: expect.any(Number), mobile: expect.any(String) }))
+    expect(one.data.data[0]).toEqual(
+      expect.objectContaining({
+        id: expect.any(Number),
+        username: expect.any(String),
+        createtime: expect.any(String),
+        childrenCount: expect.any(Number),
+        mobile: expect.any(String),
+      }),
+    )
     // 王小雨 (user 2) invited members of her own
     const wang = one.data.data.find((r: any) => r.id === 2)
     expect(wang.childrenCount).toBeGreaterThan(0)

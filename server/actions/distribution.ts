@@ -29,7 +29,12 @@ function minWithdraw(db: Db): number {
 
 /** What the user can withdraw now: credited commission less every withdrawal not refused. */
 function available(db: Db, userId: number): number {
-  const credited = sum(db, `SELECT SUM(distribution_amount) AS s FROM commissions WHERE user_id = ? AND status = ?`, userId, COMMISSION_CREDITED)
+  const credited = sum(
+    db,
+    `SELECT SUM(distribution_amount) AS s FROM commissions WHERE user_id = ? AND status = ?`,
+    userId,
+    COMMISSION_CREDITED,
+  )
   const drawn = sum(db, `SELECT SUM(withdraw_money) AS s FROM withdrawals WHERE user_id = ? AND status != ?`, userId, Withdrawal.refused)
   return cents(credited - drawn)
 }
@@ -91,7 +96,12 @@ function summary(ctx: ActionContext) {
     avatar: absolute(ctx.origin, me.avatar),
     username: me.username,
     commission: available(db, me.id),
-    recorded: sum(db, `SELECT SUM(distribution_amount) AS s FROM commissions WHERE user_id = ? AND status != ?`, me.id, COMMISSION_CREDITED),
+    recorded: sum(
+      db,
+      `SELECT SUM(distribution_amount) AS s FROM commissions WHERE user_id = ? AND status != ?`,
+      me.id,
+      COMMISSION_CREDITED,
+    ),
     commissionAll: sum(db, `SELECT SUM(distribution_amount) AS s FROM commissions WHERE user_id = ?`, me.id),
     commissionOver: sum(db, `SELECT SUM(withdraw_money) AS s FROM withdrawals WHERE user_id = ? AND status = ?`, me.id, Withdrawal.paid),
     min_withdraw: minWithdraw(db),
@@ -114,7 +124,13 @@ export default defineActions({
     const countamount = sum(ctx.db, `SELECT SUM(distribution_amount) AS s FROM commissions WHERE ${where.join(' AND ')}`, ...params)
     const data = paged(
       ctx.db,
-      { select: 'id, username, distribution_amount, pay_time, status', from: 'commissions', where, params, order: 'pay_time DESC, id DESC' },
+      {
+        select: 'id, username, distribution_amount, pay_time, status',
+        from: 'commissions',
+        where,
+        params,
+        order: 'pay_time DESC, id DESC',
+      },
       pageOf(ctx.body),
       PAGE_SIZE,
     )
@@ -122,7 +138,9 @@ export default defineActions({
   },
 
   'distribution/distlist': (ctx) =>
-    (ctx.db.prepare(`SELECT id, tgimg FROM posters ORDER BY sort, id`).all() as Record<string, unknown>[]).map((row) => wire(row, ctx.origin)),
+    (ctx.db.prepare(`SELECT id, tgimg FROM posters ORDER BY sort, id`).all() as Record<string, unknown>[]).map((row) =>
+      wire(row, ctx.origin),
+    ),
 
   'distribution/draw': (ctx) => {
     const me = ctx.requireUser()
@@ -134,7 +152,9 @@ export default defineActions({
       const balance = available(ctx.db, me.id)
       if (amount > balance) refuse('可提现余额不足')
       ctx.db
-        .prepare(`INSERT INTO withdrawals (user_id, username, withdraw_money, leave_withdraw_money, status, createtime) VALUES (?, ?, ?, ?, ?, ?)`)
+        .prepare(
+          `INSERT INTO withdrawals (user_id, username, withdraw_money, leave_withdraw_money, status, createtime) VALUES (?, ?, ?, ?, ?, ?)`,
+        )
         .run(me.id, me.username, amount, cents(balance - amount), Withdrawal.pending, timeText())
     })()
     return { code: 1, msg: '申请成功', data: null }
@@ -151,7 +171,13 @@ export default defineActions({
     }
     return paged(
       ctx.db,
-      { select: 'id, username, createtime, status, withdraw_money, leave_withdraw_money', from: 'withdrawals', where, params, order: 'createtime DESC, id DESC' },
+      {
+        select: 'id, username, createtime, status, withdraw_money, leave_withdraw_money',
+        from: 'withdrawals',
+        where,
+        params,
+        order: 'createtime DESC, id DESC',
+      },
       pageOf(ctx.body),
       PAGE_SIZE,
     )

@@ -12,7 +12,10 @@ describe('buying guide', () => {
     expect(code).toBe(1)
     const titles = (db().prepare(`SELECT title FROM guide_stages ORDER BY sort, id`).all() as { title: string }[]).map((s) => s.title)
     expect(data.map((s: any) => s.title)).toEqual(titles)
-    expect(data[0].catalogue[0]).toEqual({ name: expect.any(String), child: expect.arrayContaining([{ id: expect.any(Number), name: expect.any(String) }]) })
+    expect(data[0].catalogue[0]).toEqual({
+      name: expect.any(String),
+      child: expect.arrayContaining([{ id: expect.any(Number), name: expect.any(String) }]),
+    })
     const counted = data.flatMap((s: any) => s.catalogue.flatMap((c: any) => c.child)).length
     expect(counted).toBe((db().prepare(`SELECT COUNT(*) AS n FROM guide_articles`).get() as { n: number }).n)
   })
@@ -24,6 +27,7 @@ describe('buying guide', () => {
     expect(code).toBe(1)
     expect(data.name).toBe(first.name)
     expect(data.content).toContain('<p>')
-    for (const body of [{ id: 999999 }, {}, { id: 'x' }]) expect(await call('house/introduction_detail', body)).toMatchObject({ code: 0, msg: '攻略不存在' })
+    for (const body of [{ id: 999999 }, {}, { id: 'x' }])
+      expect(await call('house/introduction_detail', body)).toMatchObject({ code: 0, msg: '攻略不存在' })
   })
 })

@@ -49,7 +49,13 @@ export default defineActions({
   'index/house_selection': (ctx) =>
     paged(
       ctx.db,
-      { select: 's.id, s.image, s.title, s.price', from: 'sales s', where: ['s.status = 1', 's.type = 1', 's.is_selection = 1', 's.house_city = ?'], params: [cityOf(ctx)], order: 's.hot DESC, s.id' },
+      {
+        select: 's.id, s.image, s.title, s.price',
+        from: 'sales s',
+        where: ['s.status = 1', 's.type = 1', 's.is_selection = 1', 's.house_city = ?'],
+        params: [cityOf(ctx)],
+        order: 's.hot DESC, s.id',
+      },
       pageOf(ctx.body),
       limitOf(ctx.body),
       (row) => wire(row, ctx.origin),
@@ -58,7 +64,13 @@ export default defineActions({
   'index/quality_community': (ctx) =>
     paged(
       ctx.db,
-      { select: 'c.id, c.image, c.title, c.price', from: 'communities c', where: ['c.is_quality = 1', 'c.house_city = ?'], params: [cityOf(ctx)], order: 'c.hot DESC, c.id' },
+      {
+        select: 'c.id, c.image, c.title, c.price',
+        from: 'communities c',
+        where: ['c.is_quality = 1', 'c.house_city = ?'],
+        params: [cityOf(ctx)],
+        order: 'c.hot DESC, c.id',
+      },
       pageOf(ctx.body),
       limitOf(ctx.body),
       (row) => wire(row, ctx.origin),

@@ -12,7 +12,11 @@ export default defineActions({
   'house/hire_light': (ctx) => list(ctx, 'hire_light'),
   'house/hire_rental': (ctx) => list(ctx, 'hire_rental'),
   'house/hire_config': (ctx) =>
-    (ctx.db.prepare(`SELECT name, value, image FROM option_items WHERE kind = 'hire_config' ORDER BY sort, id`).all() as { image: string }[]).map((o) => ({
+    (
+      ctx.db.prepare(`SELECT name, value, image FROM option_items WHERE kind = 'hire_config' ORDER BY sort, id`).all() as {
+        image: string
+      }[]
+    ).map((o) => ({
       ...o,
       image: ctx.url(o.image),
     })),

@@ -8,7 +8,9 @@ const typeOf = (body: Record<string, unknown>) => optInt(body, 'type', '参数�
 export default defineActions({
   'house/search_history': (ctx) => {
     const user = ctx.requireUser()
-    return ctx.db.prepare(`SELECT id, title FROM search_history WHERE user_id = ? AND type = ? ORDER BY id DESC LIMIT 10`).all(user.id, typeOf(ctx.body))
+    return ctx.db
+      .prepare(`SELECT id, title FROM search_history WHERE user_id = ? AND type = ? ORDER BY id DESC LIMIT 10`)
+      .all(user.id, typeOf(ctx.body))
   },
 
   'house/delHistory': (ctx) => {

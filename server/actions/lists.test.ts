@@ -27,14 +27,27 @@ async function all(name: Name, body: Record<string, unknown>) {
   return out as Record<string, any>[]
 }
 
-const count = (sql: string, ...params: unknown[]) => (db().prepare(sql).get(...params) as { n: number }).n
+const count = (sql: string, ...params: unknown[]) =>
+  (
+    db()
+      .prepare(sql)
+      .get(...params) as { n: number }
+  ).n
 // near the seeded 朝阳区
 const BJ = { lat: 40.041152, lng: 116.463023 }
 
 describe('list paging', () => {
   it.each([
-    ['house/renting_list', { type: 1, city: '北京市' }, `SELECT COUNT(*) n FROM rentals WHERE status = 1 AND type = 1 AND house_city = '北京市'`],
-    ['house/house_list', { type: 2, city: '上海市' }, `SELECT COUNT(*) n FROM sales WHERE status = 1 AND type = 2 AND house_city = '上海市'`],
+    [
+      'house/renting_list',
+      { type: 1, city: '北京市' },
+      `SELECT COUNT(*) n FROM rentals WHERE status = 1 AND type = 1 AND house_city = '北京市'`,
+    ],
+    [
+      'house/house_list',
+      { type: 2, city: '上海市' },
+      `SELECT COUNT(*) n FROM sales WHERE status = 1 AND type = 2 AND house_city = '上海市'`,
+    ],
     ['house/village_list', { type: 1, city: '北京市' }, `SELECT COUNT(*) n FROM communities WHERE type = 1 AND house_city = '北京市'`],
   ] as const)('%s pages by 10 with total and last_page, no row twice', async (name, body, sql) => {
     const total = count(sql)
@@ -68,11 +81,15 @@ describe('list paging', () => {
 })
 
 describe('community hearts', () => {
-  it('village_list gives is_collection 1 for the communities the token\'s user follows, else 0', async () => {
-    const ids = (db().prepare(`SELECT id FROM communities WHERE house_city = '北京市' ORDER BY hot DESC, id LIMIT 3`).all() as { id: number }[]).map((c) => c.id)
+  it("village_list gives is_collection 1 for the communities the token's user follows, else 0", async () => {
+    const ids = (
+      db().prepare(`SELECT id FROM communities WHERE house_city = '北京市' ORDER BY hot DESC, id LIMIT 3`).all() as { id: number }[]
+    ).map((c) => c.id)
     const [followed, otherKind, otherUser] = ids
     const user = 9
-    const fav = db().prepare(`INSERT OR IGNORE INTO favourites (user_id, type, target_id, createtime) VALUES (?, ?, ?, '2024-01-01 00:00:00')`)
+    const fav = db().prepare(
+      `INSERT OR IGNORE INTO favourites (user_id, type, target_id, createtime) VALUES (?, ?, ?, '2024-01-01 00:00:00')`,
+    )
     fav.run(user, 1, followed)
     // the same id as a rental favourite, and another user's community favourite, mark nothing
     fav.run(user, 4, otherKind)
@@ -117,9 +134,13 @@ describe('filters', () => {
     }
     const decorated = await all('house/renting_list', { ...base, decoration: 3 })
     const ids = decorated.map((r) => r.id)
-    expect(ids.length).toBe(count(`SELECT COUNT(*) n FROM rentals WHERE status = 1 AND type = 1 AND house_city = '北京市' AND decoration = 3`))
+    expect(ids.length).toBe(
+      count(`SELECT COUNT(*) n FROM rentals WHERE status = 1 AND type = 1 AND house_city = '北京市' AND decoration = 3`),
+    )
     const agents = await all('house/renting_list', { ...base, source: 2 })
-    expect(agents.length).toBe(count(`SELECT COUNT(*) n FROM rentals WHERE status = 1 AND type = 1 AND house_city = '北京市' AND source = 2`))
+    expect(agents.length).toBe(
+      count(`SELECT COUNT(*) n FROM rentals WHERE status = 1 AND type = 1 AND house_city = '北京市' AND source = 2`),
+    )
     // source 0 is "不限"
     expect((await rows('house/renting_list', { ...base, source: 0 })).total).toBe((await rows('house/renting_list', base)).total)
   })
@@ -182,7 +203,15 @@ describe('filters', () => {
 
   it('fields that do not apply are ignored', async () => {
     const plain = await rows('house/house_list', { city: '北京市', type: 2 })
-    const extra = await rows('house/house_list', { city: '北京市', type: 2, rental_type: 1, source: 2, age: '', building_type: '', search: '' })
+    const extra = await rows('house/house_list', {
+      city: '北京市',
+      type: 2,
+      rental_type: 1,
+      source: 2,
+      age: '',
+      building_type: '',
+      search: '',
+    })
     expect(extra.total).toBe(plain.total)
   })
 })

@@ -137,7 +137,13 @@ const FAVOURITE_COMMUNITY = 1
 function communityFavourites(ctx: ActionContext): (row: Record<string, unknown>) => Record<string, unknown> {
   const userId = ctx.user?.id
   const ids = userId
-    ? new Set((ctx.db.prepare(`SELECT target_id FROM favourites WHERE user_id = ? AND type = ?`).all(userId, FAVOURITE_COMMUNITY) as { target_id: number }[]).map((f) => f.target_id))
+    ? new Set(
+        (
+          ctx.db.prepare(`SELECT target_id FROM favourites WHERE user_id = ? AND type = ?`).all(userId, FAVOURITE_COMMUNITY) as {
+            target_id: number
+          }[]
+        ).map((f) => f.target_id),
+      )
     : new Set<number>()
   return (row) => ({ is_collection: ids.has(row.id as number) ? 1 : 0 })
 }
@@ -146,7 +152,14 @@ function communityFavourites(ctx: ActionContext): (row: Record<string, unknown>)
  * The filters rentals and homes for sale share. `own` adds the list's own ones after the layout,
  * where they have always been checked: a request with several bad fields hears of the same one.
  */
-function addListingFilters(q: Query, alias: string, body: Body, at: { lat: number; lng: number } | null, priceMsg: string, own: () => void = () => {}) {
+function addListingFilters(
+  q: Query,
+  alias: string,
+  body: Body,
+  at: { lat: number; lng: number } | null,
+  priceMsg: string,
+  own: () => void = () => {},
+) {
   addCity(q, alias, body)
   addEquals(q, `${alias}.type`, optInt(body, 'type', '房源类型不正确', { min: 1, max: 2 }))
   addEquals(q, `${alias}.village_id`, optInt(body, 'village_id', '小区不正确', { min: 1 }))

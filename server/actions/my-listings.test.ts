@@ -15,10 +15,13 @@ beforeAll(() => {
 })
 
 const call = (name: string, body: Record<string, unknown> = {}, token = agent) => callAction(db(), actions, name, body, { token })
-const one = (sql: string, ...p: unknown[]) => db().prepare(sql).get(...p) as any
+const one = (sql: string, ...p: unknown[]) =>
+  db()
+    .prepare(sql)
+    .get(...p) as any
 
 describe('own listings', () => {
-  it('lists only the caller\'s listings of the kind, with their counters; the status filters', async () => {
+  it("lists only the caller's listings of the kind, with their counters; the status filters", async () => {
     const sales = await call('user/release_list', { type: 1, status: '', page: 1 })
     expect(sales.code).toBe(1)
     expect(sales.data.data.length).toBeGreaterThan(0)
@@ -29,7 +32,9 @@ describe('own listings', () => {
       expect(Array.isArray(r.tags)).toBe(true)
     }
     const rentals = await call('user/release_list', { type: 2, status: 1, page: 1 })
-    expect(rentals.data.data.every((r: any) => r.status === 1 && one('SELECT user_id FROM rentals WHERE id = ?', r.id).user_id === 1)).toBe(true)
+    expect(rentals.data.data.every((r: any) => r.status === 1 && one('SELECT user_id FROM rentals WHERE id = ?', r.id).user_id === 1)).toBe(
+      true,
+    )
     const fav = one('SELECT COUNT(*) AS n FROM favourites WHERE type = 4 AND target_id = ?', rentals.data.data.at(-1).id).n
     expect(rentals.data.data.at(-1).collection_count).toBe(fav)
     const none = await call('user/release_list', { type: 2, status: '', page: 1 }, user)
@@ -89,7 +94,7 @@ describe('workspace actions', () => {
     }
   })
 
-  it('takes down, re-lists, re-prices and deletes, only the caller\'s listings', async () => {
+  it("takes down, re-lists, re-prices and deletes, only the caller's listings", async () => {
     const sale = agentSale()
     expect(await call('business/sxj', { house_type: 1, type: 2, id: sale.id }, user)).toMatchObject({ code: 0, msg: '房源不存在' })
     expect((await call('business/sxj', { house_type: 1, type: 2, id: sale.id })).code).toBe(1)

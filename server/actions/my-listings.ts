@@ -23,8 +23,7 @@ const appointmentType = (kind: number) => (kind === 2 ? 1 : 2)
 function ownListing(ctx: ActionContext, kind: number, id: number): { id: number; type: number; status: number; house_area: number } {
   const me = ctx.requireUser().id
   const row = ctx.db.prepare(`SELECT id, type, status, house_area FROM ${tableOf(kind)} WHERE id = ? AND user_id = ?`).get(id, me) as
-    | { id: number; type: number; status: number; house_area: number }
-    | undefined
+    { id: number; type: number; status: number; house_area: number } | undefined
   if (!row) refuse('房源不存在')
   return row
 }
@@ -61,8 +60,12 @@ export default defineActions({
     const status = reqOptStatus(ctx.body)
     const where = ['l.user_id = ?', status === undefined ? 'l.status IN (0, 1, 2)' : 'l.status = ?']
     const params: unknown[] = status === undefined ? [me] : [me, status]
-    return paged(ctx.db, { select: OWN_COLUMNS[kind], from: `${tableOf(kind)} l`, where, params, order: 'l.id DESC' }, pageOf(ctx.body), limitOf(ctx.body), (r) =>
-      wire(r, ctx.origin),
+    return paged(
+      ctx.db,
+      { select: OWN_COLUMNS[kind], from: `${tableOf(kind)} l`, where, params, order: 'l.id DESC' },
+      pageOf(ctx.body),
+      limitOf(ctx.body),
+      (r) => wire(r, ctx.origin),
     )
   },
 
@@ -156,7 +159,9 @@ export default defineActions({
     const listing = ownListing(ctx, kind, reqId(ctx.body, 'id', '房源不存在'))
     if (kind === 1) {
       const average = listing.house_area > 0 ? Math.round((price / listing.house_area) * 100) / 100 : 0
-      ctx.db.prepare(`UPDATE sales SET price = ?, average_price = ?, updatetime = ? WHERE id = ?`).run(price, average, timeText(), listing.id)
+      ctx.db
+        .prepare(`UPDATE sales SET price = ?, average_price = ?, updatetime = ? WHERE id = ?`)
+        .run(price, average, timeText(), listing.id)
     } else {
       ctx.db.prepare(`UPDATE rentals SET price = ?, updatetime = ? WHERE id = ?`).run(price, timeText(), listing.id)
     }

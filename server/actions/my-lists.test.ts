@@ -24,7 +24,11 @@ describe('favourites', () => {
     [3, 4, 'rentals', null],
     [4, 2, 'sales', 1],
   ] as const)('list type %i shows the favourites stored as type %i, newest first', async (listType, stored, table, saleKind) => {
-    const ids = (db().prepare(`SELECT target_id FROM favourites WHERE user_id = 2 AND type = ? ORDER BY id DESC`).all(stored) as { target_id: number }[]).map((f) => f.target_id)
+    const ids = (
+      db().prepare(`SELECT target_id FROM favourites WHERE user_id = 2 AND type = ? ORDER BY id DESC`).all(stored) as {
+        target_id: number
+      }[]
+    ).map((f) => f.target_id)
     expect(ids.length).toBeGreaterThan(0)
     const r = await call('user/collection_list', { type: listType, page: 1 })
     expect(r.code).toBe(1)
@@ -54,12 +58,18 @@ describe('browse history', () => {
     const entries = days.flatMap((d: any) => d.data)
     const stored = db().prepare(`SELECT id, data_id FROM footprints WHERE user_id = 2 AND type = 1 ORDER BY id DESC`).all() as any[]
     expect(entries.map((e: any) => [e.id, e.data_id])).toEqual(stored.map((s) => [s.id, s.data_id]))
-    expect(entries[0]).toEqual(expect.objectContaining({ title: expect.any(String), tags: expect.any(Array), price: expect.any(Number), city: expect.any(String) }))
+    expect(entries[0]).toEqual(
+      expect.objectContaining({ title: expect.any(String), tags: expect.any(Array), price: expect.any(Number), city: expect.any(String) }),
+    )
 
     // tab "二手房" reads FootprintType 3, tab "新房" FootprintType 2
     const kindOf = async (type: number) => {
       const ids = (await call('user/view_list', { type })).data.data.flatMap((d: any) => d.data.map((e: any) => e.data_id))
-      return (db().prepare(`SELECT DISTINCT type FROM sales WHERE id IN (${ids.map(() => '?').join(',')})`).all(...ids) as any[]).map((s) => s.type)
+      return (
+        db()
+          .prepare(`SELECT DISTINCT type FROM sales WHERE id IN (${ids.map(() => '?').join(',')})`)
+          .all(...ids) as any[]
+      ).map((s) => s.type)
     }
     expect(await kindOf(2)).toEqual([2])
     expect(await kindOf(3)).toEqual([1])
@@ -85,7 +95,14 @@ describe('my viewings', () => {
     const stored = db().prepare(`SELECT id FROM appointments WHERE user_id = 2 ORDER BY id DESC`).all() as any[]
     expect(r.data.data.map((a: any) => a.id)).toEqual(stored.map((s) => s.id))
     for (const a of r.data.data) {
-      expect(a).toEqual(expect.objectContaining({ home_time_text: expect.any(String), mobile: '13800000002', title: expect.any(String), renting_id: expect.any(Number) }))
+      expect(a).toEqual(
+        expect.objectContaining({
+          home_time_text: expect.any(String),
+          mobile: '13800000002',
+          title: expect.any(String),
+          renting_id: expect.any(Number),
+        }),
+      )
       expect(a.sign).toBe(a.type === 2 ? 3 : null)
     }
     expect((await call('user/my_reservation', {}, '')).msg).toBe(NOT_SIGNED_IN)

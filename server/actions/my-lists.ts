@@ -33,7 +33,13 @@ function collectionList(ctx: ActionContext) {
   const kind = FAVOURITE_LISTS[reqInt(ctx.body, 'type', BAD_TYPE, { min: 1, max: 4 })]
   return paged(
     ctx.db,
-    { select: kind.select, from: `favourites f JOIN ${kind.join}`, where: ['f.user_id = ?', 'f.type = ?'], params: [me.id, kind.stored], order: 'f.id DESC' },
+    {
+      select: kind.select,
+      from: `favourites f JOIN ${kind.join}`,
+      where: ['f.user_id = ?', 'f.type = ?'],
+      params: [me.id, kind.stored],
+      order: 'f.id DESC',
+    },
     pageOf(ctx.body),
     limitOf(ctx.body),
     (row) => wire(row, ctx.origin),

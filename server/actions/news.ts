@@ -23,10 +23,20 @@ export default defineActions({
     const words = optText(ctx.body, 'search', '搜索内容不能超过50个字', 50)
     const where: string[] = []
     const params: unknown[] = []
-    if (type !== undefined) where.push('n.category_id = ?'), params.push(type)
-    if (words) where.push(`n.title LIKE ? ESCAPE '\\'`), params.push(likePattern(words))
-    return paged(ctx.db, { select: ROW, from: 'news n', where, params, order: 'n.uptime DESC, n.id DESC' }, pageOf(ctx.body), limitOf(ctx.body), (row) =>
-      newsItem(row, ctx.origin),
+    if (type !== undefined) {
+      where.push('n.category_id = ?')
+      params.push(type)
+    }
+    if (words) {
+      where.push(`n.title LIKE ? ESCAPE '\\'`)
+      params.push(likePattern(words))
+    }
+    return paged(
+      ctx.db,
+      { select: ROW, from: 'news n', where, params, order: 'n.uptime DESC, n.id DESC' },
+      pageOf(ctx.body),
+      limitOf(ctx.body),
+      (row) => newsItem(row, ctx.origin),
     )
   },
 
@@ -53,7 +63,12 @@ export default defineActions({
   'news/like': (ctx) =>
     paged(
       ctx.db,
-      { select: RENTAL_CARD, from: 'rentals r', where: ['r.status = 1', 'r.type = 1'], order: `r.label_text = '有' DESC, r.hot DESC, r.id` },
+      {
+        select: RENTAL_CARD,
+        from: 'rentals r',
+        where: ['r.status = 1', 'r.type = 1'],
+        order: `r.label_text = '有' DESC, r.hot DESC, r.id`,
+      },
       pageOf(ctx.body),
       limitOf(ctx.body),
       (row) => wire(row, ctx.origin),

@@ -115,10 +115,16 @@ describe('user/edit_user: nickname and avatar', () => {
     expect(u.row().username).toBe('名'.repeat(30))
   })
 
-  it("takes only a picture this user uploaded as the avatar", async () => {
+  it('takes only a picture this user uploaded as the avatar', async () => {
     const u = newUser()
     const other = newUser()
-    for (const avatar of ['https://elsewhere.example/a.png', '/app/samples/avatar-2.svg', '/uploads/../velmora.db', upload(other.id), upload(u.id, 'video/mp4')]) {
+    for (const avatar of [
+      'https://elsewhere.example/a.png',
+      '/app/samples/avatar-2.svg',
+      '/uploads/../velmora.db',
+      upload(other.id),
+      upload(u.id, 'video/mp4'),
+    ]) {
       expect(await u.call('user/edit_user', { avatar }), avatar).toMatchObject({ code: 0, msg: '头像地址不正确' })
     }
     const mine = upload(u.id)

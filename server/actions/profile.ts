@@ -19,15 +19,17 @@ const NOT_PROVEN = '请先验证新手机号'
 // The proofs live in a table of their own, made on first use.
 /** Records that `userId` has just confirmed an SMS code sent to `mobile`. */
 export function rememberMobileProof(db: Db, userId: number, mobile: string): void {
-  db.prepare(`INSERT OR REPLACE INTO mobile_proofs (user_id, mobile, expires_at) VALUES (?, ?, ?)`)
-    .run(userId, mobile, Date.now() + PROOF_TTL_MS)
+  db.prepare(`INSERT OR REPLACE INTO mobile_proofs (user_id, mobile, expires_at) VALUES (?, ?, ?)`).run(
+    userId,
+    mobile,
+    Date.now() + PROOF_TTL_MS,
+  )
 }
 
 /** Uses up the user's proof for `mobile`; false when there is none or it has expired. */
 function takeMobileProof(db: Db, userId: number, mobile: string): boolean {
-  const row = db
-    .prepare(`SELECT expires_at FROM mobile_proofs WHERE user_id = ? AND mobile = ?`)
-    .get(userId, mobile) as { expires_at: number } | undefined
+  const row = db.prepare(`SELECT expires_at FROM mobile_proofs WHERE user_id = ? AND mobile = ?`).get(userId, mobile) as
+    { expires_at: number } | undefined
   db.prepare(`DELETE FROM mobile_proofs WHERE user_id = ? AND (mobile = ? OR expires_at < ?)`).run(userId, mobile, Date.now())
   return !!row && row.expires_at >= Date.now()
 }
@@ -89,9 +91,7 @@ export default defineActions({
     if (mobile !== undefined) set.mobile = mobile
     const columns = Object.keys(set)
     if (columns.length) {
-      ctx.db
-        .prepare(`UPDATE users SET ${columns.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`)
-        .run(...columns.map((c) => set[c]), me.id)
+      ctx.db.prepare(`UPDATE users SET ${columns.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`).run(...columns.map((c) => set[c]), me.id)
     }
     return ok(null, '修改成功')
   },

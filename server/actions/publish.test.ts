@@ -14,7 +14,10 @@ let userToken: string
 
 const all = { ...publish, ...details }
 const call = (name: keyof typeof all, body: Record<string, unknown> = {}, token = '') => callAction(db(), all, name, body, { token })
-const one = <T = any>(sql: string, ...params: unknown[]) => db().prepare(sql).get(...params) as T
+const one = <T = any>(sql: string, ...params: unknown[]) =>
+  db()
+    .prepare(sql)
+    .get(...params) as T
 const count = (table: string) => one<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table}`).n
 const latest = (table: string, userId: number) => one(`SELECT * FROM ${table} WHERE user_id = ? ORDER BY id DESC LIMIT 1`, userId)
 
@@ -31,7 +34,9 @@ beforeAll(() => {
   const upload = db().prepare(`INSERT INTO uploads (name, user_id, mime, size, createtime) VALUES (?, ?, ?, 1, '2026-01-01 00:00:00')`)
   upload.run(UPLOAD_PIC.slice('/uploads/'.length), USER, 'image/jpeg')
   upload.run(UPLOAD_VIDEO.slice('/uploads/'.length), USER, 'video/mp4')
-  community = one<Community>(`SELECT id, title, lat, lon, region FROM communities WHERE house_city = '北京市' AND type = 1 ORDER BY id LIMIT 1`)
+  community = one<Community>(
+    `SELECT id, title, lat, lon, region FROM communities WHERE house_city = '北京市' AND type = 1 ORDER BY id LIMIT 1`,
+  )
 })
 
 /** What the sell form sends for a new listing with every row filled. */
@@ -120,7 +125,11 @@ function saleEditOf(d: any, id: number, patch: Record<string, unknown> = {}) {
     affachfile: String(d.attachfile).replace(/^https?:\/\/[^/]+/, ''),
     title: d.title,
     content: d.content,
-    contact_multiplejson: { name: d.contact_multiplejson.name, gender: d.contact_multiplejson.gender, mobile: d.contact_multiplejson.mobile },
+    contact_multiplejson: {
+      name: d.contact_multiplejson.name,
+      gender: d.contact_multiplejson.gender,
+      mobile: d.contact_multiplejson.mobile,
+    },
     home_time: d.home_time,
     help_sell: d.help_sell,
     house_id: id,
@@ -169,7 +178,15 @@ describe('publishing a sale', () => {
     expect(await call('house/sellers', saleForm(), userToken)).toEqual({ code: 1, msg: '提交成功', data: null })
     expect(count('sales')).toBe(before + 1)
     const row = latest('sales', USER)
-    expect(row).toMatchObject({ status: 0, refuse: '', user_id: USER, broker_id: null, source: 1, village_id: community.id, region: community.region })
+    expect(row).toMatchObject({
+      status: 0,
+      refuse: '',
+      user_id: USER,
+      broker_id: null,
+      source: 1,
+      village_id: community.id,
+      region: community.region,
+    })
 
     expect((await call('house/house_detail', { id: row.id })).code).toBe(0)
     const { code, data: d } = await call('house/house_detail', { id: row.id }, userToken)
@@ -213,7 +230,11 @@ describe('publishing a sale', () => {
   })
 
   it('an agent publishes as the listing’s agent', async () => {
-    const res = await call('house/sellers', saleForm({ type: 1, help_sell: 1, sn_images: ['/app/samples/room-1.svg'], affachfile: '' }), agentToken)
+    const res = await call(
+      'house/sellers',
+      saleForm({ type: 1, help_sell: 1, sn_images: ['/app/samples/room-1.svg'], affachfile: '' }),
+      agentToken,
+    )
     expect(res.code).toBe(1)
     const row = latest('sales', AGENT)
     expect(row).toMatchObject({ broker_id: AGENT, source: 2, help_sell: 1, status: 0 })
@@ -221,9 +242,12 @@ describe('publishing a sale', () => {
     expect(data.broker_data.id).toBe(AGENT)
   })
 
-  it('refuses another user\'s uploads', async () => {
+  it("refuses another user's uploads", async () => {
     expect(await call('house/sellers', saleForm({ type: 1 }), agentToken)).toMatchObject({ code: 0, msg: '图片地址不正确' })
-    expect(await call('house/sellers', saleForm({ type: 1, sn_images: ['/app/samples/room-1.svg'] }), agentToken)).toMatchObject({ code: 0, msg: '视频地址不正确' })
+    expect(await call('house/sellers', saleForm({ type: 1, sn_images: ['/app/samples/room-1.svg'] }), agentToken)).toMatchObject({
+      code: 0,
+      msg: '视频地址不正确',
+    })
   })
 
   it('an edit made from the detail record changes the listing in place and sends it back to review', async () => {
@@ -234,7 +258,14 @@ describe('publishing a sale', () => {
     expect(res).toMatchObject({ code: 1, msg: '提交成功' })
     expect(count('sales')).toBe(before)
     const row = one(`SELECT * FROM sales WHERE id = ?`, own.id)
-    expect(row).toMatchObject({ status: 0, price: 3_210_000, title: '业主急售', user_id: USER, createtime: own.createtime, village_id: d.village_id })
+    expect(row).toMatchObject({
+      status: 0,
+      price: 3_210_000,
+      title: '业主急售',
+      user_id: USER,
+      createtime: own.createtime,
+      village_id: d.village_id,
+    })
     // the form hands the district label back as the address; the street address is kept
     expect(row.address).toBe(own.address)
     const { data: again } = await call('house/house_detail', { id: own.id }, userToken)
@@ -261,7 +292,14 @@ describe('publishing a rental', () => {
   it('stores a new listing with a title, city and community found for it', async () => {
     expect(await call('house/hire', rentalForm(), userToken)).toEqual({ code: 1, msg: '提交成功', data: null })
     const row = latest('rentals', USER)
-    expect(row).toMatchObject({ status: 0, user_id: USER, source: 1, house_city: '北京市', village_id: community.id, region: community.region })
+    expect(row).toMatchObject({
+      status: 0,
+      user_id: USER,
+      source: 1,
+      house_city: '北京市',
+      village_id: community.id,
+      region: community.region,
+    })
     const { data: d } = await call('house/renting_detail', { id: row.id }, userToken)
     expect(d).toMatchObject({
       title: `${community.title} 2室1厅`,
@@ -427,7 +465,14 @@ describe('refusing bad fields', () => {
 })
 
 describe('adding a community', () => {
-  const place = (patch: Record<string, unknown> = {}) => ({ title: '晨曦花园', city: '北京市', lat: community.lat, lon: community.lon, address: '北京市东城区晨曦路1号', ...patch })
+  const place = (patch: Record<string, unknown> = {}) => ({
+    title: '晨曦花园',
+    city: '北京市',
+    lat: community.lat,
+    lon: community.lon,
+    address: '北京市东城区晨曦路1号',
+    ...patch,
+  })
 
   it('stores it in its city and district, readable through the community detail', async () => {
     const res = await call('house/add_village', place(), userToken)
@@ -435,7 +480,10 @@ describe('adding a community', () => {
     const { code, data } = await call('house/village_detail', { id: res.data.id })
     expect(code).toBe(1)
     expect(data).toMatchObject({ title: '晨曦花园', type: 1, lat: community.lat, lon: community.lon, sell_count: 0, hire_count: 0 })
-    expect(one(`SELECT house_city, region FROM communities WHERE id = ?`, res.data.id)).toEqual({ house_city: '北京市', region: community.region })
+    expect(one(`SELECT house_city, region FROM communities WHERE id = ?`, res.data.id)).toEqual({
+      house_city: '北京市',
+      region: community.region,
+    })
   })
 
   it.each([

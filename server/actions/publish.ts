@@ -53,8 +53,7 @@ function option(db: Db, kind: string, body: Body, key: string, msg: string): { v
   // a stored 0 means "not given" (no option has that value); an edit sends it back unchanged
   if (!v || v === '0') return undefined
   const row = db.prepare(`SELECT value, name FROM option_items WHERE kind = ? AND value = ? AND value <> ''`).get(kind, v) as
-    | { value: string; name: string }
-    | undefined
+    { value: string; name: string } | undefined
   if (!row) refuse(msg)
   return row
 }
@@ -91,7 +90,8 @@ function mediaPath(ctx: ActionContext, value: unknown, kind: 'picture' | 'video'
   if (!fits) refuse(msg)
   // an upload must be the publisher's own: another user's file (an ID photo, say) never goes public
   if (upload) {
-    const row = ctx.db.prepare(`SELECT user_id, mime FROM uploads WHERE name = ?`).get(upload[1]) as { user_id: number; mime: string } | undefined
+    const row = ctx.db.prepare(`SELECT user_id, mime FROM uploads WHERE name = ?`).get(upload[1]) as
+      { user_id: number; mime: string } | undefined
     if (!row || row.user_id !== ctx.requireUser().id || !row.mime.startsWith(kind === 'picture' ? 'image/' : 'video/')) refuse(msg)
   }
   return path
@@ -169,9 +169,9 @@ interface Spot {
   lng: number
 }
 
-
 const cityNamed = (db: Db, name: string) =>
-  db.prepare(`SELECT id, name, lat, lng FROM cities WHERE name = ? OR name = ?`).get(name, name + '市') as (Spot & { id: number }) | undefined
+  db.prepare(`SELECT id, name, lat, lng FROM cities WHERE name = ? OR name = ?`).get(name, name + '市') as
+    (Spot & { id: number }) | undefined
 
 /** The district of a served city: the nearest to the position, or else one named in the address. */
 function district(db: Db, cityId: number | undefined, at: { lat: number; lng: number } | null, address: string): string {
@@ -193,13 +193,18 @@ function placeOf(db: Db, p: { name: string; address: string; lat: string; lon: s
   if (!houseCity) {
     const cities = db.prepare(`SELECT id, name, lat, lng FROM cities ORDER BY sort, id`).all() as (Spot & { id: number })[]
     const near = at ? nearest(cities, at) : undefined
-    city = near && near.km <= SERVED_KM ? near : at ? undefined : cities.find((c) => p.address.includes(c.name) || p.address.includes(c.name.replace(/市$/, '')))
+    city =
+      near && near.km <= SERVED_KM
+        ? near
+        : at
+          ? undefined
+          : cities.find((c) => p.address.includes(c.name) || p.address.includes(c.name.replace(/市$/, '')))
     if (!city) refuse(NOT_SERVED)
     houseCity = city.name
   }
-  const community = db.prepare(`SELECT id, region, city FROM communities WHERE title = ? AND house_city = ? ORDER BY id LIMIT 1`).get(p.name, houseCity) as
-    | { id: number; region: string; city: string }
-    | undefined
+  const community = db
+    .prepare(`SELECT id, region, city FROM communities WHERE title = ? AND house_city = ? ORDER BY id LIMIT 1`)
+    .get(p.name, houseCity) as { id: number; region: string; city: string } | undefined
   if (community) return { house_city: houseCity, village_id: community.id, region: community.region, city: community.city }
   const region = district(db, city?.id, at, p.address)
   return { house_city: houseCity, village_id: null, region, city: region }
@@ -226,7 +231,10 @@ function save(db: Db, table: 'sales' | 'rentals', values: Row, editId: number | 
   if (editId === null) {
     db.prepare(`INSERT INTO ${table} (${keys.map((k) => `"${k}"`).join(', ')}) VALUES (${keys.map((k) => '@' + k).join(', ')})`).run(params)
   } else {
-    db.prepare(`UPDATE ${table} SET ${keys.map((k) => `"${k}" = @${k}`).join(', ')} WHERE id = @edit_id`).run({ ...params, edit_id: editId })
+    db.prepare(`UPDATE ${table} SET ${keys.map((k) => `"${k}" = @${k}`).join(', ')} WHERE id = @edit_id`).run({
+      ...params,
+      edit_id: editId,
+    })
   }
 }
 
@@ -239,7 +247,10 @@ function reviewFields(user: UserRow, edited: Row | null, now: string): Row {
   return { ...state, user_id: user.id, broker_id: agent ? user.id : null, source: agent ? 2 : 1, createtime: now }
 }
 
-const mediaList = (videoPath: string, pictureList: string[]) => [{ url: videoPath, type: 'video' }, ...pictureList.map((url) => ({ url, type: 'image' }))]
+const mediaList = (videoPath: string, pictureList: string[]) => [
+  { url: videoPath, type: 'video' },
+  ...pictureList.map((url) => ({ url, type: 'image' })),
+]
 
 // ---- actions ----
 
@@ -315,7 +326,13 @@ function sellers(ctx: ActionContext) {
 const RENTAL_TYPE_TEXT: Record<number, string> = { 1: '整租', 2: '合租' }
 
 /** A headline for a new rental (the rent-out form asks for none). */
-function rentalTitle(v: { type: number; rental_type: number; name: string; house_area: number; rooms?: { chamber: number; office: number } }): string {
+function rentalTitle(v: {
+  type: number
+  rental_type: number
+  name: string
+  house_area: number
+  rooms?: { chamber: number; office: number }
+}): string {
   if (v.type === 2) return `${v.name} 商业用房 ${Math.round(v.house_area)}平`
   const layoutText = v.rooms ? `${v.rooms.chamber}室${v.rooms.office}厅` : `${Math.round(v.house_area)}平`
   return v.rental_type === 2 ? `合租·${v.name} ${layoutText}` : `${v.name} ${layoutText}`
@@ -346,7 +363,9 @@ function hire(ctx: ActionContext) {
   const config = body.house_config
   if (isAbsent(config) || (Array.isArray(config) && !config.length)) refuse('请选择房屋配置')
   if (!Array.isArray(config) || config.length > 50) refuse('房屋配置不正确')
-  const facilities = [...new Set(config.map((v) => required(option(db, 'hire_config', { v }, 'v', '房屋配置不正确'), '房屋配置不正确').value))]
+  const facilities = [
+    ...new Set(config.map((v) => required(option(db, 'hire_config', { v }, 'v', '房屋配置不正确'), '房屋配置不正确').value)),
+  ]
   const lift = required(code(body, 'lift', '电梯选项不正确', [1, 2]), '请选择是否有电梯')
   const content = optText(body, 'content', '房源描述最多300个字', 300)
   const givenTitle = optText(body, 'title', '房源标题最多60个字', 60)

@@ -36,9 +36,8 @@ function newCode(ctx: ActionContext): string {
  * after too many it no longer works and a new one must be requested.
  */
 function confirmCode(db: Db, mobile: string, captcha: string): void {
-  const row = db
-    .prepare(`SELECT id, code, expires_at, attempts FROM sms_codes WHERE mobile = ? ORDER BY id DESC LIMIT 1`)
-    .get(mobile) as { id: number; code: string; expires_at: number; attempts: number } | undefined
+  const row = db.prepare(`SELECT id, code, expires_at, attempts FROM sms_codes WHERE mobile = ? ORDER BY id DESC LIMIT 1`).get(mobile) as
+    { id: number; code: string; expires_at: number; attempts: number } | undefined
   if (!row || row.expires_at < Date.now()) refuse('验证码已过期，请重新获取')
   if (row.attempts >= MAX_ATTEMPTS) refuse('验证码错误次数过多，请重新获取')
   if (row.code !== captcha) {

@@ -22,7 +22,14 @@ describe('tax calculation', () => {
     const { code, data } = await call(form)
     expect(code).toBe(1)
     expect(data.sell).toEqual({ added_tax_price: 0, personal_income_tax_price: 0, sell_transaction_fees: 240, sell_total: 240 })
-    expect(data.buy).toEqual({ deed_tax_price: 30000, housing_registration_fee: 80, housing_dy_fee: 80, transaction_fees: 240, cost_of_production: 10, buy_total: 30410 })
+    expect(data.buy).toEqual({
+      deed_tax_price: 30000,
+      housing_registration_fee: 80,
+      housing_dy_fee: 80,
+      transaction_fees: 240,
+      cost_of_production: 10,
+      buy_total: 30410,
+    })
     expect(data.total).toBe(30650)
   })
 

@@ -59,7 +59,8 @@ export default defineActions({
     const gain = Math.max(0, price - last)
 
     // under two years VAT is due on the whole price; after two years only a non-ordinary home pays, on the gain
-    const vat = holdingTime === '不满两年' ? (price / VAT_DIVISOR) * VAT_RATE : dwelling === '非普通住宅' ? (gain / VAT_DIVISOR) * VAT_RATE : 0
+    const vat =
+      holdingTime === '不满两年' ? (price / VAT_DIVISOR) * VAT_RATE : dwelling === '非普通住宅' ? (gain / VAT_DIVISOR) * VAT_RATE : 0
     // a family's only home held five years is exempt
     const incomeTax = holdingTime === '满五年' && situation === '家庭唯一' ? 0 : Math.max(0, gain - vat) * INCOME_TAX_RATE
     const fee = area * TRANSACTION_FEE
@@ -79,7 +80,9 @@ export default defineActions({
       cost_of_production: CERTIFICATE_FEE,
       buy_total: 0,
     }
-    buy.buy_total = money(buy.deed_tax_price + buy.housing_registration_fee + buy.housing_dy_fee + buy.transaction_fees + buy.cost_of_production)
+    buy.buy_total = money(
+      buy.deed_tax_price + buy.housing_registration_fee + buy.housing_dy_fee + buy.transaction_fees + buy.cost_of_production,
+    )
     return { total: money(sell.sell_total + buy.buy_total), sell, buy }
   },
 })

@@ -74,7 +74,10 @@ describe('sms/check', () => {
     expect((await call('sms/check', { mobile: '13600000000', captcha: '2468', event: 'check' })).code).toBe(0)
     await call('sms/send', { mobile: '13600000000' }, FIXED)
     expect((await call('sms/check', { mobile: '13600000000', captcha: '2468', event: 'login' })).code).toBe(0)
-    expect(await call('sms/check', { mobile: '13600000000', captcha: '1357', event: 'check' })).toMatchObject({ code: 0, msg: '验证码不正确' })
+    expect(await call('sms/check', { mobile: '13600000000', captcha: '1357', event: 'check' })).toMatchObject({
+      code: 0,
+      msg: '验证码不正确',
+    })
     const before = sessions()
     const r = await call('sms/check', { mobile: '13600000000', captcha: '2468', event: 'check' })
     expect(r).toMatchObject({ code: 1, data: null })
@@ -106,7 +109,15 @@ describe('user/userInfo', () => {
     const token = createSession(db(), 1)
     const { code, data } = await call('user/userInfo', {}, { token })
     expect(code).toBe(1)
-    expect(data).toMatchObject({ id: 1, mobile: '13800000001', openid: 'standin-openid-1', is_vip: 1, is_real: 2, is_jjr: 1, is_enterprise: -1 })
+    expect(data).toMatchObject({
+      id: 1,
+      mobile: '13800000001',
+      openid: 'standin-openid-1',
+      is_vip: 1,
+      is_real: 2,
+      is_jjr: 1,
+      is_enterprise: -1,
+    })
     expect(data.real_data).toMatchObject({ name: expect.any(String), card: expect.any(String) })
     expect(data.avatar.startsWith(ORIGIN + '/')).toBe(true)
     for (const key of ['username', 'vip_time', 'is_bining', 'enterprise_data', 'jjr_data']) expect(data).toHaveProperty(key)
@@ -123,7 +134,9 @@ describe('user/footmark', () => {
     const token = createSession(db(), 7)
     const { last } = db().prepare(`SELECT COALESCE(MAX(id), 0) AS last FROM footprints`).get() as { last: number }
     const rows = () => db().prepare(`SELECT title, url, data_id, type FROM footprints WHERE user_id = 7 AND id > ? ORDER BY id`).all(last)
-    expect((await call('user/footmark', { title: '租房详情', url: 'pagesA/rentingDetail/rentingDetail', data_id: 3, type: 1 }, { token })).code).toBe(1)
+    expect(
+      (await call('user/footmark', { title: '租房详情', url: 'pagesA/rentingDetail/rentingDetail', data_id: 3, type: 1 }, { token })).code,
+    ).toBe(1)
     await call('user/footmark', { title: '租房详情', url: 'pagesA/rentingDetail/rentingDetail', data_id: 3, type: 1 }, { token })
     await call('user/footmark', { title: '首页', url: '/pages/index/index' }, { token })
     expect(rows()).toEqual([

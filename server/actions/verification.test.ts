@@ -14,7 +14,9 @@ let next = 0
 function newUser(columns: Record<string, unknown> = {}) {
   next += 1
   const id = Number(
-    db().prepare(`INSERT INTO users (mobile, createtime) VALUES (?, ?)`).run(`1360000${String(next).padStart(4, '0')}`, timeText()).lastInsertRowid,
+    db()
+      .prepare(`INSERT INTO users (mobile, createtime) VALUES (?, ?)`)
+      .run(`1360000${String(next).padStart(4, '0')}`, timeText()).lastInsertRowid,
   )
   for (const [k, v] of Object.entries(columns)) db().prepare(`UPDATE users SET ${k} = ? WHERE id = ?`).run(v, id)
   const token = createSession(db(), id)
@@ -32,12 +34,29 @@ const upload = (userId: number, mime = 'image/png') => {
 
 const villageId = () => (db().prepare(`SELECT id FROM communities ORDER BY id LIMIT 1`).get() as { id: number }).id
 
-const realName = (u: { id: number }) => ({ name: '张三', card: '11010119900307123x', front: ORIGIN + upload(u.id), back: '/app/samples/idcard-2.svg' })
-const company = (u: { id: number }) => ({
-  title: '某某科技有限公司', address: '北京市朝阳区望京街1号', duty: '91110105MA01ABCD2X', zz_img: upload(u.id),
-  name: '李四', card: '110101198001011234', front: upload(u.id), back: upload(u.id),
+const realName = (u: { id: number }) => ({
+  name: '张三',
+  card: '11010119900307123x',
+  front: ORIGIN + upload(u.id),
+  back: '/app/samples/idcard-2.svg',
 })
-const agent = (u: { id: number }) => ({ company: '安居置业', store: '望京店', village_ids: [villageId()], Filing: 'BJ2021-0001', wx_img: upload(u.id) })
+const company = (u: { id: number }) => ({
+  title: '某某科技有限公司',
+  address: '北京市朝阳区望京街1号',
+  duty: '91110105MA01ABCD2X',
+  zz_img: upload(u.id),
+  name: '李四',
+  card: '110101198001011234',
+  front: upload(u.id),
+  back: upload(u.id),
+})
+const agent = (u: { id: number }) => ({
+  company: '安居置业',
+  store: '望京店',
+  village_ids: [villageId()],
+  Filing: 'BJ2021-0001',
+  wx_img: upload(u.id),
+})
 
 describe('verification applications', () => {
   it.each([

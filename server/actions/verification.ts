@@ -24,6 +24,7 @@ const AGENT = { none: -1, pending: 0, approved: 1, rejected: 2 } as const
 function requiredText(ctx: ActionContext, key: string, empty: string, bad: string, max: number): string {
   const text = optText(ctx.body, key, bad, max)
   if (!text) refuse(empty)
+  // eslint-disable-next-line no-control-regex -- control characters are what is refused
   if (/[\u0000-\u001f<>]/.test(text)) refuse(bad)
   return text
 }
@@ -61,7 +62,11 @@ function picture(ctx: ActionContext, key: string, empty: string, bad: string): s
 function villageIds(ctx: ActionContext): number[] {
   const bad = '主营小区不正确'
   let v = ctx.body.village_ids
-  if (typeof v === 'string') v = v.split(',').map((s) => s.trim()).filter(Boolean)
+  if (typeof v === 'string')
+    v = v
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean)
   if (typeof v === 'number') v = [v]
   if (v === undefined || v === null || (Array.isArray(v) && v.length === 0)) refuse('主营小区不能为空')
   if (!Array.isArray(v) || v.length > MAX_VILLAGES) refuse(bad)
@@ -71,17 +76,15 @@ function villageIds(ctx: ActionContext): number[] {
     if (!Number.isSafeInteger(n) || n < 1) refuse(bad)
     if (!ids.includes(n)) ids.push(n)
   }
-  const found = ctx.db
-    .prepare(`SELECT COUNT(*) AS n FROM communities WHERE id IN (${ids.map(() => '?').join(', ')})`)
-    .get(...ids) as { n: number }
+  const found = ctx.db.prepare(`SELECT COUNT(*) AS n FROM communities WHERE id IN (${ids.map(() => '?').join(', ')})`).get(...ids) as {
+    n: number
+  }
   if (found.n !== ids.length) refuse(bad)
   return ids
 }
 
 function store(ctx: ActionContext, stateColumn: 'is_real' | 'is_enterprise' | 'is_jjr', dataColumn: string, data: object) {
-  ctx.db
-    .prepare(`UPDATE users SET ${stateColumn} = 0, ${dataColumn} = ? WHERE id = ?`)
-    .run(JSON.stringify(data), ctx.requireUser().id)
+  ctx.db.prepare(`UPDATE users SET ${stateColumn} = 0, ${dataColumn} = ? WHERE id = ?`).run(JSON.stringify(data), ctx.requireUser().id)
 }
 
 export default defineActions({

@@ -27,7 +27,12 @@ async function newOrder(token = userToken, body: Record<string, unknown> = { id:
 describe('plans, questions and reviews', () => {
   it('lists the plans with their benefit figures, and the questions', async () => {
     const grades = await call('vip/grade', {}, '')
-    expect(grades.data[0]).toMatchObject({ id: 1, price: 199, term: 90, multiplejson: { buyer: { user: 5, vip: 60 }, broker: { user: 3, vip: 10 } } })
+    expect(grades.data[0]).toMatchObject({
+      id: 1,
+      price: 199,
+      term: 90,
+      multiplejson: { buyer: { user: 5, vip: 60 }, broker: { user: 3, vip: 10 } },
+    })
     expect(grades.data.length).toBeGreaterThan(1)
     const questions = await call('vip/question', {}, '')
     expect(questions.data[0]).toEqual(expect.objectContaining({ title: expect.any(String), description: expect.any(String) }))
@@ -65,14 +70,16 @@ describe('orders', () => {
     }
   })
 
-  it('lists only the caller\'s own orders, newest first, filtered by status (0 = all)', async () => {
+  it("lists only the caller's own orders, newest first, filtered by status (0 = all)", async () => {
     const a = await newOrder()
     const b = await newOrder()
     await call('user/cancel_order', { order_no: a })
     const all = await call('user/order', { status: 0, page: 1 })
     const nos = all.data.data.map((r: any) => r.order_no)
     expect(nos.indexOf(b)).toBeLessThan(nos.indexOf(a))
-    expect(all.data.data.every((r: any) => Object.keys(r).sort().join() === 'createtime,grade,id,order_amount_total,order_no,price,status')).toBe(true)
+    expect(
+      all.data.data.every((r: any) => Object.keys(r).sort().join() === 'createtime,grade,id,order_amount_total,order_no,price,status'),
+    ).toBe(true)
     const cancelled = await call('user/order', { status: 6 })
     expect(cancelled.data.data.map((r: any) => r.order_no)).toContain(a)
     expect(cancelled.data.data.every((r: any) => r.status === 6)).toBe(true)
@@ -106,7 +113,9 @@ describe('payment', () => {
   })
 
   it('an account without a WeChat open id cannot pay', async () => {
-    const id = Number(db().prepare(`INSERT INTO users (mobile, createtime) VALUES ('13900000077', '2024-01-01 00:00:00')`).run().lastInsertRowid)
+    const id = Number(
+      db().prepare(`INSERT INTO users (mobile, createtime) VALUES ('13900000077', '2024-01-01 00:00:00')`).run().lastInsertRowid,
+    )
     const token = createSession(db(), id)
     const no = await newOrder(token)
     expect(await call('vip/pay', { orderNo: no, openid: 'standin-openid-2' }, token)).toMatchObject({ code: 0, msg: '请先绑定微信' })
@@ -119,7 +128,11 @@ describe('payment', () => {
 
     const pkg = (await call('vip/pay', { orderNo: no })).data.package
     expect((await call('standin/pay_confirm', { package: pkg }, '', PAY.env)).code).toBe(1)
-    expect(db().prepare(`SELECT status, order_amount_total, paytime <> '' AS paid FROM vip_orders WHERE order_no = ?`).get(no)).toEqual({ status: 2, order_amount_total: 199, paid: 1 })
+    expect(db().prepare(`SELECT status, order_amount_total, paytime <> '' AS paid FROM vip_orders WHERE order_no = ?`).get(no)).toEqual({
+      status: 2,
+      order_amount_total: 199,
+      paid: 1,
+    })
     const user = db().prepare(`SELECT is_vip, vip_time FROM users WHERE id = 2`).get() as { is_vip: number; vip_time: string }
     expect(user).toEqual({ is_vip: 1, vip_time: extendedVipTime('', 90) })
     // paid once only

@@ -71,20 +71,23 @@ export function extendedVipTime(current: string, termDays: number, now = new Dat
 
 export default defineActions({
   'vip/grade': (ctx) =>
-    (ctx.db.prepare(`SELECT id, name, price, term, multiplejson FROM vip_grades ORDER BY sort, id`).all() as Record<string, unknown>[]).map((row) =>
-      wire(row, ctx.origin),
+    (ctx.db.prepare(`SELECT id, name, price, term, multiplejson FROM vip_grades ORDER BY sort, id`).all() as Record<string, unknown>[]).map(
+      (row) => wire(row, ctx.origin),
     ),
 
   'vip/question': (ctx) => ctx.db.prepare(`SELECT id, title, description FROM vip_questions ORDER BY sort, id`).all(),
 
   'vip/evaluate': (ctx) =>
-    paged(ctx.db, { select: 'id, avatar, description', from: 'vip_reviews', order: 'sort, id' }, pageOf(ctx.body), 5, (row) => wire(row, ctx.origin)),
+    paged(ctx.db, { select: 'id, avatar, description', from: 'vip_reviews', order: 'sort, id' }, pageOf(ctx.body), 5, (row) =>
+      wire(row, ctx.origin),
+    ),
 
   'vip/create': (ctx) => {
     const me = ctx.requireUser()
     const id = reqId(ctx.body, 'id', '请选择会员方案')
     // the price is the plan's, whatever the request says
-    const grade = ctx.db.prepare(`SELECT id, name, price FROM vip_grades WHERE id = ?`).get(id) as { id: number; name: string; price: number } | undefined
+    const grade = ctx.db.prepare(`SELECT id, name, price FROM vip_grades WHERE id = ?`).get(id) as
+      { id: number; name: string; price: number } | undefined
     if (!grade) refuse('会员方案不存在')
     const orderNo = newOrderNo(ctx.db)
     ctx.db
@@ -136,8 +139,15 @@ export default defineActions({
     const grade = db.prepare(`SELECT term FROM vip_grades WHERE id = ?`).get(order.grade_id) as { term: number } | undefined
     const user = db.prepare(`SELECT vip_time FROM users WHERE id = ?`).get(order.user_id) as { vip_time: string }
     db.transaction(() => {
-      db.prepare(`UPDATE vip_orders SET status = ?, order_amount_total = price, paytime = ? WHERE id = ?`).run(OrderStatus.paid, timeText(), order.id)
-      db.prepare(`UPDATE users SET is_vip = 1, vip_time = ? WHERE id = ?`).run(extendedVipTime(user.vip_time, grade?.term ?? 0), order.user_id)
+      db.prepare(`UPDATE vip_orders SET status = ?, order_amount_total = price, paytime = ? WHERE id = ?`).run(
+        OrderStatus.paid,
+        timeText(),
+        order.id,
+      )
+      db.prepare(`UPDATE users SET is_vip = 1, vip_time = ? WHERE id = ?`).run(
+        extendedVipTime(user.vip_time, grade?.term ?? 0),
+        order.user_id,
+      )
     })()
     return { code: 1, msg: '支付成功', data: null }
   },

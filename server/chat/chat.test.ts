@@ -56,7 +56,11 @@ function connect(token: string): Promise<Client> {
     sock.on('message', (d) => {
       const f = JSON.parse(String(d))
       frames.push(f)
-      for (const w of [...waiting]) if (f.msgtype === w.type) (waiting.splice(waiting.indexOf(w), 1), w.done(f))
+      for (const w of [...waiting])
+        if (f.msgtype === w.type) {
+          waiting.splice(waiting.indexOf(w), 1)
+          w.done(f)
+        }
     })
     sock.on('error', reject)
     sock.on('unexpected-response', (_req, res) => reject(new Error(`refused ${res.statusCode}`)))
@@ -86,7 +90,10 @@ describe('chat socket', () => {
     await settle()
     expect(c.frames.map((f) => f.msgtype)).toEqual(['initialize'])
     // a token with "|" arrives with "~" in its place
-    db.prepare(`INSERT INTO sessions (token_hash, user_id, createtime) VALUES (?, ?, '')`).run(createHash('sha256').update('7|abc').digest('hex'), USER_ID)
+    db.prepare(`INSERT INTO sessions (token_hash, user_id, createtime) VALUES (?, ?, '')`).run(
+      createHash('sha256').update('7|abc').digest('hex'),
+      USER_ID,
+    )
     const piped = await connect('7~abc')
     piped.close()
     c.send('ping')
@@ -109,7 +116,9 @@ describe('chat socket', () => {
 
     const sid = visitor.next('getSessionId')
     visitor.send('getSessionId', { user_id: USER_ID, csr_id: AGENT_ID })
-    const { data: { session_id } } = await sid
+    const {
+      data: { session_id },
+    } = await sid
 
     const news = agent.next('new_message')
     const ack = visitor.next('send_message')
@@ -118,7 +127,11 @@ describe('chat socket', () => {
     expect(a.code).toBe(1)
     expect(a.data).toMatchObject({ message_id: 'p1', id: expect.any(Number) })
     const n = await news
-    expect(n.data).toMatchObject({ message: 'hi &lt;b&gt;', session_id: row0.id, session_user: { avatar: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/app\//) } })
+    expect(n.data).toMatchObject({
+      message: 'hi &lt;b&gt;',
+      session_id: row0.id,
+      session_user: { avatar: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/app\//) },
+    })
 
     const list1p = agent.next('session_list')
     agent.send('sessionList', {})
@@ -133,11 +146,19 @@ describe('chat socket', () => {
     agent.send('chatRecord', { session_id: row0.id, user_id: AGENT_ID, csr_id: USER_ID })
     const { data } = await rec
     const all = data.chat_record.flatMap((g: any) => g.data)
-    expect(all.at(-1)).toMatchObject({ id: a.data.id, sender: 'you', message: 'hi &lt;b&gt;', session_user: { avatar: expect.any(String) } })
+    expect(all.at(-1)).toMatchObject({
+      id: a.data.id,
+      sender: 'you',
+      message: 'hi &lt;b&gt;',
+      session_user: { avatar: expect.any(String) },
+    })
     expect(data.chat_record.every((g: any) => typeof g.datetime === 'string' && g.datetime !== '')).toBe(true)
     const visitorView = visitor.next('chatRecord')
     visitor.send('chatRecord', { session_id, user_id: USER_ID, csr_id: AGENT_ID })
-    expect((await visitorView).data.chat_record.flatMap((g: any) => g.data).at(-1)).toMatchObject({ sender: 'me', user: { avatar: expect.any(String) } })
+    expect((await visitorView).data.chat_record.flatMap((g: any) => g.data).at(-1)).toMatchObject({
+      sender: 'me',
+      user: { avatar: expect.any(String) },
+    })
 
     const list2p = agent.next('session_list')
     agent.send('sessionList', {})
@@ -159,7 +180,10 @@ describe('chat socket', () => {
     const rec = visitor.next('chatRecord')
     visitor.send('chatRecord', { session_id: agentRow.id, csr_id: 999 })
     expect((await rec).data.chat_record).toEqual([])
-    for (const [a, data] of [['top', { session_id: agentRow.id, type: 1 }], ['delSession', { session_id: agentRow.id }]] as const) {
+    for (const [a, data] of [
+      ['top', { session_id: agentRow.id, type: 1 }],
+      ['delSession', { session_id: agentRow.id }],
+    ] as const) {
       const r = visitor.next(a)
       visitor.send(a, data)
       expect((await r).code).toBe(0)

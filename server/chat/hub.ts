@@ -78,7 +78,8 @@ export function chatHub(db: Db) {
       const client_id = typeof data.client_id === 'string' && data.client_id.length <= MAX_CLIENT_ID_LENGTH ? data.client_id : ''
       const echo = client_id ? { client_id } : {}
       const fail = (msg: string) => emit(peer, { msgtype: 'send_message', code: 0, msg, data: { message_id, ...echo, msg } })
-      const ok = (id: number) => emit(peer, { msgtype: 'send_message', code: 1, msg: '发送成功', data: { message_id, ...echo, id, msg: '发送成功' } })
+      const ok = (id: number) =>
+        emit(peer, { msgtype: 'send_message', code: 1, msg: '发送成功', data: { message_id, ...echo, id, msg: '发送成功' } })
       const before = store.sentBefore(peer.userId, client_id)
       if (before) return ok(before.id)
       const row = store.ownSession(peer.userId, idOf(data.session_id))

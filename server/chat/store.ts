@@ -96,9 +96,13 @@ export function chatStore(db: Db) {
       `SELECT m.*, c.client_id FROM chat_messages m LEFT JOIN chat_client_ids c ON c.message_id = m.id
        WHERE (m.sender_id = ? AND m.receiver_id = ?) OR (m.sender_id = ? AND m.receiver_id = ?) ORDER BY m.id`,
     ),
-    byClientId: db.prepare(`SELECT m.* FROM chat_client_ids c JOIN chat_messages m ON m.id = c.message_id WHERE c.sender_id = ? AND c.client_id = ?`),
+    byClientId: db.prepare(
+      `SELECT m.* FROM chat_client_ids c JOIN chat_messages m ON m.id = c.message_id WHERE c.sender_id = ? AND c.client_id = ?`,
+    ),
     keepClientId: db.prepare(`INSERT INTO chat_client_ids (sender_id, client_id, message_id) VALUES (?, ?, ?)`),
-    insert: db.prepare(`INSERT INTO chat_messages (sender_id, receiver_id, message, message_type, is_read, createtime) VALUES (?, ?, ?, ?, 0, ?)`),
+    insert: db.prepare(
+      `INSERT INTO chat_messages (sender_id, receiver_id, message, message_type, is_read, createtime) VALUES (?, ?, ?, ?, 0, ?)`,
+    ),
     markRead: db.prepare(`UPDATE chat_messages SET is_read = 1 WHERE receiver_id = ? AND sender_id = ? AND is_read = 0`),
     pin: db.prepare(`UPDATE chat_sessions SET is_top = ? WHERE id = ? AND user_id = ?`),
     hide: db.prepare(`UPDATE chat_sessions SET deleted = 1, is_top = 0 WHERE id = ? AND user_id = ?`),
@@ -122,7 +126,14 @@ export function chatStore(db: Db) {
 
     /** The viewer's conversations as `ChatSession` rows, and the unread total over them. */
     sessionList(viewer: number, url: UrlOf) {
-      const rows = q.list.all(viewer) as (PartyRow & { id: number; user_id: number; df_id: number; is_top: number; unread: number; last_id: number | null })[]
+      const rows = q.list.all(viewer) as (PartyRow & {
+        id: number
+        user_id: number
+        df_id: number
+        is_top: number
+        unread: number
+        last_id: number | null
+      })[]
       let total = 0
       const data = rows.map((r) => {
         total += r.unread

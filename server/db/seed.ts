@@ -109,22 +109,70 @@ export function seed(db: Database.Database): void {
   const option = ins('option_items')
   const options = (kind: string, rows: [string, string, string?][]) =>
     rows.forEach(([name, value, image], sort) => option({ kind, name, value, image: image ?? '', sort }))
-  options('distance', [['不限', ''], ['500m', '500'], ['1km', '1000'], ['2km', '2000'], ['3km', '3000'], ['5km', '5000']])
-  options('house_price', [
-    ['不限', ''], ['100万以下', '0-1000000'], ['100-200万', '1000000-2000000'], ['200-300万', '2000000-3000000'],
-    ['300-500万', '3000000-5000000'], ['500-800万', '5000000-8000000'], ['800万以上', '8000000-'],
+  options('distance', [
+    ['不限', ''],
+    ['500m', '500'],
+    ['1km', '1000'],
+    ['2km', '2000'],
+    ['3km', '3000'],
+    ['5km', '5000'],
   ])
-  options('rent', [['不限', ''], ['2000元以下', '0-2000'], ['2000-3000元', '2000-3000'], ['3000-5000元', '3000-5000'], ['5000-8000元', '5000-8000'], ['8000元以上', '8000-']])
-  options('house_type', [['不限', ''], ['一室', '1'], ['二室', '2'], ['三室', '3'], ['四室', '4'], ['五室及以上', '5']])
+  options('house_price', [
+    ['不限', ''],
+    ['100万以下', '0-1000000'],
+    ['100-200万', '1000000-2000000'],
+    ['200-300万', '2000000-3000000'],
+    ['300-500万', '3000000-5000000'],
+    ['500-800万', '5000000-8000000'],
+    ['800万以上', '8000000-'],
+  ])
+  options('rent', [
+    ['不限', ''],
+    ['2000元以下', '0-2000'],
+    ['2000-3000元', '2000-3000'],
+    ['3000-5000元', '3000-5000'],
+    ['5000-8000元', '5000-8000'],
+    ['8000元以上', '8000-'],
+  ])
+  options('house_type', [
+    ['不限', ''],
+    ['一室', '1'],
+    ['二室', '2'],
+    ['三室', '3'],
+    ['四室', '4'],
+    ['五室及以上', '5'],
+  ])
   options('toward', [['不限', ''], ...S.TOWARDS.map((t) => [t, t] as [string, string])])
   options('decoration', [['不限', ''], ...S.DECORATIONS.map((d, i) => [d, String(i + 1)] as [string, string])])
-  options('age', [['不限', ''], ['5年以内', '0-5'], ['5-10年', '5-10'], ['10-15年', '10-15'], ['15-20年', '15-20'], ['20年以上', '20-']])
+  options('age', [
+    ['不限', ''],
+    ['5年以内', '0-5'],
+    ['5-10年', '5-10'],
+    ['10-15年', '10-15'],
+    ['15-20年', '15-20'],
+    ['20年以上', '20-'],
+  ])
   options('building_type', [['不限', ''], ...S.BUILDING_TYPES.map((b, i) => [b, String(i + 1)] as [string, string])])
-  options('sellers_time', S.SELLERS_TIMES.map((n, i) => [n, String(i + 1)]))
-  options('hire_time', S.HIRE_TIMES.map((n, i) => [n, String(i + 1)]))
-  options('hire_light', S.HIRE_LIGHTS.map((n, i) => [n, String(i + 1)]))
-  options('hire_rental', S.HIRE_RENTALS.map((n, i) => [n, String(i + 1)]))
-  options('hire_config', S.FACILITIES.map((n, i) => [n, String(i + 1), pic('facility', i + 1)]))
+  options(
+    'sellers_time',
+    S.SELLERS_TIMES.map((n, i) => [n, String(i + 1)]),
+  )
+  options(
+    'hire_time',
+    S.HIRE_TIMES.map((n, i) => [n, String(i + 1)]),
+  )
+  options(
+    'hire_light',
+    S.HIRE_LIGHTS.map((n, i) => [n, String(i + 1)]),
+  )
+  options(
+    'hire_rental',
+    S.HIRE_RENTALS.map((n, i) => [n, String(i + 1)]),
+  )
+  options(
+    'hire_config',
+    S.FACILITIES.map((n, i) => [n, String(i + 1), pic('facility', i + 1)]),
+  )
   S.TITLE_SUGGESTIONS.forEach(([name, recommend], sort) => ins('title_suggestions')({ name, flag: 1, recommend, sort }))
   S.HOT_WORDS_INDEX.forEach((word, sort) => ins('hot_words')({ area: 'index', word, sort }))
   S.HOT_WORDS_NEWS.forEach((word, sort) => ins('hot_words')({ area: 'news', word, sort }))
@@ -155,7 +203,16 @@ export function seed(db: Database.Database): void {
     ...agentProfile(1, '李明', '安居置业', '望京店', '北京'),
     createtime: daysAgo(400),
   })
-  user({ id: USER_ID, mobile: '13800000002', username: '王小雨', avatar: pic('avatar', 2), openid: 'standin-openid-2', is_bining: 1, pid: AGENT_ID, createtime: daysAgo(90) })
+  user({
+    id: USER_ID,
+    mobile: '13800000002',
+    username: '王小雨',
+    avatar: pic('avatar', 2),
+    openid: 'standin-openid-2',
+    is_bining: 1,
+    pid: AGENT_ID,
+    createtime: daysAgo(90),
+  })
   const agentNames = ['张伟', '王芳', '刘洋', '陈静']
   agentNames.forEach((name, i) => {
     const id = 3 + i
@@ -166,7 +223,13 @@ export function seed(db: Database.Database): void {
       avatar: pic('avatar', id),
       is_real: 2,
       real_data: { name, card: '', front: '', back: '', refuse: '' },
-      jjr_data: { company: S.COMPANIES[(i + 1) % 4], store: `${S.CITIES[i < 2 ? 0 : 1].places[i]}店`, Filing: '', wx_img: pic('qr', id), village_ids: [] },
+      jjr_data: {
+        company: S.COMPANIES[(i + 1) % 4],
+        store: `${S.CITIES[i < 2 ? 0 : 1].places[i]}店`,
+        Filing: '',
+        wx_img: pic('qr', id),
+        village_ids: [],
+      },
       ...agentProfile(id, name, S.COMPANIES[(i + 1) % 4], `${S.CITIES[i < 2 ? 0 : 1].places[i]}店`, city),
       pid: i < 2 ? AGENT_ID : 0,
       createtime: daysAgo(200 - i * 10),
@@ -175,10 +238,18 @@ export function seed(db: Database.Database): void {
   // ordinary owners and invited members (ids 7 … 10); 9 and 10 were invited by members of agent 1
   const members = [7, 8, 9, 10]
   ;['赵一鸣', '孙悦', '周宁', '吴桐'].forEach((username, i) =>
-    user({ id: 7 + i, mobile: `138000000${21 + i}`, username, avatar: pic('avatar', 7 + i), pid: i < 2 ? AGENT_ID : USER_ID, createtime: daysAgo(i * 9 + 1) }),
+    user({
+      id: 7 + i,
+      mobile: `138000000${21 + i}`,
+      username,
+      avatar: pic('avatar', 7 + i),
+      pid: i < 2 ? AGENT_ID : USER_ID,
+      createtime: daysAgo(i * 9 + 1),
+    }),
   )
   const owners = [USER_ID, ...members]
-  const mobileOf = (id: number) => (id === AGENT_ID ? '13800000001' : id === USER_ID ? '13800000002' : id <= 6 ? `138000000${8 + id}` : `138000000${14 + id}`)
+  const mobileOf = (id: number) =>
+    id === AGENT_ID ? '13800000001' : id === USER_ID ? '13800000002' : id <= 6 ? `138000000${8 + id}` : `138000000${14 + id}`
 
   // nearby places
   const nearby = (city: (typeof cityRows)[number], style: 'array' | 'nullable') => {
@@ -187,11 +258,14 @@ export function seed(db: Database.Database): void {
       const none = style === 'array' ? [] : null
       return { mall_multiplejson: none, supermarket_multiplejson: none, subway_multiplejson: none, transit_multiplejson: none }
     }
-    if (style === 'nullable' && roll < 0.22) return { mall_multiplejson: [], supermarket_multiplejson: [], subway_multiplejson: [], transit_multiplejson: [] }
+    if (style === 'nullable' && roll < 0.22)
+      return { mall_multiplejson: [], supermarket_multiplejson: [], subway_multiplejson: [], transit_multiplejson: [] }
     return {
       mall_multiplejson: r.some(S.MALLS, r.int(1, 2)).map((title) => ({ title })),
       supermarket_multiplejson: r.some(S.SUPERMARKETS, r.int(0, 2)).map((title) => ({ title })),
-      subway_multiplejson: r.some(city.stations, r.int(0, 2)).map((s) => ({ title: `${s.station}站`, name: `${s.line} 步行约${r.int(3, 15) * 100}米` })),
+      subway_multiplejson: r
+        .some(city.stations, r.int(0, 2))
+        .map((s) => ({ title: `${s.station}站`, name: `${s.line} 步行约${r.int(3, 15) * 100}米` })),
       transit_multiplejson: r.some(S.BUSES, r.int(1, 3)).map((title) => ({ title })),
     }
   }
@@ -207,7 +281,16 @@ export function seed(db: Database.Database): void {
   const pictures = (kind: string, k: number) => Array.from({ length: k }, () => pic(kind, ++picture))
 
   // communities
-  type Community = { id: number; title: string; price: number; region: string; city: string; type: number; cityRow: (typeof cityRows)[number]; place: string }
+  type Community = {
+    id: number
+    title: string
+    price: number
+    region: string
+    city: string
+    type: number
+    cityRow: (typeof cityRows)[number]
+    place: string
+  }
   const communities: Community[] = []
   for (const city of cityRows) {
     const places = city.places.slice()
@@ -282,7 +365,9 @@ export function seed(db: Database.Database): void {
   const publisher = (city: string, i: number, agentShare: number) => {
     const byAgent = r.chance(agentShare)
     const agent = i % 4 === 0 ? AGENT_ID : r.pick(agentsOf(city))
-    return byAgent || i % 4 === 0 ? { user_id: agent, broker_id: agent, source: 2 } : { user_id: i % 5 === 1 ? USER_ID : r.pick(owners), broker_id: null, source: 1 }
+    return byAgent || i % 4 === 0
+      ? { user_id: agent, broker_id: agent, source: 2 }
+      : { user_id: i % 5 === 1 ? USER_ID : r.pick(owners), broker_id: null, source: 1 }
   }
   const area = (a: number, b: number) => r.int(a * 10, b * 10) / 10
   const floors = () => {
@@ -341,7 +426,12 @@ export function seed(db: Database.Database): void {
         light_text: S.HIRE_LIGHTS[light - 1],
         home_time: r.int(1, S.HIRE_TIMES.length),
         tags,
-        house_config: r.some(S.FACILITIES.map((_, k) => k + 1), r.int(3, 9)).sort((a, b) => a - b),
+        house_config: r
+          .some(
+            S.FACILITIES.map((_, k) => k + 1),
+            r.int(3, 9),
+          )
+          .sort((a, b) => a - b),
         content: `<p>${c.title}，${tags.join('，')}。</p><p>交通便利，生活配套齐全，欢迎预约看房。</p>`,
         affachfile: video ? VIDEO_PATH : '',
         images: pics,
@@ -383,7 +473,10 @@ export function seed(db: Database.Database): void {
       const video = i % 5 === 2
       const pool = type === 2 ? S.SALE_TAGS : S.NEW_HOME_TAGS
       const tags = r.some(pool, i % 3 === 0 ? r.int(4, 6) : r.int(1, 3))
-      const title = type === 2 ? `${c.title} ${r.pick(['南北通透', '精装', '满五唯一', '高楼层', '采光好'])}${['一', '两', '三', '四', '五'][chamber - 1]}居` : `${c.title} ${chamber}居 ${Math.round(house_area)}m²`
+      const title =
+        type === 2
+          ? `${c.title} ${r.pick(['南北通透', '精装', '满五唯一', '高楼层', '采光好'])}${['一', '两', '三', '四', '五'][chamber - 1]}居`
+          : `${c.title} ${chamber}居 ${Math.round(house_area)}m²`
       const created = r.int(1, 150)
       const f = floors()
       sale({
@@ -481,7 +574,12 @@ export function seed(db: Database.Database): void {
     stage.sections.forEach((section, k) => {
       const sectionId = ins('guide_sections')({ stage_id: stageId, name: section.name, sort: k })
       section.articles.forEach((name, a) =>
-        ins('guide_articles')({ section_id: sectionId, name, sort: a, content: `<p>${name}：示例攻略第${++articleNo}篇。</p><p>${stage.title}阶段的要点。</p>` }),
+        ins('guide_articles')({
+          section_id: sectionId,
+          name,
+          sort: a,
+          content: `<p>${name}：示例攻略第${++articleNo}篇。</p><p>${stage.title}阶段的要点。</p>`,
+        }),
       )
     })
   })
@@ -489,27 +587,50 @@ export function seed(db: Database.Database): void {
   for (const [title, content] of Object.entries(S.AGREEMENTS)) ins('agreements')({ title, content })
 
   // membership
-  ins('vip_grades')({ id: 1, name: 'QuoviVIP季度会员', price: 199, term: 90, multiplejson: { buyer: { user: 5, vip: 60 }, broker: { user: 3, vip: 10 } }, sort: 0 })
-  ins('vip_grades')({ id: 2, name: 'QuoviVIP年度会员', price: 599, term: 365, multiplejson: { buyer: { user: 5, vip: 120 }, broker: { user: 3, vip: 20 } }, sort: 1 })
+  ins('vip_grades')({
+    id: 1,
+    name: 'QuoviVIP季度会员',
+    price: 199,
+    term: 90,
+    multiplejson: { buyer: { user: 5, vip: 60 }, broker: { user: 3, vip: 10 } },
+    sort: 0,
+  })
+  ins('vip_grades')({
+    id: 2,
+    name: 'QuoviVIP年度会员',
+    price: 599,
+    term: 365,
+    multiplejson: { buyer: { user: 5, vip: 120 }, broker: { user: 3, vip: 20 } },
+    sort: 1,
+  })
   ;[
     ['开通会员后多久生效？', '支付成功后立即生效。'],
     ['会员可以退款吗？', '未使用权益的订单可在7天内申请退款。'],
     ['经纪人帮卖如何收费？', '帮卖服务按成交结果收费，开通会员不额外收费。'],
   ].forEach(([title, description], sort) => ins('vip_questions')({ title, description, sort }))
-  for (let i = 0; i < 12; i++) ins('vip_reviews')({ avatar: pic('avatar', 20 + i), description: `<p>开通会员后${r.pick(['一周', '半个月', '一个月'])}就卖出去了，${r.pick(['经纪人很专业', '买家很多', '客服响应快'])}。</p>`, sort: i })
+  for (let i = 0; i < 12; i++)
+    ins('vip_reviews')({
+      avatar: pic('avatar', 20 + i),
+      description: `<p>开通会员后${r.pick(['一周', '半个月', '一个月'])}就卖出去了，${r.pick(['经纪人很专业', '买家很多', '客服响应快'])}。</p>`,
+      sort: i,
+    })
   for (let i = 1; i <= 3; i++) ins('posters')({ tgimg: pic('poster', i), sort: i })
 
   // personal records of the two accounts
   const fav = ins('favourites')
   const firstPublished = (table: 'rentals' | 'sales', where: string, params: unknown[], n: number) =>
-    (db.prepare(`SELECT id FROM ${table} WHERE status = 1 AND ${where} ORDER BY id LIMIT ?`).all(...params, n) as { id: number }[]).map((x) => x.id)
+    (db.prepare(`SELECT id FROM ${table} WHERE status = 1 AND ${where} ORDER BY id LIMIT ?`).all(...params, n) as { id: number }[]).map(
+      (x) => x.id,
+    )
   const bjRentals = firstPublished('rentals', "house_city = '北京市' AND type = 1 AND user_id <> ?", [USER_ID], 3)
   const bjOld = firstPublished('sales', "house_city = '北京市' AND type = 2", [], 2)
   const bjNew = firstPublished('sales', "house_city = '北京市' AND type = 1", [], 1)
   bjRentals.slice(0, 2).forEach((id, i) => fav({ user_id: USER_ID, type: 4, target_id: id, createtime: daysAgo(3 + i) }))
   bjOld.forEach((id, i) => fav({ user_id: USER_ID, type: 3, target_id: id, createtime: daysAgo(4 + i) }))
   bjNew.forEach((id) => fav({ user_id: USER_ID, type: 2, target_id: id, createtime: daysAgo(5) }))
-  inCity('北京市', 1).slice(0, 2).forEach((c, i) => fav({ user_id: USER_ID, type: 1, target_id: c.id, createtime: daysAgo(6 + i) }))
+  inCity('北京市', 1)
+    .slice(0, 2)
+    .forEach((c, i) => fav({ user_id: USER_ID, type: 1, target_id: c.id, createtime: daysAgo(6 + i) }))
   fav({ user_id: USER_ID, type: 5, target_id: AGENT_ID, createtime: daysAgo(2) })
 
   const agentRental = firstPublished('rentals', 'user_id = ?', [AGENT_ID], 1)[0]
@@ -527,10 +648,27 @@ export function seed(db: Database.Database): void {
     ['二手房详情', 'pagesA/secondHandHouse/secondHandHouseDetail', bjNew[0], 2],
     ['小区详情', 'pagesA/seekHouse/seekHousedetail', inCity('北京市', 1)[0].id, 4],
   ] as const
-  step.forEach(([title, url, data_id, type], i) => foot({ user_id: USER_ID, title, url, data_id, type, createtime: daysAgo(i < 2 ? 0 : 1, 9 + i) }))
+  step.forEach(([title, url, data_id, type], i) =>
+    foot({ user_id: USER_ID, title, url, data_id, type, createtime: daysAgo(i < 2 ? 0 : 1, 9 + i) }),
+  )
   for (const id of [USER_ID, ...members]) {
-    foot({ user_id: id, title: '租房详情', url: 'pagesA/rentingDetail/rentingDetail', data_id: agentRental, type: 1, createtime: daysAgo(id % 3, 11) })
-    if (agentSale) foot({ user_id: id, title: '二手房详情', url: 'pagesA/secondHandHouse/secondHandHouseDetail', data_id: agentSale, type: 3, createtime: daysAgo(id % 4, 12) })
+    foot({
+      user_id: id,
+      title: '租房详情',
+      url: 'pagesA/rentingDetail/rentingDetail',
+      data_id: agentRental,
+      type: 1,
+      createtime: daysAgo(id % 3, 11),
+    })
+    if (agentSale)
+      foot({
+        user_id: id,
+        title: '二手房详情',
+        url: 'pagesA/secondHandHouse/secondHandHouseDetail',
+        data_id: agentSale,
+        type: 3,
+        createtime: daysAgo(id % 4, 12),
+      })
   }
 
   ins('search_history')({ user_id: USER_ID, type: 1, title: '两居室', createtime: daysAgo(2) })
@@ -542,9 +680,40 @@ export function seed(db: Database.Database): void {
     return { home_time: Math.floor(t.getTime() / 1000), home_time_text: `${dateText(t)} ${hour}:00-${hour + 1}:00` }
   }
   const appointment = ins('appointments')
-  appointment({ user_id: USER_ID, owner_id: AGENT_ID, renting_id: agentRental, type: 1, ...slot(2, 10), mobile: '13800000002', description: '周末方便看房吗？', status: 0, createtime: daysAgo(1) })
-  appointment({ user_id: 7, owner_id: AGENT_ID, renting_id: agentRental, type: 1, ...slot(3, 15), mobile: '13800000021', description: '', status: 1, createtime: daysAgo(2) })
-  if (agentSale) appointment({ user_id: USER_ID, owner_id: AGENT_ID, renting_id: agentSale, type: 2, ...slot(4, 14), mobile: '13800000002', description: '想看一下户型', status: 0, createtime: daysAgo(1) })
+  appointment({
+    user_id: USER_ID,
+    owner_id: AGENT_ID,
+    renting_id: agentRental,
+    type: 1,
+    ...slot(2, 10),
+    mobile: '13800000002',
+    description: '周末方便看房吗？',
+    status: 0,
+    createtime: daysAgo(1),
+  })
+  appointment({
+    user_id: 7,
+    owner_id: AGENT_ID,
+    renting_id: agentRental,
+    type: 1,
+    ...slot(3, 15),
+    mobile: '13800000021',
+    description: '',
+    status: 1,
+    createtime: daysAgo(2),
+  })
+  if (agentSale)
+    appointment({
+      user_id: USER_ID,
+      owner_id: AGENT_ID,
+      renting_id: agentSale,
+      type: 2,
+      ...slot(4, 14),
+      mobile: '13800000002',
+      description: '想看一下户型',
+      status: 0,
+      createtime: daysAgo(1),
+    })
 
   // one conversation between the ordinary user and the agent
   ins('chat_sessions')({ user_id: AGENT_ID, df_id: USER_ID, createtime: daysAgo(1), updatetime: daysAgo(0, 9) })
@@ -555,17 +724,42 @@ export function seed(db: Database.Database): void {
   msg({ sender_id: USER_ID, receiver_id: AGENT_ID, message: '好的，我周末过去。', is_read: 0, createtime: daysAgo(0, 9) })
 
   // membership order and referral money of the agent
-  ins('vip_orders')({ order_no: 'VM' + dateText(new Date(now - 60 * DAY_MS)).replace(/-/g, '') + '0001', user_id: AGENT_ID, grade_id: 1, grade: 'QuoviVIP季度会员', price: 199, order_amount_total: 199, status: 2, createtime: daysAgo(60), paytime: daysAgo(60) })
+  ins('vip_orders')({
+    order_no: 'VM' + dateText(new Date(now - 60 * DAY_MS)).replace(/-/g, '') + '0001',
+    user_id: AGENT_ID,
+    grade_id: 1,
+    grade: 'QuoviVIP季度会员',
+    price: 199,
+    order_amount_total: 199,
+    status: 2,
+    createtime: daysAgo(60),
+    paytime: daysAgo(60),
+  })
   const names: Record<number, string> = { 2: '王小雨', 3: '张伟', 4: '王芳', 7: '赵一鸣', 8: '孙悦' }
   ;[2, 3, 4, 7, 8, 2].forEach((from, i) =>
-    ins('commissions')({ user_id: AGENT_ID, from_user_id: from, username: names[from], distribution_amount: [19.9, 59.9, 19.9, 19.9, 59.9, 19.9][i], status: i < 4 ? 2 : 1, pay_time: daysAgo(i * 3, 14), createtime: daysAgo(i * 3, 14) }),
+    ins('commissions')({
+      user_id: AGENT_ID,
+      from_user_id: from,
+      username: names[from],
+      distribution_amount: [19.9, 59.9, 19.9, 19.9, 59.9, 19.9][i],
+      status: i < 4 ? 2 : 1,
+      pay_time: daysAgo(i * 3, 14),
+      createtime: daysAgo(i * 3, 14),
+    }),
   )
   ;[
     [50, 4, 20],
     [30, 2, 12],
     [20, 1, 2],
   ].forEach(([withdraw_money, status, d], i) =>
-    ins('withdrawals')({ user_id: AGENT_ID, username: '李明', withdraw_money, leave_withdraw_money: [109.5, 79.5, 59.5][i], status, createtime: daysAgo(d, 16) }),
+    ins('withdrawals')({
+      user_id: AGENT_ID,
+      username: '李明',
+      withdraw_money,
+      leave_withdraw_money: [109.5, 79.5, 59.5][i],
+      status,
+      createtime: daysAgo(d, 16),
+    }),
   )
 
   // Small Beijing homes between 1 and 2 million yuan (the random ones all cost more). They come
@@ -577,8 +771,20 @@ export function seed(db: Database.Database): void {
       .filter((c) => c.price > 0)
       .sort((a, b) => a.price - b.price || a.id - b.id)
       .slice(0, n)
-  const bandHomes: { type: 1 | 2; c: Community; house_area: number; chamber: number; who: { user_id: number; broker_id: number | null; source: number } }[] = [
-    ...cheapest(2, 2).map((c, k) => ({ type: 1 as const, c, house_area: [32.6, 38.4][k], chamber: 1, who: { user_id: 3, broker_id: 3, source: 2 } })),
+  const bandHomes: {
+    type: 1 | 2
+    c: Community
+    house_area: number
+    chamber: number
+    who: { user_id: number; broker_id: number | null; source: number }
+  }[] = [
+    ...cheapest(2, 2).map((c, k) => ({
+      type: 1 as const,
+      c,
+      house_area: [32.6, 38.4][k],
+      chamber: 1,
+      who: { user_id: 3, broker_id: 3, source: 2 },
+    })),
     ...cheapest(1, 1).map((c) => ({ type: 2 as const, c, house_area: 36.2, chamber: 1, who: { user_id: 8, broker_id: null, source: 1 } })),
   ]
   bandHomes.forEach(({ type, c, house_area, chamber, who }, k) => {

@@ -43,7 +43,7 @@ describe('request headers', () => {
     expect(host.requests.map((r) => r.header.token)).toEqual([undefined, 'late'])
   })
 
-  it('sends the distribution calls\' lower-case method as POST', async () => {
+  it("sends the distribution calls' lower-case method as POST", async () => {
     host.server.reply(URL_, { code: 1 })
     await request({ url: URL_, method: 'post' })
     expect(host.requests[0].method).toBe('POST')

@@ -38,7 +38,13 @@ export function requestHeaders(): Record<string, string> {
 export async function request<T = any>({ url, method = 'POST', data }: RequestOptions): Promise<ApiReply<T>> {
   let res: { statusCode: number; data: unknown }
   try {
-    res = await hostRequest({ url: serverIp + url, method: method.toUpperCase(), data: data ?? {}, header: requestHeaders(), timeout: REQUEST_TIMEOUT })
+    res = await hostRequest({
+      url: serverIp + url,
+      method: method.toUpperCase(),
+      data: data ?? {},
+      header: requestHeaders(),
+      timeout: REQUEST_TIMEOUT,
+    })
   } catch (err) {
     if ((err as { errMsg?: string })?.errMsg === 'request:fail timeout') {
       showToast({ title: '服务忙,稍等会再试吧', icon: 'none', duration: 1500 })

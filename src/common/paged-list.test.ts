@@ -20,7 +20,11 @@ function scripted() {
 }
 
 const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
-const pageOf = (from: number, n: number, last_page: number) => ({ code: 1, msg: '', data: { data: rows(from, n), last_page, total: last_page * 10 } })
+const pageOf = (from: number, n: number, last_page: number) => ({
+  code: 1,
+  msg: '',
+  data: { data: rows(from, n), last_page, total: last_page * 10 },
+})
 const tick = () => new Promise((r) => setTimeout(r, 0))
 
 let host: TestHost

@@ -102,7 +102,12 @@ describe('media and tags', () => {
 
   it('the second entry is the first picture, with or without a video', () => {
     expect(firstPicture(noVideo)).toBe('http://x/a.jpg')
-    expect(firstPicture([{ url: 'http://x/v.mp4', type: 'video' }, { url: 'http://x/c.jpg', type: 'image' }])).toBe('http://x/c.jpg')
+    expect(
+      firstPicture([
+        { url: 'http://x/v.mp4', type: 'video' },
+        { url: 'http://x/c.jpg', type: 'image' },
+      ]),
+    ).toBe('http://x/c.jpg')
     expect(shownMedia(noVideo).map((m) => m.url)).toEqual(['http://x/a.jpg', 'http://x/b.jpg'])
   })
 

@@ -3,8 +3,12 @@ import { mount } from '@vue/test-utils'
 import { Picker } from 'vant'
 import LmPickerZf from './LmPickerZf.vue'
 
-const COLUMNS = [['1室', '2室', '3室'], ['1厅', '2厅']]
-const mountPicker = (props: Record<string, unknown>) => mount(LmPickerZf, { props: { columns: COLUMNS, ...props }, global: { components: { VanPicker: Picker } } })
+const COLUMNS = [
+  ['1室', '2室', '3室'],
+  ['1厅', '2厅'],
+]
+const mountPicker = (props: Record<string, unknown>) =>
+  mount(LmPickerZf, { props: { columns: COLUMNS, ...props }, global: { components: { VanPicker: Picker } } })
 
 describe('LmPickerZf', () => {
   it('confirm() emits the labels and rows where the wheels stand before it returns', () => {

@@ -224,7 +224,11 @@ describe('the dialog', () => {
   it('shows its rows and controls', () => {
     const { wrapper } = open()
     expect(wrapper.find('.login-title').text()).toBe('登录')
-    expect(wrapper.find('input[name="mobile"]').attributes()).toMatchObject({ maxlength: '11', placeholder: '请输入手机号', inputmode: 'numeric' })
+    expect(wrapper.find('input[name="mobile"]').attributes()).toMatchObject({
+      maxlength: '11',
+      placeholder: '请输入手机号',
+      inputmode: 'numeric',
+    })
     expect(wrapper.find('input[name="captcha"]').attributes()).toMatchObject({ maxlength: '4', placeholder: '请输入验证码' })
     expect(wrapper.find('.login-other').text()).toBe('— 使用其他方式登录 —')
     expect(wrapper.find('.login-agree').text()).toBe('登录即表示同意《用户使用协议》和 《隐私政策》')

@@ -52,7 +52,8 @@ describe('RichText', () => {
   })
 
   it('in chat mode keeps only links and line breaks, with link attributes of its own', () => {
-    const content = '<p>a<br><b>b</b><img src="https://x.cn/p.png"><a href="https://x.cn" class="van-overlay" style="position:fixed">x</a></p>'
+    const content =
+      '<p>a<br><b>b</b><img src="https://x.cn/p.png"><a href="https://x.cn" class="van-overlay" style="position:fixed">x</a></p>'
     const chat = mount(RichText, { props: { content, mode: 'chat' } })
     expect(chat.classes()).toEqual(['rich-text-chat'])
     expect(chat.find('p').exists()).toBe(false)

@@ -6,10 +6,54 @@ import createDOMPurify, { type DOMPurify as Purifier } from 'dompurify'
 // (DOMPurify keeps inline data pictures in img only).
 
 const TAGS = [
-  'a', 'abbr', 'b', 'blockquote', 'br', 'caption', 'code', 'col', 'colgroup', 'del', 'div', 'em',
-  'figcaption', 'figure', 'font', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'hr', 'i', 'img', 'ins', 'li',
-  'mark', 'ol', 'p', 'pre', 'q', 's', 'section', 'small', 'span', 'strike', 'strong', 'sub', 'sup',
-  'table', 'tbody', 'td', 'tfoot', 'th', 'thead', 'tr', 'u', 'ul',
+  'a',
+  'abbr',
+  'b',
+  'blockquote',
+  'br',
+  'caption',
+  'code',
+  'col',
+  'colgroup',
+  'del',
+  'div',
+  'em',
+  'figcaption',
+  'figure',
+  'font',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'hr',
+  'i',
+  'img',
+  'ins',
+  'li',
+  'mark',
+  'ol',
+  'p',
+  'pre',
+  'q',
+  's',
+  'section',
+  'small',
+  'span',
+  'strike',
+  'strong',
+  'sub',
+  'sup',
+  'table',
+  'tbody',
+  'td',
+  'tfoot',
+  'th',
+  'thead',
+  'tr',
+  'u',
+  'ul',
 ]
 
 const ATTRS = ['href', 'src', 'alt', 'title', 'width', 'height', 'colspan', 'rowspan', 'align', 'color', 'style']
@@ -17,11 +61,34 @@ const ATTRS = ['href', 'src', 'alt', 'title', 'width', 'height', 'colspan', 'row
 // Editors send inline styles for colour and alignment; layout that could cover the screen
 // (position, z-index, transforms) is not kept.
 const STYLE_PROPS = new Set([
-  'color', 'background-color', 'text-align', 'text-indent', 'text-decoration', 'font-size',
-  'font-weight', 'font-style', 'line-height', 'letter-spacing', 'vertical-align', 'white-space',
-  'margin', 'margin-top', 'margin-bottom', 'margin-left', 'margin-right',
-  'padding', 'padding-top', 'padding-bottom', 'padding-left', 'padding-right',
-  'width', 'max-width', 'height', 'border', 'border-collapse', 'list-style-type',
+  'color',
+  'background-color',
+  'text-align',
+  'text-indent',
+  'text-decoration',
+  'font-size',
+  'font-weight',
+  'font-style',
+  'line-height',
+  'letter-spacing',
+  'vertical-align',
+  'white-space',
+  'margin',
+  'margin-top',
+  'margin-bottom',
+  'margin-left',
+  'margin-right',
+  'padding',
+  'padding-top',
+  'padding-bottom',
+  'padding-left',
+  'padding-right',
+  'width',
+  'max-width',
+  'height',
+  'border',
+  'border-collapse',
+  'list-style-type',
 ])
 
 const SAFE_URL = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i
@@ -80,6 +147,7 @@ function passes(html: string): boolean {
       const name = a.name.toLowerCase()
       if (!ATTR_SET.has(name)) return false
       if (name === 'style' && cleanStyle(a.value) !== a.value) return false
+      // eslint-disable-next-line no-control-regex -- browsers ignore these inside a URL scheme
       if ((name === 'href' || name === 'src') && !SAFE_URL.test(a.value.replace(/[\u0000-\u0020]/g, ''))) {
         if (!(name === 'src' && el.tagName === 'IMG' && /^data:image\//i.test(a.value))) return false
       }

@@ -138,7 +138,10 @@ describe('PageHost', () => {
       below.value = 0
     })
     await host.reLaunch('/pagesA/informationdetail/informationdetail?id=1')
-    wrapper = mount(PageHost, { props: { host: { stack: host.stack, navigateBack: back, historyBelow: () => below.value } }, attachTo: document.body })
+    wrapper = mount(PageHost, {
+      props: { host: { stack: host.stack, navigateBack: back, historyBelow: () => below.value } },
+      attachTo: document.body,
+    })
     await flushPromises()
     await wrapper.find('.vh-nav__back').trigger('click')
     expect(back).toHaveBeenCalledWith(1)

@@ -31,7 +31,14 @@ describe('whenSystemInfoReady', () => {
   it.each([
     ['there is no permissions API', undefined],
     ['the query fails', { query: () => Promise.reject(new TypeError('unsupported')) }],
-    ['the query throws', { query: () => { throw new TypeError('unsupported') } }],
+    [
+      'the query throws',
+      {
+        query: () => {
+          throw new TypeError('unsupported')
+        },
+      },
+    ],
   ])('settles at once when %s, counting location as authorised', async (_case, permissions) => {
     vi.useFakeTimers()
     const device = await loadDevice(permissions)

@@ -33,5 +33,4 @@ describe('toasts', () => {
     hideLoading()
     expect(await shown()).toBe('服务忙,稍等会再试吧')
   })
-
 })

@@ -30,4 +30,12 @@ export {
 export { chooseImage, chooseVideo, previewImage, saveImageToPhotosAlbum, makePhoneCall, setClipboardData } from './media'
 export { login, requestPayment, getProvider, share, openCustomerServiceChat, isWeChatHost } from './wechat'
 export { default as PageHost } from './PageHost.vue'
-export { chooseLocation, MapView, type MapMarker, type MapControl, type MapPoint, type RegionChangeEvent, type ChooseLocationResult } from './map'
+export {
+  chooseLocation,
+  MapView,
+  type MapMarker,
+  type MapControl,
+  type MapPoint,
+  type RegionChangeEvent,
+  type ChooseLocationResult,
+} from './map'

@@ -14,7 +14,9 @@ describe('makePhoneCall', () => {
   })
 
   it.each(['', '   ', 'javascript:alert(1)', '138;00', 'tel:138', '---', undefined])('refuses %j', async (n) => {
-    await expect(makePhoneCall({ phoneNumber: n as unknown as string })).rejects.toEqual({ errMsg: 'makePhoneCall:fail invalid phone number' })
+    await expect(makePhoneCall({ phoneNumber: n as unknown as string })).rejects.toEqual({
+      errMsg: 'makePhoneCall:fail invalid phone number',
+    })
     expect(host.phoneCalls).toEqual([])
   })
 })
@@ -81,7 +83,12 @@ describe('saveImageToPhotosAlbum in a browser', () => {
 
   it.each([
     ['a missing picture', '/uploads/gone.png', new Response('', { status: 404 }), 'saveImageToPhotosAlbum:fail download failed (404)'],
-    ['a server error', 'https://img.example.net/a.png', new Response('', { status: 500 }), 'saveImageToPhotosAlbum:fail download failed (500)'],
+    [
+      'a server error',
+      'https://img.example.net/a.png',
+      new Response('', { status: 500 }),
+      'saveImageToPhotosAlbum:fail download failed (500)',
+    ],
     ['no network, same origin', '/uploads/poster.png', 'network', 'saveImageToPhotosAlbum:fail download failed'],
     ['no network, other origin', 'https://img.example.net/a.png', 'network', 'saveImageToPhotosAlbum:fail download failed'],
   ] as const)('fails on %s and downloads nothing', async (_case, url, answer, errMsg) => {

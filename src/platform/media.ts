@@ -1,7 +1,15 @@
 import { backend, registerRealBackend, type MediaBackend } from './backend'
 import { showActionSheet } from './feedback'
 import { localFile } from './files'
-import type { ChooseImageOptions, ChooseImageResult, ChooseVideoOptions, ChooseVideoResult, HostFailure, LocalFile, PreviewImageOptions } from './types'
+import type {
+  ChooseImageOptions,
+  ChooseImageResult,
+  ChooseVideoOptions,
+  ChooseVideoResult,
+  HostFailure,
+  LocalFile,
+  PreviewImageOptions,
+} from './types'
 
 const cancelled = (api: string): HostFailure => ({ errMsg: `${api}:fail cancel` })
 

@@ -23,7 +23,13 @@ export interface StackListener {
 }
 
 function notFound(api: string, url: string): Promise<never> {
-  const failure: HostFailure = { errMsg: `${api}:fail page "${String(url ?? '').replace(/^\/+/, '').split('?')[0]}" is not found` }
+  const failure: HostFailure = {
+    errMsg: `${api}:fail page "${
+      String(url ?? '')
+        .replace(/^\/+/, '')
+        .split('?')[0]
+    }" is not found`,
+  }
   return Promise.reject(failure)
 }
 

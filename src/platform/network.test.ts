@@ -15,7 +15,12 @@ describe('request', () => {
   it('posts JSON and parses a JSON reply whatever its status', async () => {
     const fetch = reply('{"code":0,"msg":"未登录"}', { status: 401, headers: { 'content-type': 'text/html' } })
     vi.stubGlobal('fetch', fetch)
-    const res = await browserNetwork.request({ url: 'http://s/addons/lumo/user/x', method: 'post', data: { page: 1 }, header: { token: 't' } })
+    const res = await browserNetwork.request({
+      url: 'http://s/addons/lumo/user/x',
+      method: 'post',
+      data: { page: 1 },
+      header: { token: 't' },
+    })
     expect(res).toMatchObject({ statusCode: 401, data: { code: 0, msg: '未登录' } })
     const [url, init] = fetch.mock.calls[0]
     expect(url).toBe('http://s/addons/lumo/user/x')
@@ -36,7 +41,9 @@ describe('request', () => {
       'fetch',
       vi.fn(
         (_url: string, init: RequestInit) =>
-          new Promise((_resolve, reject) => init.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
+          new Promise((_resolve, reject) =>
+            init.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+          ),
       ),
     )
     const call = browserNetwork.request({ url: 'http://s/x', method: 'POST', data: {}, timeout: 30000 })
@@ -50,7 +57,10 @@ describe('request', () => {
   })
 
   it('reports another transport failure as "request:fail …"', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))),
+    )
     await expect(browserNetwork.request({ url: 'http://s/x' })).rejects.toEqual({ errMsg: 'request:fail Failed to fetch' })
   })
 })
@@ -60,7 +70,13 @@ describe('uploadFile', () => {
     const fetch = reply('{"code":1,"data":{"url":"/u/a.jpg"}}')
     vi.stubGlobal('fetch', fetch)
     const file = localFile(new File(['x'], 'a.jpg', { type: 'image/jpeg' }), 'blob:picked/1')
-    const res = await browserNetwork.uploadFile({ url: 'http://s/api/common/upload', filePath: file.path, name: 'file', header: { token: 't', 'Content-Type': 'x' }, formData: { token: 't' } })
+    const res = await browserNetwork.uploadFile({
+      url: 'http://s/api/common/upload',
+      filePath: file.path,
+      name: 'file',
+      header: { token: 't', 'Content-Type': 'x' },
+      formData: { token: 't' },
+    })
     expect(res).toEqual({ statusCode: 200, data: '{"code":1,"data":{"url":"/u/a.jpg"}}' })
     const init = fetch.mock.calls[0][1]!
     expect(init.headers).toEqual({ token: 't' })
@@ -70,7 +86,12 @@ describe('uploadFile', () => {
   })
 
   it('fails when there is no file to send', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('nothing there'))))
-    await expect(browserNetwork.uploadFile({ url: 'http://s/up', filePath: 'blob:unknown' })).rejects.toEqual({ errMsg: 'uploadFile:fail file not found' })
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Promise.reject(new TypeError('nothing there'))),
+    )
+    await expect(browserNetwork.uploadFile({ url: 'http://s/up', filePath: 'blob:unknown' })).rejects.toEqual({
+      errMsg: 'uploadFile:fail file not found',
+    })
   })
 })

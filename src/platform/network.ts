@@ -15,7 +15,9 @@ function headerValue(header: Record<string, string>, name: string): string | und
 function encodeForm(data: Record<string, unknown>): string {
   return Object.entries(data)
     .filter(([, v]) => v !== undefined)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v))}`)
+    .map(
+      ([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v))}`,
+    )
     .join('&')
 }
 
@@ -68,7 +70,9 @@ export const browserNetwork: NetworkBackend = {
         if (!type) header['content-type'] = 'application/json'
       }
     }
-    const { res, body: text } = await timedFetch('request', url, { method, headers: header, body }, o.timeout ?? NETWORK_TIMEOUT, (r) => r.text())
+    const { res, body: text } = await timedFetch('request', url, { method, headers: header, body }, o.timeout ?? NETWORK_TIMEOUT, (r) =>
+      r.text(),
+    )
     let parsed: unknown = text
     if (o.dataType !== 'text' && typeof text === 'string' && text.trim()) {
       try {
@@ -99,7 +103,13 @@ export const browserNetwork: NetworkBackend = {
     form.append(o.name || 'file', file, fileName)
     // the browser writes the multipart content type with its boundary
     const header = Object.fromEntries(Object.entries(o.header ?? {}).filter(([k]) => k.toLowerCase() !== 'content-type'))
-    const { res, body } = await timedFetch('uploadFile', o.url, { method: 'POST', headers: header, body: form }, o.timeout ?? NETWORK_TIMEOUT, (r) => r.text())
+    const { res, body } = await timedFetch(
+      'uploadFile',
+      o.url,
+      { method: 'POST', headers: header, body: form },
+      o.timeout ?? NETWORK_TIMEOUT,
+      (r) => r.text(),
+    )
     return { statusCode: res.status, data: String(body ?? '') }
   },
 }

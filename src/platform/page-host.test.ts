@@ -4,7 +4,12 @@ import { createBrowserHost, type BrowserHost, type HistoryPort } from './page-ho
 /** A browser tab's history: traversals report their popstate later, as browsers do. */
 function memoryHistory(hash = '', search = '') {
   const tab = { entries: [{ state: null as unknown, url: hash }], index: 0, search }
-  function port(): HistoryPort & { readonly urls: string[]; readonly index: number; userGo(delta: number): Promise<void>; reload(): ReturnType<typeof port> } {
+  function port(): HistoryPort & {
+    readonly urls: string[]
+    readonly index: number
+    userGo(delta: number): Promise<void>
+    reload(): ReturnType<typeof port>
+  } {
     const listeners = new Set<(s: unknown) => void>()
     const go = (delta: number) => {
       const to = tab.index + delta

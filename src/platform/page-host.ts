@@ -46,7 +46,13 @@ interface HostState {
 }
 
 function isHostState(s: unknown): s is HostState {
-  return !!s && typeof s === 'object' && (s as HostState).__page === 1 && typeof (s as HostState).depth === 'number' && typeof (s as HostState).url === 'string'
+  return (
+    !!s &&
+    typeof s === 'object' &&
+    (s as HostState).__page === 1 &&
+    typeof (s as HostState).depth === 'number' &&
+    typeof (s as HostState).url === 'string'
+  )
 }
 
 /** "#/route?query" → "/route?query", undoing the browser's own escaping. */
@@ -109,6 +115,7 @@ export function createBrowserHost(port: HistoryPort | null): BrowserHost {
   /** Moves through the history; gives the state of the entry it lands on, or null when no move was reported. */
   function traverse(delta: number): Promise<{ state: unknown } | null> {
     return new Promise((resolve) => {
+      // eslint-disable-next-line prefer-const -- set below, after `done` that clears it is defined
       let timer: ReturnType<typeof setTimeout> | undefined
       const done = (landed: { state: unknown } | null) => {
         clearTimeout(timer)

@@ -8,7 +8,10 @@ const files = import.meta.glob('/src/screens/**/*.vue') as Record<string, Screen
 function byName(map: Record<string, ScreenLoader>): Map<string, ScreenLoader> {
   const out = new Map<string, ScreenLoader>()
   for (const [path, load] of Object.entries(map)) {
-    const name = path.split('/').pop()!.replace(/\.vue$/, '')
+    const name = path
+      .split('/')
+      .pop()!
+      .replace(/\.vue$/, '')
     if (!out.has(name)) out.set(name, load)
   }
   return out

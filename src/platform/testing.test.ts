@@ -51,7 +51,11 @@ const Screen = defineComponent({
       void load()
     })
     onShareAppMessage(() => ({ title: '小区', path: '/pagesA/seekHouse/seekHouse?id=1' }))
-    return () => h('ul', rows.value.map((r) => h('li', r)))
+    return () =>
+      h(
+        'ul',
+        rows.value.map((r) => h('li', r)),
+      )
   },
 })
 
@@ -100,7 +104,10 @@ describe('test host doubles', () => {
     host.server.reply('/a', { code: 1 })
     host.server.reply('/b', { statusCode: 401, data: { msg: '请登录' } })
     host.server.reply('/c', { errMsg: 'request:fail timeout' })
-    expect(await request({ url: 'https://srv/a?x=1', method: 'post', data: { k: 1 }, header: { token: 't' } })).toMatchObject({ statusCode: 200, data: { code: 1 } })
+    expect(await request({ url: 'https://srv/a?x=1', method: 'post', data: { k: 1 }, header: { token: 't' } })).toMatchObject({
+      statusCode: 200,
+      data: { code: 1 },
+    })
     expect(await request({ url: '/b' })).toMatchObject({ statusCode: 401, data: { msg: '请登录' } })
     await expect(request({ url: '/c' })).rejects.toEqual({ errMsg: 'request:fail timeout' })
     expect((await request({ url: '/d' })).statusCode).toBe(404)
@@ -114,7 +121,12 @@ describe('test host doubles', () => {
     await expect(chooseImage()).rejects.toEqual({ errMsg: 'chooseImage:fail cancel' })
 
     host.server.reply('/api/common/upload', { code: 1, data: { url: '/u/a.jpg' } })
-    const res = await uploadFile({ url: 'http://s/api/common/upload', filePath: picked.tempFilePaths[0], name: 'file', formData: { token: 't' } })
+    const res = await uploadFile({
+      url: 'http://s/api/common/upload',
+      filePath: picked.tempFilePaths[0],
+      name: 'file',
+      formData: { token: 't' },
+    })
     expect(JSON.parse(res.data)).toEqual({ code: 1, data: { url: '/u/a.jpg' } })
     expect(host.uploads[0]).toMatchObject({ path: '/api/common/upload', filePath: picked.tempFilePaths[0], formData: { token: 't' } })
   })

@@ -373,7 +373,13 @@ export function installTestHost(): TestHost {
         host.loading = null
       },
       async showModal(o) {
-        host.modals.push({ title: o.title, content: o.content, showCancel: o.showCancel, confirmText: o.confirmText, cancelText: o.cancelText })
+        host.modals.push({
+          title: o.title,
+          content: o.content,
+          showCancel: o.showCancel,
+          confirmText: o.confirmText,
+          cancelText: o.cancelText,
+        })
         const a = host.modalAnswers.length ? host.modalAnswers.shift() : true
         const confirm = a === true || a === 'confirm'
         return { confirm, cancel: !confirm }

@@ -12,7 +12,9 @@ beforeEach(() => {
 describe('WeChat-only services', () => {
   it.each(Object.keys(services))('%s fails outside a WeChat host', async (name) => {
     expect(isWeChatHost()).toBe(false)
-    await expect(services[name as keyof typeof services]({ provider: 'weixin', service: 'oauth' })).rejects.toEqual({ errMsg: `${name}:fail not supported` })
+    await expect(services[name as keyof typeof services]({ provider: 'weixin', service: 'oauth' })).rejects.toEqual({
+      errMsg: `${name}:fail not supported`,
+    })
   })
 
   it('calls a bridge that answers with a promise', async () => {

@@ -66,7 +66,9 @@ export function callBridge<T = any>(name: WxMethod, options: Record<string, unkn
 }
 
 /** WeChat login; resolves with the authorisation `code`. */
-export function login(options: { provider?: string } & Record<string, unknown> = {}): Promise<{ code?: string; errMsg?: string; [k: string]: unknown }> {
+export function login(
+  options: { provider?: string } & Record<string, unknown> = {},
+): Promise<{ code?: string; errMsg?: string; [k: string]: unknown }> {
   return callBridge('login', options)
 }
 
@@ -76,7 +78,9 @@ export function requestPayment(params: Record<string, unknown>): Promise<{ errMs
 }
 
 /** The providers of a service (login, share, payment) the host offers. */
-export function getProvider(options: { service: string } & Record<string, unknown>): Promise<{ provider?: string[]; [k: string]: unknown }> {
+export function getProvider(
+  options: { service: string } & Record<string, unknown>,
+): Promise<{ provider?: string[]; [k: string]: unknown }> {
   return callBridge('getProvider', options)
 }
 

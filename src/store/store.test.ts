@@ -11,7 +11,14 @@ const DISTANCE = '/addons/lumo/house/distance'
 const SUBWAY = '/addons/lumo/house/subway'
 
 const LINES = [
-  { line: '1号线', value: 1, station: [{ id: 11, station: '苹果园' }, { id: 12, station: '古城' }] },
+  {
+    line: '1号线',
+    value: 1,
+    station: [
+      { id: 11, station: '苹果园' },
+      { id: 12, station: '古城' },
+    ],
+  },
   { line: '2号线', value: 2, station: [{ id: 21, station: '西直门' }] },
 ]
 
@@ -41,10 +48,18 @@ describe('state copied at creation', () => {
 
 describe('getfootmark', () => {
   it.each([
-    ['a detail route with payload', '/pagesA/rentingDetail/rentingDetail?id=5', { id: 5, type: 1 },
-      [{ title: '租房详情', url: 'pagesA/rentingDetail/rentingDetail', data_id: 5, type: 1 }]],
-    ['the sale detail with payload', '/pagesA/secondHandHouse/secondHandHouseDetail?id=9&sign=2', { id: 9, type: 2 },
-      [{ title: '二手房详情', url: 'pagesA/secondHandHouse/secondHandHouseDetail', data_id: 9, type: 2 }]],
+    [
+      'a detail route with payload',
+      '/pagesA/rentingDetail/rentingDetail?id=5',
+      { id: 5, type: 1 },
+      [{ title: '租房详情', url: 'pagesA/rentingDetail/rentingDetail', data_id: 5, type: 1 }],
+    ],
+    [
+      'the sale detail with payload',
+      '/pagesA/secondHandHouse/secondHandHouseDetail?id=9&sign=2',
+      { id: 9, type: 2 },
+      [{ title: '二手房详情', url: 'pagesA/secondHandHouse/secondHandHouseDetail', data_id: 9, type: 2 }],
+    ],
     ['a detail route without payload', '/pagesA/seekHouse/seekHousedetail?id=3', undefined, []],
     ['another route, payload ignored', '/pagesA/nearby/nearby', { id: 5, type: 1 }, [{ title: '附近', url: 'pagesA/nearby/nearby' }]],
     ['a route without a title row', '/pagesB/map/map', undefined, [{ url: 'pagesB/map/map' }]],

@@ -17,9 +17,7 @@ describe('wrapLinks', () => {
   })
 
   it('escapes what the user typed before wrapping, also inside a link', () => {
-    expect(wrapLinks('你好 <b>x</b> http://example.com/a?b=1')).toBe(
-      `你好 &lt;b&gt;x&lt;/b&gt; ${a('http://example.com')}/a?b=1`,
-    )
+    expect(wrapLinks('你好 <b>x</b> http://example.com/a?b=1')).toBe(`你好 &lt;b&gt;x&lt;/b&gt; ${a('http://example.com')}/a?b=1`)
     expect(wrapLinks('http://a.cn?x=1&y=2"><img src=x onerror=alert(1)>')).toBe(
       `${a('http://a.cn?x=1&amp;y=2')}&quot;&gt;&lt;img src=x onerror=alert(1)&gt;`,
     )
@@ -43,7 +41,10 @@ describe('sanitizeChatHtml', () => {
   })
 
   it.each([
-    ['<a href="https://evil.example/" class="van-overlay" style="position:fixed;inset:0" id="x" title="t" data-x="1" onclick="y()">tap</a>', 'https://evil.example/'],
+    [
+      '<a href="https://evil.example/" class="van-overlay" style="position:fixed;inset:0" id="x" title="t" data-x="1" onclick="y()">tap</a>',
+      'https://evil.example/',
+    ],
     [`<a href='https://x.cn/"onmouseover="y()' class=" link van-overlay">tap</a>`, 'https://x.cn/"onmouseover="y()'],
   ])('writes the attributes of a received link itself: only the address of %j is kept', (html, href) => {
     const div = document.createElement('div')

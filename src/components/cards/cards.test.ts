@@ -59,8 +59,16 @@ describe('TagRow', () => {
     expect(plain.find('.tag-row-arrow').exists()).toBe(false)
     expect(plain.find('.tag-row').classes()).toContain('is-plain')
     // the rent tab's cards: plain; the buy tab's: one line, even below four tags
-    expect(mount(RentalCard, { props: { item: { tags: ['a', 'b'] } } }).find('.tag-row').classes()).toContain('is-plain')
-    expect(mount(SaleCard, { props: { item: { tags: ['a', 'b'] } } }).find('.tag-row').classes()).not.toContain('is-plain')
+    expect(
+      mount(RentalCard, { props: { item: { tags: ['a', 'b'] } } })
+        .find('.tag-row')
+        .classes(),
+    ).toContain('is-plain')
+    expect(
+      mount(SaleCard, { props: { item: { tags: ['a', 'b'] } } })
+        .find('.tag-row')
+        .classes(),
+    ).not.toContain('is-plain')
   })
 })
 
@@ -82,7 +90,11 @@ describe('cards', () => {
   })
 
   it('community card: 待定 while unpriced, stock counts', () => {
-    const w = mount(CommunityCard, { props: { item: { title: '和平里东里', city: '东城区', building_type_text: '住宅', Built: '2003', sell_count: 4, hire_count: 2, price: 0 } } })
+    const w = mount(CommunityCard, {
+      props: {
+        item: { title: '和平里东里', city: '东城区', building_type_text: '住宅', Built: '2003', sell_count: 4, hire_count: 2, price: 0 },
+      },
+    })
     expect(w.text()).toContain('东城区/住宅/2003')
     expect(w.text()).toContain('在售4套/在租2套')
     expect(w.text()).toContain('待定')
@@ -103,11 +115,15 @@ describe('cards', () => {
   })
 
   it('feed card: rooms line and price by kind; communities show stock and no price', () => {
-    const rental = mount(FeedCard, { props: { item: { city: '朝阳区', title: 't', chamber: 2, office: 1, house_area: 89, toward: '南', price: 5200 }, kind: 'rental' } })
+    const rental = mount(FeedCard, {
+      props: { item: { city: '朝阳区', title: 't', chamber: 2, office: 1, house_area: 89, toward: '南', price: 5200 }, kind: 'rental' },
+    })
     expect(rental.text()).toContain('2室1厅/89m²/南')
     expect(rental.text()).toContain('5,200元/月')
     expect(mount(FeedCard, { props: { item: { price: 3456789 }, kind: 'sale' } }).text()).toContain('345万')
-    const community = mount(FeedCard, { props: { item: { building_type_text: '住宅', sell_count: 12, hire_count: 3, price: 60000 }, kind: 'community' } })
+    const community = mount(FeedCard, {
+      props: { item: { building_type_text: '住宅', sell_count: 12, hire_count: 3, price: 60000 }, kind: 'community' },
+    })
     expect(community.text()).toContain('住宅/在售12套/在租3套')
     expect(community.find('.feed-card-price').exists()).toBe(false)
   })

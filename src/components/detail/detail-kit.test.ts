@@ -46,7 +46,10 @@ describe('hand-offs and share records', () => {
     const record = { id: 3, title: 'a&b=c#d%e?f+g 中文', content: '<p>"x"</p>' }
     const url = bookingUrl(record, 2)
     const q = url.slice(url.indexOf('?') + 1)
-    const detail = q.split('&').find((p) => p.startsWith('detail='))!.slice('detail='.length)
+    const detail = q
+      .split('&')
+      .find((p) => p.startsWith('detail='))!
+      .slice('detail='.length)
     expect(q.split('&').find((p) => p.startsWith('type='))).toBe('type=2')
     expect(JSON.parse(decodeURIComponent(detail))).toEqual(record)
   })
@@ -74,15 +77,36 @@ describe('tabs that follow the scroll', () => {
 })
 
 describe('surroundings', () => {
-  const text = (record: Record<string, unknown>, rule: 'entries' | 'lists') => mount(NearbyBlock, { props: { record, heading: '周边', rule } }).text()
+  const text = (record: Record<string, unknown>, rule: 'entries' | 'lists') =>
+    mount(NearbyBlock, { props: { record, heading: '周边', rule } }).text()
 
   it.each([
-    ['rental, all lists empty', { mall_multiplejson: [], supermarket_multiplejson: [], subway_multiplejson: [], transit_multiplejson: [] }, 'entries', ''],
-    ['sale, all lists null', { mall_multiplejson: null, supermarket_multiplejson: null, subway_multiplejson: null, transit_multiplejson: null }, 'lists', ''],
+    [
+      'rental, all lists empty',
+      { mall_multiplejson: [], supermarket_multiplejson: [], subway_multiplejson: [], transit_multiplejson: [] },
+      'entries',
+      '',
+    ],
+    [
+      'sale, all lists null',
+      { mall_multiplejson: null, supermarket_multiplejson: null, subway_multiplejson: null, transit_multiplejson: null },
+      'lists',
+      '',
+    ],
     ['sale, all absent', {}, 'lists', ''],
-    ['sale, empty arrays show their headings', { mall_multiplejson: [], subway_multiplejson: [] }, 'lists', '周边交通出行地铁站商场购物商场'],
+    [
+      'sale, empty arrays show their headings',
+      { mall_multiplejson: [], subway_multiplejson: [] },
+      'lists',
+      '周边交通出行地铁站商场购物商场',
+    ],
     ['rental, one bus stop', { mall_multiplejson: [], transit_multiplejson: [{ title: '东门站' }] }, 'entries', '周边交通出行公交站东门站'],
-    ['a subway station with its line', { subway_multiplejson: [{ title: 'A站', name: '1号线' }, 'junk'] }, 'entries', '周边交通出行地铁站A站1号线'],
+    [
+      'a subway station with its line',
+      { subway_multiplejson: [{ title: 'A站', name: '1号线' }, 'junk'] },
+      'entries',
+      '周边交通出行地铁站A站1号线',
+    ],
   ])('%s', (_, record, rule, shown) => {
     expect(text(record, rule as 'entries' | 'lists').replace(/\s+/g, '')).toBe(shown)
   })

@@ -93,7 +93,7 @@ describe('FilterBar', () => {
     wrapper.unmount()
   })
 
-  it('the buy tab\'s 更多 waits for its orientations; the rent tab\'s shows 来源 at once', async () => {
+  it("the buy tab's 更多 waits for its orientations; the rent tab's shows 来源 at once", async () => {
     const buy = await mountBar('buy', { load: false })
     host.server.reply('/addons/lumo/house/decoration', () => new Promise(() => {}))
     await buy.wrapper.findAll('.fb-title')[3].trigger('click')

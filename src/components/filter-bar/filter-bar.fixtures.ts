@@ -16,7 +16,14 @@ export const DISTRICTS = [
   { name: '朝阳区', value: '朝阳区' },
 ]
 export const LINES = [
-  { line: '1号线', value: '1', station: [{ id: 11, station: '苹果园' }, { id: 12, station: '古城' }] },
+  {
+    line: '1号线',
+    value: '1',
+    station: [
+      { id: 11, station: '苹果园' },
+      { id: 12, station: '古城' },
+    ],
+  },
   { line: '2号线', value: '2', station: [{ id: 21, station: '西直门' }] },
 ]
 export const HOUSE_PRICES = [

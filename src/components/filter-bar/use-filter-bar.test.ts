@@ -33,16 +33,35 @@ async function run(variant: VariantName, steps: Step[], opts: { rentTab?: boolea
   return { fields: bar.requestFields(), titles: [...bar.titles.value], applied, toasts: host.toasts.map((t) => t.title), bar }
 }
 
-const open = (panel: 0 | 1 | 2 | 3): Step => (b) => b.open.value !== panel && b.tapTitle(panel)
-const bounds = (low?: string, high?: string): Step => (b) => {
-  if (low !== undefined) b.typeBound('low', low)
-  if (high !== undefined) b.typeBound('high', high)
-}
+const open =
+  (panel: 0 | 1 | 2 | 3): Step =>
+  (b) =>
+    b.open.value !== panel && b.tapTitle(panel)
+const bounds =
+  (low?: string, high?: string): Step =>
+  (b) => {
+    if (low !== undefined) b.typeBound('low', low)
+    if (high !== undefined) b.typeBound('high', high)
+  }
 
 describe('request fields and titles by variant', () => {
   it.each([
     ['buy', { distance: '', region: '', price: '', house_type: '', toward: '', decoration: '', order: 'asc', order_field: 'price' }],
-    ['rent', { distance: '', region: '', price: '', rental_type: '', house_type: '', source: '', decoration: '', toward: '', order: 'asc', order_field: 'price' }],
+    [
+      'rent',
+      {
+        distance: '',
+        region: '',
+        price: '',
+        rental_type: '',
+        house_type: '',
+        source: '',
+        decoration: '',
+        toward: '',
+        order: 'asc',
+        order_field: 'price',
+      },
+    ],
     ['community', { distance: '', region: '', price: '', age: '', building_type: '', order: 'asc', order_field: 'price' }],
     ['map', { distance: '', region: '', price: '', house_type: '', toward: '', decoration: '', order: 'asc', order_field: 'distance' }],
   ] as const)('%s sends only its own fields, empty before any choice', async (variant, expected) => {
@@ -87,11 +106,33 @@ describe('request fields and titles by variant', () => {
       [undefined, '100-200万'],
     ],
     'buy: the empty preset titles 不限': ['buy', [open(1), (b) => b.tapPreset(0)], { price: '' }, [undefined, '不限']],
-    'buy: 100 and 200 typed in 万': ['buy', [open(1), bounds('100', '200'), (b) => b.confirmPrice()], { price: '1000000-2000000' }, [undefined, '100万-200万']],
-    'buy: only the high bound: the low one counts as 0': ['buy', [open(1), bounds(undefined, '300'), (b) => b.confirmPrice()], { price: '0-3000000' }, [undefined, '0万-300万']],
+    'buy: 100 and 200 typed in 万': [
+      'buy',
+      [open(1), bounds('100', '200'), (b) => b.confirmPrice()],
+      { price: '1000000-2000000' },
+      [undefined, '100万-200万'],
+    ],
+    'buy: only the high bound: the low one counts as 0': [
+      'buy',
+      [open(1), bounds(undefined, '300'), (b) => b.confirmPrice()],
+      { price: '0-3000000' },
+      [undefined, '0万-300万'],
+    ],
     'buy: nothing typed: 请输入': ['buy', [open(1), (b) => b.confirmPrice()], { price: '' }, [undefined, '售价'], ['请输入']],
-    'buy: 100 and 100 refused': ['buy', [open(1), bounds('100', '100'), (b) => b.confirmPrice()], { price: '' }, [undefined, '售价'], ['最低价格不能高于最高价格']],
-    'buy: 100.9 and 100.2 refused (whole parts)': ['buy', [open(1), bounds('100.9', '100.2'), (b) => b.confirmPrice()], { price: '' }, [undefined, '售价'], ['最低价格不能高于最高价格']],
+    'buy: 100 and 100 refused': [
+      'buy',
+      [open(1), bounds('100', '100'), (b) => b.confirmPrice()],
+      { price: '' },
+      [undefined, '售价'],
+      ['最低价格不能高于最高价格'],
+    ],
+    'buy: 100.9 and 100.2 refused (whole parts)': [
+      'buy',
+      [open(1), bounds('100.9', '100.2'), (b) => b.confirmPrice()],
+      { price: '' },
+      [undefined, '售价'],
+      ['最低价格不能高于最高价格'],
+    ],
     'buy: a layout chip on 确定; 清空 empties it': [
       'buy',
       [open(2), (b) => b.tapLayout(2), (b) => b.confirmThird(), open(2), (b) => b.clearThird()],
@@ -123,8 +164,19 @@ describe('request fields and titles by variant', () => {
       [undefined, '2000元以下'],
       [],
     ],
-    'rent: a range in 元 as typed': ['rent', [open(1), bounds('2000', '3000'), (b) => b.confirmPrice()], { price: '2000-3000' }, [undefined, '2000元-3000元']],
-    'rent: low above high refused': ['rent', [open(1), bounds('3000', '2000'), (b) => b.confirmPrice()], { price: '' }, [], ['最低价不能高于最高价格']],
+    'rent: a range in 元 as typed': [
+      'rent',
+      [open(1), bounds('2000', '3000'), (b) => b.confirmPrice()],
+      { price: '2000-3000' },
+      [undefined, '2000元-3000元'],
+    ],
+    'rent: low above high refused': [
+      'rent',
+      [open(1), bounds('3000', '2000'), (b) => b.confirmPrice()],
+      { price: '' },
+      [],
+      ['最低价不能高于最高价格'],
+    ],
     'rent: rental type and layout': [
       'rent',
       [open(2), (b) => b.tapRentalType(1), (b) => b.tapLayout(2), (b) => b.confirmThird()],
@@ -162,8 +214,20 @@ describe('request fields and titles by variant', () => {
       [undefined, '2000元-3000元'],
       [],
     ],
-    'community: 确定 with nothing typed is refused': ['community', [open(1), (b) => b.confirmPrice()], { price: '' }, [], ['最低价不能高于最高价格']],
-    'community: a range in 元 as typed': ['community', [open(1), bounds('50000', '80000'), (b) => b.confirmPrice()], { price: '50000-80000' }, [undefined, '50000元-80000元'], []],
+    'community: 确定 with nothing typed is refused': [
+      'community',
+      [open(1), (b) => b.confirmPrice()],
+      { price: '' },
+      [],
+      ['最低价不能高于最高价格'],
+    ],
+    'community: a range in 元 as typed': [
+      'community',
+      [open(1), bounds('50000', '80000'), (b) => b.confirmPrice()],
+      { price: '50000-80000' },
+      [undefined, '50000元-80000元'],
+      [],
+    ],
     'community: 重置 in the region panel, then 确定': [
       'community',
       [open(0), (b) => b.tapRight(2), (b) => b.tapLeft(1), (b) => b.tapRight(1), (b) => b.resetRegion(), (b) => b.confirmRegion()],
@@ -184,9 +248,20 @@ describe('request fields and titles by variant', () => {
       { price: '0-2000', building_type: '1' },
       [],
     ],
-    'map: 万 on a sale tab': ['map', [open(1), bounds('2000', '3000'), (b) => b.confirmPrice()], { price: '20000000-30000000' }, [undefined, '2000万-3000万']],
+    'map: 万 on a sale tab': [
+      'map',
+      [open(1), bounds('2000', '3000'), (b) => b.confirmPrice()],
+      { price: '20000000-30000000' },
+      [undefined, '2000万-3000万'],
+    ],
     'map: nothing typed: 请输入': ['map', [open(1), (b) => b.confirmPrice()], { price: '' }, [undefined, '售价'], ['请输入']],
-    'map: 300 and 200 refused': ['map', [open(1), bounds('300', '200'), (b) => b.confirmPrice()], { price: '' }, [undefined, '售价'], ['最低价格不能高于最高价格']],
+    'map: 300 and 200 refused': [
+      'map',
+      [open(1), bounds('300', '200'), (b) => b.confirmPrice()],
+      { price: '' },
+      [undefined, '售价'],
+      ['最低价格不能高于最高价格'],
+    ],
     'map: a preset clears the typed bounds': [
       'map',
       [open(1), bounds('100', '200'), (b) => b.tapPreset(1), open(1), (b) => b.confirmPrice()],
@@ -233,7 +308,15 @@ describe('applying and closing', () => {
     const out = await run('buy', [open(1), (b) => b.confirmPrice()])
     expect(out.applied).toBe(0)
     expect(out.bar.open.value).toBe(1)
-    const done = await run('buy', [open(1), bounds('1', '2'), (b) => b.confirmPrice(), open(2), (b) => b.confirmThird(), open(0), (b) => b.confirmRegion()])
+    const done = await run('buy', [
+      open(1),
+      bounds('1', '2'),
+      (b) => b.confirmPrice(),
+      open(2),
+      (b) => b.confirmThird(),
+      open(0),
+      (b) => b.confirmRegion(),
+    ])
     expect(done.applied).toBe(3)
     expect(done.bar.open.value).toBe(-1)
   })
@@ -247,7 +330,7 @@ describe('applying and closing', () => {
     expect(bar.open.value).toBe(-1)
   })
 
-  it('the buy tab reloads a panel\'s options on every title tap; the rent tab only at load', async () => {
+  it("the buy tab reloads a panel's options on every title tap; the rent tab only at load", async () => {
     const buy = await run('buy', [])
     expect(host.requestsTo('/addons/lumo/house/house_price')).toHaveLength(2)
     expect(host.requestsTo('/addons/lumo/house/decoration')).toHaveLength(2)
@@ -275,10 +358,18 @@ describe('applying and closing', () => {
 
   it('the buy tab switch resets all but 更多, whose fields stay in force', async () => {
     const { bar } = await run('buy', [
-      open(0), (b) => b.tapRight(2), (b) => b.confirmRegion(),
-      open(1), (b) => b.tapPreset(2),
-      open(2), (b) => b.tapLayout(1), (b) => b.confirmThird(),
-      open(3), (b) => b.tapOrientation(2), (b) => b.tapSort(1), (b) => b.confirmFourth(),
+      open(0),
+      (b) => b.tapRight(2),
+      (b) => b.confirmRegion(),
+      open(1),
+      (b) => b.tapPreset(2),
+      open(2),
+      (b) => b.tapLayout(1),
+      (b) => b.confirmThird(),
+      open(3),
+      (b) => b.tapOrientation(2),
+      (b) => b.tapSort(1),
+      (b) => b.confirmFourth(),
       (b) => b.resetForTab(),
     ])
     expect(bar.titles.value).toEqual(['区域', '售价', '房型', '更多'])
@@ -286,7 +377,14 @@ describe('applying and closing', () => {
   })
 
   it('the map tab switch also clears 更多', async () => {
-    const { bar } = await run('map', [open(3), (b) => b.tapOrientation(2), (b) => b.confirmFourth(), open(2), (b) => b.tapLayout(1), (b) => b.resetForTab()])
+    const { bar } = await run('map', [
+      open(3),
+      (b) => b.tapOrientation(2),
+      (b) => b.confirmFourth(),
+      open(2),
+      (b) => b.tapLayout(1),
+      (b) => b.resetForTab(),
+    ])
     expect(bar.requestFields()).toMatchObject({ toward: '', decoration: '', house_type: '' })
     expect(bar.open.value).toBe(-1)
   })

@@ -103,7 +103,9 @@ export function useFilterBar(variantName: VariantName, options: FilterBarOptions
       return label === undefined || label === null ? '' : String(label)
     }),
   )
-  const stations = computed(() => (store.subwayList ?? []).map((s) => (s?.station === undefined || s.station === null ? '' : String(s.station))))
+  const stations = computed(() =>
+    (store.subwayList ?? []).map((s) => (s?.station === undefined || s.station === null ? '' : String(s.station))),
+  )
   /** the rental-type chips of the third panel */
   const showRentalTypes = computed(() => variant.third === 'rental-layout' || (variant.third === 'map-layout' && rentTab()))
   const showFourth = computed(() => !variant.fourthNeedsOrientations || lists.orientations.length > 0)

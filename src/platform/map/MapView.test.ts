@@ -10,7 +10,11 @@ beforeEach(() => {
 })
 
 const marker = (id: number, extra: Partial<MapMarker> = {}): MapMarker => ({
-  id, latitude: 39.9, longitude: 116.4, callout: { content: `点${id}`, display: 'ALWAYS' }, ...extra,
+  id,
+  latitude: 39.9,
+  longitude: 116.4,
+  callout: { content: `点${id}`, display: 'ALWAYS' },
+  ...extra,
 })
 
 describe('pointOf', () => {

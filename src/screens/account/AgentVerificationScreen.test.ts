@@ -54,11 +54,14 @@ describe('AgentVerificationScreen', () => {
       [async () => {}, '服务公司不能为空'],
       [() => s.w.find('.agent-company').setValue('安居置业'), '服务门店不能为空'],
       [() => s.w.find('.agent-store').setValue('望京店'), '主营小区不能为空'],
-      [async () => {
-        await s.tap('.agent-villages')
-        await s.tap('.agent-choice', 2)
-        await s.tap('.agent-choice', 0)
-      }, '备案号不能为空'],
+      [
+        async () => {
+          await s.tap('.agent-villages')
+          await s.tap('.agent-choice', 2)
+          await s.tap('.agent-choice', 0)
+        },
+        '备案号不能为空',
+      ],
       [() => s.w.find('.agent-filing').setValue('BJ-1'), '微信二维码不能为空'],
     ]
     for (const [step, message] of steps) {

@@ -11,7 +11,17 @@ beforeEach(() => {
 })
 
 describe('agreement', () => {
-  const TITLES = ['用户使用协议', '隐私政策', '平台入驻协议', 'QuoviVIP用户协议', '关于我们', '个人信息收集与使用清单', '第三方共享信息清单', '个人用户租房房源推广服务协议', '出售房源信息发布及交易服务协议']
+  const TITLES = [
+    '用户使用协议',
+    '隐私政策',
+    '平台入驻协议',
+    'QuoviVIP用户协议',
+    '关于我们',
+    '个人信息收集与使用清单',
+    '第三方共享信息清单',
+    '个人用户租房房源推广服务协议',
+    '出售房源信息发布及交易服务协议',
+  ]
 
   it('sends each title unchanged as type and shows the content as rich text', async () => {
     host.server.reply(PACT, (data: { type: string }) => ({ code: 1, msg: '', data: { content: `<h3>${data.type}</h3><p>正文</p>` } }))
@@ -24,7 +34,11 @@ describe('agreement', () => {
   })
 
   it('passes the text through the sanitiser', async () => {
-    host.server.reply(PACT, { code: 1, msg: '', data: { content: '<p onclick="window.__hit=1">正文</p><img src=x onerror="window.__hit=1"><script>window.__hit=1</script>' } })
+    host.server.reply(PACT, {
+      code: 1,
+      msg: '',
+      data: { content: '<p onclick="window.__hit=1">正文</p><img src=x onerror="window.__hit=1"><script>window.__hit=1</script>' },
+    })
     const { wrapper } = mountScreen(AgreementScreen, { query: { title: '隐私政策' } })
     await flushPromises()
     expect(wrapper.text()).toContain('正文')

@@ -12,7 +12,17 @@ beforeEach(() => {
   host.storage.set('userinfo', JSON.stringify({ token: 'tok', id: 2 }))
 })
 
-const entry = (id: number, extra: Record<string, unknown> = {}) => ({ id, data_id: 100 + id, image: '', title: `房源${id}`, tags: ['近地铁'], house_area: 89.6, city: '朝阳区', price: 12345, ...extra })
+const entry = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  data_id: 100 + id,
+  image: '',
+  title: `房源${id}`,
+  tags: ['近地铁'],
+  house_area: 89.6,
+  city: '朝阳区',
+  price: 12345,
+  ...extra,
+})
 const reply = (days: unknown[], last = 1) => ({ code: 1, msg: '', data: { data: days, last_page: last, total: 1 } })
 
 async function open() {
@@ -27,7 +37,9 @@ const tab = (w: Awaited<ReturnType<typeof open>>['wrapper'], label: string) => w
 describe('browse history', () => {
   it('loads the rental tab once, shows day groups as they come (same day not merged) and a full card', async () => {
     host.server.reply(LIST, (data) =>
-      data.page === 1 ? reply([{ time: '2026-12-26', data: [entry(1)] }], 2) : reply([{ time: '2026-12-26', data: [entry(2, { tags: undefined, price: undefined })] }], 2),
+      data.page === 1
+        ? reply([{ time: '2026-12-26', data: [entry(1)] }], 2)
+        : reply([{ time: '2026-12-26', data: [entry(2, { tags: undefined, price: undefined })] }], 2),
     )
     const s = await open()
     expect(calls()).toEqual([{ type: 1, page: 1 }])
@@ -76,7 +88,10 @@ describe('browse history', () => {
     expect(host.requestsTo(DEL).map((r) => r.data)).toEqual([{ id: 1 }])
     expect(host.navigations.filter((n) => n.kind === 'navigateTo')).toEqual([])
     expect(host.toasts.map((t) => t.title)).toEqual(['删除成功'])
-    expect(calls()).toEqual([{ type: 1, page: 1 }, { type: 1, page: 1 }])
+    expect(calls()).toEqual([
+      { type: 1, page: 1 },
+      { type: 1, page: 1 },
+    ])
     expect(s.wrapper.find('.empty').exists()).toBe(true)
   })
 

@@ -159,7 +159,9 @@ describe('change phone: step 2', () => {
   })
 
   it('绑定 only needs a number: a malformed one goes to the server, whose refusal is shown', async () => {
-    host.server.reply(CHECK, (data) => (data.mobile === '13812345678' ? { code: 1, msg: '' } : { code: 0, msg: '请输入正确的11位手机号码' }))
+    host.server.reply(CHECK, (data) =>
+      data.mobile === '13812345678' ? { code: 1, msg: '' } : { code: 0, msg: '请输入正确的11位手机号码' },
+    )
     const s = await open()
     await toStepTwo(s)
     await s.type('newmobile', '123')

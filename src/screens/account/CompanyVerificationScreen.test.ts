@@ -9,10 +9,20 @@ const ORIGIN = 'https://files.example.com'
 
 let host: TestHost
 const toasts = () => host.toasts.map((t) => t.title)
-const record = (is_enterprise: number, enterprise_data?: Record<string, unknown>) => ({ code: 1, msg: '', data: { is_enterprise, enterprise_data } })
+const record = (is_enterprise: number, enterprise_data?: Record<string, unknown>) => ({
+  code: 1,
+  msg: '',
+  data: { is_enterprise, enterprise_data },
+})
 const STORED = {
-  title: '某某科技有限公司', address: '北京市朝阳区望京街1号', duty: '911101051234567890', zz_img: `${ORIGIN}/uploads/z.png`,
-  name: '李四', card: '110101198001011234', front: '/uploads/f.png', back: `${ORIGIN}/uploads/b.png`,
+  title: '某某科技有限公司',
+  address: '北京市朝阳区望京街1号',
+  duty: '911101051234567890',
+  zz_img: `${ORIGIN}/uploads/z.png`,
+  name: '李四',
+  card: '110101198001011234',
+  front: '/uploads/f.png',
+  back: `${ORIGIN}/uploads/b.png`,
 }
 
 beforeEach(() => {
@@ -74,8 +84,14 @@ describe('CompanyVerificationScreen', () => {
     await s.submit()
     expect(host.requestsTo(USER('enterprise')).map((r) => r.data)).toEqual([
       {
-        title: '某某科技有限公司', address: '望京街1号', duty: '91110105MA01ABCD2X', zz_img: '/uploads/p1.png',
-        name: '李四', card: '11010119800101123X', front: '/uploads/p2.png', back: '/uploads/p3.png',
+        title: '某某科技有限公司',
+        address: '望京街1号',
+        duty: '91110105MA01ABCD2X',
+        zz_img: '/uploads/p1.png',
+        name: '李四',
+        card: '11010119800101123X',
+        front: '/uploads/p2.png',
+        back: '/uploads/p3.png',
       },
     ])
     expect(host.uploads.every((u) => u.header.token === 'tok-7' && u.formData.token === undefined)).toBe(true)

@@ -43,7 +43,11 @@ describe('favourites screens', () => {
     // a return from a detail starts again: the list is page 1 alone
     await s.hide()
     await s.show()
-    expect(host.requestsTo(LIST).map((r) => r.data)).toEqual([{ type, page: 1 }, { type, page: 2 }, { type, page: 1 }])
+    expect(host.requestsTo(LIST).map((r) => r.data)).toEqual([
+      { type, page: 1 },
+      { type, page: 2 },
+      { type, page: 1 },
+    ])
     expect(cards(s.wrapper)).toHaveLength(1)
 
     await cards(s.wrapper)[0].trigger('click')
@@ -73,10 +77,24 @@ describe('favourites screens', () => {
   })
 
   it('second-hand card: rooms line with city, price in whole 万, price per m², absent fields blank', async () => {
-    host.server.reply(LIST, pageOf([
-      { id: 1, title: '望京两居', chamber: 2, office: 1, house_area: 89.6, toward: '南', city: '朝阳区', price: 1234567, average_price: 13779.5, tags: ['近地铁'] },
-      { id: 2 },
-    ]))
+    host.server.reply(
+      LIST,
+      pageOf([
+        {
+          id: 1,
+          title: '望京两居',
+          chamber: 2,
+          office: 1,
+          house_area: 89.6,
+          toward: '南',
+          city: '朝阳区',
+          price: 1234567,
+          average_price: 13779.5,
+          tags: ['近地铁'],
+        },
+        { id: 2 },
+      ]),
+    )
     const { wrapper } = await open(FavouriteSecondHandScreen)
     const [full, bare] = cards(wrapper).map((c) => lineOf(c.text()))
     expect(full).toContain('2室1厅/89m²/南/朝阳区')
@@ -86,10 +104,13 @@ describe('favourites screens', () => {
   })
 
   it('tags: three show no arrow; four show one that expands them without opening the detail', async () => {
-    host.server.reply(LIST, pageOf([
-      { id: 1, title: 'A', tags: TAGS4.slice(0, 3) },
-      { id: 2, title: 'B', tags: TAGS4 },
-    ]))
+    host.server.reply(
+      LIST,
+      pageOf([
+        { id: 1, title: 'A', tags: TAGS4.slice(0, 3) },
+        { id: 2, title: 'B', tags: TAGS4 },
+      ]),
+    )
     const { wrapper } = await open(FavouriteNewHomesScreen)
     const [three, four] = cards(wrapper)
     expect(three.find('.tag-row-arrow').exists()).toBe(false)
@@ -99,10 +120,13 @@ describe('favourites screens', () => {
   })
 
   it('community card: "待定" for price 0; new-home card: no label for "无"', async () => {
-    host.server.reply(LIST, pageOf([
-      { id: 1, title: '安贞里', city: '朝阳区', building_type_text: '板楼', Built: '2005年', sell_count: 1200, hire_count: 3, price: 0 },
-      { id: 2, title: '华贸', price: 61000 },
-    ]))
+    host.server.reply(
+      LIST,
+      pageOf([
+        { id: 1, title: '安贞里', city: '朝阳区', building_type_text: '板楼', Built: '2005年', sell_count: 1200, hire_count: 3, price: 0 },
+        { id: 2, title: '华贸', price: 61000 },
+      ]),
+    )
     const c = await open(FavouriteCommunitiesScreen)
     const [unpriced, priced] = cards(c.wrapper).map((x) => lineOf(x.text()))
     expect(unpriced).toContain('朝阳区/板楼/2005年')
@@ -110,10 +134,13 @@ describe('favourites screens', () => {
     expect(unpriced).toContain('待定')
     expect(priced).toContain('61,000元/m²')
 
-    host.server.reply(LIST, pageOf([
-      { id: 1, title: '新城', label_text: '无', average_price: 52000, city: '海淀区', house_area: 120.5, tags: [] },
-      { id: 2, title: '新城二期', label_text: '热销' },
-    ]))
+    host.server.reply(
+      LIST,
+      pageOf([
+        { id: 1, title: '新城', label_text: '无', average_price: 52000, city: '海淀区', house_area: 120.5, tags: [] },
+        { id: 2, title: '新城二期', label_text: '热销' },
+      ]),
+    )
     const n = await open(FavouriteNewHomesScreen)
     const [none, labelled] = cards(n.wrapper)
     expect(none.find('.favourite-label').exists()).toBe(false)
@@ -122,7 +149,10 @@ describe('favourites screens', () => {
   })
 
   it('rental card: rooms line, tags and monthly rent', async () => {
-    host.server.reply(LIST, pageOf([{ id: 1, title: '整租一居', chamber: 1, office: 0, house_area: '45', toward: '东', tags: ['押一付一'], price: 3500 }]))
+    host.server.reply(
+      LIST,
+      pageOf([{ id: 1, title: '整租一居', chamber: 1, office: 0, house_area: '45', toward: '东', tags: ['押一付一'], price: 3500 }]),
+    )
     const { wrapper } = await open(FavouriteRentalsScreen)
     const text = lineOf(cards(wrapper)[0].text())
     expect(text).toContain('1室0厅/45m²/东')

@@ -13,7 +13,13 @@ const audience = (rows: unknown[], extra: Record<string, unknown> = {}) => ({
   code: 1,
   data: { data: rows, last_page: 2, view_total: 12345, day_total: 3, zf: 25, ...extra },
 })
-const person = (n: number, is_vip: unknown = 0) => ({ avatar: `/a${n}.jpg`, is_vip, username: `用户${n}`, time: `t${n}`, createtime: `c${n}` })
+const person = (n: number, is_vip: unknown = 0) => ({
+  avatar: `/a${n}.jpg`,
+  is_vip,
+  username: `用户${n}`,
+  time: `t${n}`,
+  createtime: `c${n}`,
+})
 
 beforeEach(() => {
   host = installTestHost()

@@ -100,7 +100,11 @@ describe('my listings', () => {
     const card = wrapper.find('.ml-card')
     expect(card.find('.ml-line').text()).toBe('1234.5m²/南')
     expect(card.findAll('.listing-counter').map((c) => c.text())).toEqual(['4', '0', '0'])
-    const expected = ['/pagesB/publishlist/collect?id=9&sign=2', '/pagesB/publishlist/visitor?id=9&sign=1', '/pagesB/publishlist/subscribe?id=9']
+    const expected = [
+      '/pagesB/publishlist/collect?id=9&sign=2',
+      '/pagesB/publishlist/visitor?id=9&sign=1',
+      '/pagesB/publishlist/subscribe?id=9',
+    ]
     for (const [i, url] of expected.entries()) {
       await card.findAll('.listing-counter')[i].trigger('click')
       await flushPromises()

@@ -15,7 +15,14 @@ beforeEach(() => {
 
 const signIn = () => host.storage.set('userinfo', JSON.stringify({ token: 'tok-2', id: 2 }))
 const storeUser = (record: unknown) => host.storage.set('userList', JSON.stringify(record))
-const member = (extra: Record<string, unknown> = {}) => ({ username: '张三', avatar: AVATAR, mobile: '13800000002', is_vip: 1, vip_time: '2026-01-31', ...extra })
+const member = (extra: Record<string, unknown> = {}) => ({
+  username: '张三',
+  avatar: AVATAR,
+  mobile: '13800000002',
+  is_vip: 1,
+  vip_time: '2026-01-31',
+  ...extra,
+})
 
 async function open() {
   const screen = mountScreen(MyScreen)

@@ -12,7 +12,17 @@ beforeEach(() => {
 })
 
 const row = (id: number, extra: Record<string, unknown> = {}) => ({
-  id, home_time_text: '2026-12-28 10:00-11:00', mobile: '13800000002', description: '周末方便看房吗？', renting_id: 40 + id, type: 1, image: '', title: `房源${id}`, house_area: 45, toward: '南', ...extra,
+  id,
+  home_time_text: '2026-12-28 10:00-11:00',
+  mobile: '13800000002',
+  description: '周末方便看房吗？',
+  renting_id: 40 + id,
+  type: 1,
+  image: '',
+  title: `房源${id}`,
+  house_area: 45,
+  toward: '南',
+  ...extra,
 })
 
 async function open() {

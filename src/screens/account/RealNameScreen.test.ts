@@ -126,18 +126,29 @@ describe('RealNameScreen', () => {
   })
 
   it('a rejected application is prefilled, shows the reason and resends stored photos as paths', async () => {
-    host.server.reply(USER('userInfo'), record(1, { name: '张三', card: '110101199003071234', front: `${ORIGIN}/uploads/a.png`, back: '/uploads/b.png', refuse: '照片模糊' }))
+    host.server.reply(
+      USER('userInfo'),
+      record(1, { name: '张三', card: '110101199003071234', front: `${ORIGIN}/uploads/a.png`, back: '/uploads/b.png', refuse: '照片模糊' }),
+    )
     const s = await open()
     expect(s.w.find('.real-refuse').text()).toContain('审核失败 原因：照片模糊')
     expect((s.w.find('.real-id-input').element as HTMLInputElement).value).toBe('110101199003071234')
     expect(s.w.findAll('.verification-photo-caption').map((c) => c.text())).toEqual(['点击图片重新上传', '点击图片重新上传'])
     await s.tap('.real-agree')
     await s.submit()
-    expect(host.requestsTo(USER('realName'))[0].data).toEqual({ name: '张三', card: '110101199003071234', front: '/uploads/a.png', back: '/uploads/b.png' })
+    expect(host.requestsTo(USER('realName'))[0].data).toEqual({
+      name: '张三',
+      card: '110101199003071234',
+      front: '/uploads/a.png',
+      back: '/uploads/b.png',
+    })
   })
 
   it('a rejected application: a tap replaces the photo, which then has no tap action and no caption', async () => {
-    host.server.reply(USER('userInfo'), record(1, { name: '张三', card: '110101199003071234', front: '/uploads/a.png', back: '/uploads/b.png' }))
+    host.server.reply(
+      USER('userInfo'),
+      record(1, { name: '张三', card: '110101199003071234', front: '/uploads/a.png', back: '/uploads/b.png' }),
+    )
     const s = await open()
     expect(s.w.find('.real-refuse').text()).toBe('审核失败 原因：')
     await s.shoot('back')
@@ -154,7 +165,10 @@ describe('RealNameScreen', () => {
     [0, '审核中', '110101199003071234'],
     [2, '审核成功', '110101*****1234'],
   ])('state %i: read-only, button "%s", ID shown as %s, nothing to submit', async (state, label, shownId) => {
-    host.server.reply(USER('userInfo'), record(state, { name: '张三', card: '110101199003071234', front: '/uploads/a.png', back: '/uploads/b.png' }))
+    host.server.reply(
+      USER('userInfo'),
+      record(state, { name: '张三', card: '110101199003071234', front: '/uploads/a.png', back: '/uploads/b.png' }),
+    )
     const s = await open()
     expect(s.w.find('.real-button').text()).toBe(label)
     expect(s.w.find('.real-success').exists()).toBe(state === 2)

@@ -17,10 +17,17 @@ describe('settings', () => {
     host.modalAnswers.push(answer)
     const { wrapper } = mountScreen(SettingsScreen)
     await flushPromises()
-    expect(wrapper.findAll('.settings-row').map((r) => r.text())).toEqual(['清理缓存', '关于我们', '个人信息收集与使用清单', '第三方共享信息清单'])
+    expect(wrapper.findAll('.settings-row').map((r) => r.text())).toEqual([
+      '清理缓存',
+      '关于我们',
+      '个人信息收集与使用清单',
+      '第三方共享信息清单',
+    ])
     await wrapper.find('.settings-row').trigger('click')
     await flushPromises()
-    expect(host.modals).toEqual([expect.objectContaining({ title: '提示', content: '确定清除缓存吗?', confirmText: '立即清除', showCancel: true })])
+    expect(host.modals).toEqual([
+      expect.objectContaining({ title: '提示', content: '确定清除缓存吗?', confirmText: '立即清除', showCancel: true }),
+    ])
   }
 
   it('"清理缓存" confirmed removes user and classList only, and says "清除成功"', async () => {

@@ -27,8 +27,7 @@ export const SAMPLES = {
 export const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** A stored path is shown from the server it lives on. */
-export const shown = (address: string): string =>
-  address.startsWith('/') && !address.startsWith('//') ? serverIp + address : address
+export const shown = (address: string): string => (address.startsWith('/') && !address.startsWith('//') ? serverIp + address : address)
 
 /**
  * Picks one photo and uploads it with the token in the header. Gives the upload's addresses, or

@@ -26,7 +26,13 @@ describe('the city table', () => {
     expect(new Set(cities.map((c) => c.code)).size).toBe(cities.length)
     for (const c of cities) expect(c.name).toMatch(/^\p{Script=Han}+市$/u)
     const groupOf = (name: string) => cityGroups.find((g) => g.list.some((c) => c.name === name))?.initial
-    expect([groupOf('北京市'), groupOf('上海市'), groupOf('重庆市'), groupOf('厦门市'), groupOf('长沙市')]).toEqual(['B', 'S', 'C', 'X', 'C'])
+    expect([groupOf('北京市'), groupOf('上海市'), groupOf('重庆市'), groupOf('厦门市'), groupOf('长沙市')]).toEqual([
+      'B',
+      'S',
+      'C',
+      'X',
+      'C',
+    ])
   })
 })
 
@@ -77,7 +83,10 @@ describe('city picker', () => {
   it('picking the current city stores it again and returns', async () => {
     host.storage.set('SelectCity', JSON.stringify('上海市'))
     const { wrapper } = open()
-    await wrapper.findAll('.city-row').find((r) => r.text() === '上海市')!.trigger('click')
+    await wrapper
+      .findAll('.city-row')
+      .find((r) => r.text() === '上海市')!
+      .trigger('click')
     await new Promise((r) => setTimeout(r, 0))
     await flushPromises()
     expect(getStorageSync('SelectCity')).toBe('上海市')

@@ -5,7 +5,19 @@ import LoginPopup from '@/components/LoginPopup.vue'
 import CommunityListScreen from './CommunityListScreen.vue'
 
 const API = (a: string) => `/addons/lumo/house/${a}`
-const row = (id: number, extra: Record<string, unknown> = {}) => ({ id, title: `小区${id}`, image: `https://h/${id}.jpg`, is_collection: 0, city: '朝阳区', building_type_text: '住宅', Built: '2005', sell_count: 3, hire_count: 2, price: 61000, ...extra })
+const row = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  title: `小区${id}`,
+  image: `https://h/${id}.jpg`,
+  is_collection: 0,
+  city: '朝阳区',
+  building_type_text: '住宅',
+  Built: '2005',
+  sell_count: 3,
+  hire_count: 2,
+  price: 61000,
+  ...extra,
+})
 const page = (rows: unknown[], last = 2) => ({ code: 1, msg: '', data: { data: rows, last_page: last, total: 20 } })
 
 let host: TestHost
@@ -28,7 +40,20 @@ const listCalls = () => host.requestsTo(API('village_list')).map((r) => r.data)
 describe('community list', () => {
   it('asks page 1 with every field, shows the cards, "待定" for an unknown price', async () => {
     const { wrapper } = await open()
-    expect(listCalls()[0]).toEqual({ city: '北京市', lat: '', lng: '', search: '', page: 1, distance: '', region: '', price: '', age: '', building_type: '', order: 'asc', order_field: 'price' })
+    expect(listCalls()[0]).toEqual({
+      city: '北京市',
+      lat: '',
+      lng: '',
+      search: '',
+      page: 1,
+      distance: '',
+      region: '',
+      price: '',
+      age: '',
+      building_type: '',
+      order: 'asc',
+      order_field: 'price',
+    })
     const cards = wrapper.findAll('.community-card')
     expect(cards).toHaveLength(2)
     expect(cards[0].text()).toContain('朝阳区/住宅/2005')

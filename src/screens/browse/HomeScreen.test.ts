@@ -17,7 +17,16 @@ function feedReply(kind: string) {
     code: 1,
     msg: '',
     data: {
-      data: Array.from({ length: 10 }, (_, i) => ({ id: data.page * 100 + i, title: `${kind}-${data.city}-${data.type}-p${data.page}`, price: 1234567, chamber: 2, office: 1, house_area: 80, toward: '南', city: '朝阳区' })),
+      data: Array.from({ length: 10 }, (_, i) => ({
+        id: data.page * 100 + i,
+        title: `${kind}-${data.city}-${data.type}-p${data.page}`,
+        price: 1234567,
+        chamber: 2,
+        office: 1,
+        house_area: 80,
+        toward: '南',
+        city: '朝阳区',
+      })),
       last_page: 3,
       total: 30,
     },
@@ -31,11 +40,35 @@ function scriptHome() {
   host.server.reply(API + 'index/rotation', (data: any) => ({
     code: 1,
     msg: '',
-    data: [{ id: data.position * 10, image: `http://x/b${data.position}.svg`, tz_url: '/pagesA/calculate/calculate', position: data.position }],
+    data: [
+      { id: data.position * 10, image: `http://x/b${data.position}.svg`, tz_url: '/pagesA/calculate/calculate', position: data.position },
+    ],
   }))
-  host.server.reply(API + 'index/today_see', { code: 1, msg: '', data: { data: [{ id: 1, images: 'http://x/n.svg', title: '楼市快讯', source: '本站' }] } })
-  host.server.reply(API + 'index/house_selection', { code: 1, msg: '', data: { data: [{ id: 5, image: 'http://x/s.svg', title: '新盘', price: 0 }, { id: 6, title: '好盘', price: 3456789 }] } })
-  host.server.reply(API + 'index/quality_community', { code: 1, msg: '', data: { data: [{ id: 8, title: '好小区', price: 0 }, { id: 9, title: '贵小区', price: 65432 }] } })
+  host.server.reply(API + 'index/today_see', {
+    code: 1,
+    msg: '',
+    data: { data: [{ id: 1, images: 'http://x/n.svg', title: '楼市快讯', source: '本站' }] },
+  })
+  host.server.reply(API + 'index/house_selection', {
+    code: 1,
+    msg: '',
+    data: {
+      data: [
+        { id: 5, image: 'http://x/s.svg', title: '新盘', price: 0 },
+        { id: 6, title: '好盘', price: 3456789 },
+      ],
+    },
+  })
+  host.server.reply(API + 'index/quality_community', {
+    code: 1,
+    msg: '',
+    data: {
+      data: [
+        { id: 8, title: '好小区', price: 0 },
+        { id: 9, title: '贵小区', price: 65432 },
+      ],
+    },
+  })
   host.server.reply(API + 'common/common', { code: 1, msg: '', data: { site_name: 'Velmora' } })
   host.server.reply(API + 'index/click_rotation', { code: 1, msg: '', data: null })
 }
@@ -48,7 +81,8 @@ async function openHome() {
 
 const pushes = () => host.navigations.filter((n) => n.kind === 'navigateTo').map((n) => n.url)
 const feedTitles = (w: ReturnType<typeof mountScreen>['wrapper']) => w.findAll('.feed-card-title').map((t) => t.text())
-const tab2 = (w: ReturnType<typeof mountScreen>['wrapper'], label: string) => w.findAll('.home-feed .tab-strip-tab').find((t) => t.text() === label)!
+const tab2 = (w: ReturnType<typeof mountScreen>['wrapper'], label: string) =>
+  w.findAll('.home-feed .tab-strip-tab').find((t) => t.text() === label)!
 
 beforeEach(() => {
   host = installTestHost()
@@ -59,7 +93,13 @@ describe('load', () => {
   it('asks the feed, both carousels, the strip and common at once; the feed names its position latitude/longitude', async () => {
     const { wrapper } = await openHome()
     const paths = host.requests.map((r) => r.path)
-    expect(paths.slice(0, 5)).toEqual([RENT, API + 'index/rotation', API + 'index/rotation', API + 'index/today_see', API + 'common/common'])
+    expect(paths.slice(0, 5)).toEqual([
+      RENT,
+      API + 'index/rotation',
+      API + 'index/rotation',
+      API + 'index/today_see',
+      API + 'common/common',
+    ])
     expect(host.requestsTo(RENT)[0].data).toEqual({ type: 1, city: '北京市', latitude: '', longitude: '', page: 1 })
     expect(host.requestsTo(API + 'index/rotation').map((r) => r.data)).toEqual([
       { url: '/pages/index/index', position: 1 },
@@ -92,7 +132,13 @@ describe('load', () => {
     host.server.reply(API + 'index/rotation', (data: any) => ({
       code: 1,
       msg: '',
-      data: data.position === 1 ? [{ id: 1, image: 'a', position: 2 }, { id: 2, image: 'b', position: 3 }] : [],
+      data:
+        data.position === 1
+          ? [
+              { id: 1, image: 'a', position: 2 },
+              { id: 2, image: 'b', position: 3 },
+            ]
+          : [],
     }))
     const { wrapper } = await openHome()
     expect(wrapper.findAll('.home-top-picture')).toHaveLength(0)
@@ -200,7 +246,10 @@ describe('entries', () => {
   ])('%s writes houseShow %i and opens %s', async (label, houseShow, url) => {
     host.storage.set('houseShow', JSON.stringify(9))
     const { wrapper } = await openHome()
-    await wrapper.findAll('.home-entry').find((e) => e.text() === label)!.trigger('click')
+    await wrapper
+      .findAll('.home-entry')
+      .find((e) => e.text() === label)!
+      .trigger('click')
     await flushPromises()
     expect(host.storage.get('houseShow')).toBe(String(houseShow))
     expect(pushes()).toEqual([url])
@@ -242,9 +291,24 @@ describe('entries', () => {
   const NO_WECHAT = '当前环境不支持微信操作'
   it.each([
     ['outside a WeChat host', () => undefined, [], NO_WECHAT],
-    ['in a WeChat host with the weixin service', (chat: () => void) => ({ getProvider: () => Promise.resolve({ provider: ['weixin'] }), openCustomerServiceChat: chat }), ['chat'], undefined],
-    ['in a WeChat host without the weixin service', (chat: () => void) => ({ getProvider: () => Promise.resolve({ provider: ['qq'] }), openCustomerServiceChat: chat }), [], NO_WECHAT],
-    ['in a WeChat host whose service list fails', (chat: () => void) => ({ getProvider: () => Promise.reject({ errMsg: 'getProvider:fail' }), openCustomerServiceChat: chat }), [], '获取服务失败，不支持该操作。{"errMsg":"getProvider:fail"}'],
+    [
+      'in a WeChat host with the weixin service',
+      (chat: () => void) => ({ getProvider: () => Promise.resolve({ provider: ['weixin'] }), openCustomerServiceChat: chat }),
+      ['chat'],
+      undefined,
+    ],
+    [
+      'in a WeChat host without the weixin service',
+      (chat: () => void) => ({ getProvider: () => Promise.resolve({ provider: ['qq'] }), openCustomerServiceChat: chat }),
+      [],
+      NO_WECHAT,
+    ],
+    [
+      'in a WeChat host whose service list fails',
+      (chat: () => void) => ({ getProvider: () => Promise.reject({ errMsg: 'getProvider:fail' }), openCustomerServiceChat: chat }),
+      [],
+      '获取服务失败，不支持该操作。{"errMsg":"getProvider:fail"}',
+    ],
   ])('售后 %s', async (_, bridge, chats, toast) => {
     const calls: string[] = []
     host.wx = bridge(() => {
@@ -252,7 +316,10 @@ describe('entries', () => {
       return Promise.resolve({})
     }) as never
     const { wrapper } = await openHome()
-    await wrapper.findAll('.home-entry').find((e) => e.text() === '售后')!.trigger('click')
+    await wrapper
+      .findAll('.home-entry')
+      .find((e) => e.text() === '售后')!
+      .trigger('click')
     await flushPromises()
     expect(calls).toEqual(chats)
     expect(host.toasts.map((t) => t.title)).toEqual(toast ? [toast] : [])
@@ -262,7 +329,11 @@ describe('entries', () => {
 
 describe('banners', () => {
   async function tapBanner(reply: unknown, tz_url = '/pagesA/calculate/calculate') {
-    host.server.reply(API + 'index/rotation', (data: any) => ({ code: 1, msg: '', data: data.position === 1 ? [{ id: 10, image: 'a', tz_url, position: 1 }] : [] }))
+    host.server.reply(API + 'index/rotation', (data: any) => ({
+      code: 1,
+      msg: '',
+      data: data.position === 1 ? [{ id: 10, image: 'a', tz_url, position: 1 }] : [],
+    }))
     host.server.reply(API + 'index/click_rotation', reply)
     const { wrapper } = await openHome()
     await wrapper.find('.home-top-swipe .van-swipe-item').trigger('click')
@@ -282,10 +353,13 @@ describe('banners', () => {
     expect(host.toasts.map((t) => t.title)).toEqual(['活动已结束'])
   })
 
-  it.each(['/pagesX/evil/evil', 'https://example.com/', 'javascript:alert(1)', ''])('a tz_url outside the route table (%o) is not opened', async (url) => {
-    await tapBanner({ code: 1, msg: '', data: null }, url)
-    expect(host.navigations).toEqual([])
-  })
+  it.each(['/pagesX/evil/evil', 'https://example.com/', 'javascript:alert(1)', ''])(
+    'a tz_url outside the route table (%o) is not opened',
+    async (url) => {
+      await tapBanner({ code: 1, msg: '', data: null }, url)
+      expect(host.navigations).toEqual([])
+    },
+  )
 
   it('a web-view route with its query opens as given', async () => {
     await tapBanner({ code: 1, msg: '', data: null }, 'pages/index/webview?url=https%3A%2F%2Fexample.com')

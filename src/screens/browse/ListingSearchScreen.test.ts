@@ -7,22 +7,48 @@ const INDEX = (a: string) => `/addons/lumo/index/${a}`
 const HOUSE = (a: string) => `/addons/lumo/house/${a}`
 
 const hit = (flag: string, id: number, extra: Record<string, unknown> = {}) => ({
-  flag, id, image: `https://h/${id}.jpg`, city: '朝阳区', house_area: 88.5, toward: '南', building_type_text: '住宅', title: `${flag}${id}`, tags: ['近地铁'], price: 2345678, ...extra,
+  flag,
+  id,
+  image: `https://h/${id}.jpg`,
+  city: '朝阳区',
+  house_area: 88.5,
+  toward: '南',
+  building_type_text: '住宅',
+  title: `${flag}${id}`,
+  tags: ['近地铁'],
+  price: 2345678,
+  ...extra,
 })
-const HITS = [hit('小区', 1, { price: 61000 }), hit('租房', 2, { price: 4500 }), hit('二手房', 3), hit('新房', 4), hit('别墅', 5), hit('租房', 6, { price: 0 })]
+const HITS = [
+  hit('小区', 1, { price: 61000 }),
+  hit('租房', 2, { price: 4500 }),
+  hit('二手房', 3),
+  hit('新房', 4),
+  hit('别墅', 5),
+  hit('租房', 6, { price: 0 }),
+]
 
 let host: TestHost
 let history: { id: number; title: string }[]
 beforeEach(() => {
   host = installTestHost()
   host.storage.set('SelectCity', JSON.stringify('上海市'))
-  history = [{ id: 1, title: '安贞' }, { id: 2, title: '望京' }]
+  history = [
+    { id: 1, title: '安贞' },
+    { id: 2, title: '望京' },
+  ]
   host.server.reply(INDEX('hot_search'), { code: 1, msg: '', data: ['国贸', '五道口'] })
   host.server.reply(INDEX('hot_search_list'), {
     code: 1,
     msg: '',
     data: {
-      new_house: [{ id: 11, title: '新房甲', label_text: '热' }, { id: 12, title: '新房乙' }, { id: 13, title: '新房丙' }, { id: 14, title: '新房丁' }, { id: 15, title: '新房戊' }],
+      new_house: [
+        { id: 11, title: '新房甲', label_text: '热' },
+        { id: 12, title: '新房乙' },
+        { id: 13, title: '新房丙' },
+        { id: 14, title: '新房丁' },
+        { id: 15, title: '新房戊' },
+      ],
       old_house: [{ id: 21, title: '二手甲' }],
       village: [{ id: 31, title: '小区甲' }],
     },
@@ -108,7 +134,12 @@ describe('listing search: aids', () => {
     host.server.reply(INDEX('hot_search'), { code: 1, data: ['陆家嘴'] })
     await wrapper.find('[aria-label="刷新"]').trigger('click')
     await flushPromises()
-    expect(wrapper.findAll('.search-section')[0].findAll('.search-tag').map((t) => t.text())).toEqual(['陆家嘴'])
+    expect(
+      wrapper
+        .findAll('.search-section')[0]
+        .findAll('.search-tag')
+        .map((t) => t.text()),
+    ).toEqual(['陆家嘴'])
   })
 
   it('replies without data leave the aids empty and draw nothing odd', async () => {

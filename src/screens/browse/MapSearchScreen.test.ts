@@ -43,7 +43,10 @@ async function settleMarkers() {
 }
 
 async function tab(screen: Awaited<ReturnType<typeof open>>, label: string) {
-  await screen.wrapper.findAll('[role="tab"]').find((b) => b.text() === label)!.trigger('click')
+  await screen.wrapper
+    .findAll('[role="tab"]')
+    .find((b) => b.text() === label)!
+    .trigger('click')
   await flushPromises()
 }
 
@@ -52,9 +55,20 @@ describe('map search', () => {
     const screen = await open()
     expect(bodies('house_list')).toEqual([
       {
-        city: '北京市', lat: 39.9, lng: '116.4', type: 1, page: 1,
-        distance: '', region: '', price: '', house_type: '', toward: '', decoration: '',
-        order: 'asc', order_field: 'distance', search: '',
+        city: '北京市',
+        lat: 39.9,
+        lng: '116.4',
+        type: 1,
+        page: 1,
+        distance: '',
+        region: '',
+        price: '',
+        house_type: '',
+        toward: '',
+        decoration: '',
+        order: 'asc',
+        order_field: 'distance',
+        search: '',
       },
     ])
     expect(map(screen).props('markers')).toEqual([])
@@ -64,7 +78,12 @@ describe('map search', () => {
     await settleMarkers()
     expect(map(screen).props('markers')).toEqual([
       {
-        id: 11, title: '房源11', latitude: '39.911', longitude: '116.411', width: 32, height: 32,
+        id: 11,
+        title: '房源11',
+        latitude: '39.911',
+        longitude: '116.411',
+        width: 32,
+        height: 32,
         iconPath: '../../static/marker1.png',
         callout: { content: '房源11', display: 'ALWAYS', fontSize: 12, textAlign: 'left' },
       },
@@ -81,9 +100,21 @@ describe('map search', () => {
     expect(last('house_list')).toMatchObject({ type: 2 })
     await tab(screen, '租房')
     expect(last('renting_list')).toEqual({
-      city: '北京市', lat: 39.9, lng: '116.4', page: 1,
-      distance: '', region: '', price: '', house_type: '', toward: '', decoration: '',
-      rental_type: '', source: '', order_field: 'distance', order: 'asc', type: 1,
+      city: '北京市',
+      lat: 39.9,
+      lng: '116.4',
+      page: 1,
+      distance: '',
+      region: '',
+      price: '',
+      house_type: '',
+      toward: '',
+      decoration: '',
+      rental_type: '',
+      source: '',
+      order_field: 'distance',
+      order: 'asc',
+      type: 1,
     })
     await settleMarkers()
     expect(callouts(screen)).toEqual(['整租两居'])
@@ -92,10 +123,18 @@ describe('map search', () => {
   it('the end of a region change moves the centre and fetches again; its beginning does nothing', async () => {
     const screen = await open()
     const view = map(screen)
-    view.vm.$emit('regionchange', { type: 'begin', causedBy: 'gesture', detail: { centerLocation: { latitude: 1, longitude: 2 }, scale: 14 } })
+    view.vm.$emit('regionchange', {
+      type: 'begin',
+      causedBy: 'gesture',
+      detail: { centerLocation: { latitude: 1, longitude: 2 }, scale: 14 },
+    })
     await flushPromises()
     expect(bodies('house_list')).toHaveLength(1)
-    view.vm.$emit('regionchange', { type: 'end', causedBy: 'gesture', detail: { centerLocation: { latitude: 31.2, longitude: 121.5 }, scale: 12 } })
+    view.vm.$emit('regionchange', {
+      type: 'end',
+      causedBy: 'gesture',
+      detail: { centerLocation: { latitude: 31.2, longitude: 121.5 }, scale: 12 },
+    })
     await flushPromises()
     expect(bodies('house_list')).toHaveLength(2)
     expect(last('house_list')).toMatchObject({ lat: 31.2, lng: 121.5, page: 1, order_field: 'distance', order: 'asc' })
@@ -107,13 +146,25 @@ describe('map search', () => {
     await settleMarkers()
     const before = map(screen).props('markers')
     host.server.reply(API('house_list'), page([]))
-    map(screen).vm.$emit('regionchange', { type: 'end', causedBy: 'gesture', detail: { centerLocation: { latitude: 30, longitude: 120 }, scale: 14 } })
+    map(screen).vm.$emit('regionchange', {
+      type: 'end',
+      causedBy: 'gesture',
+      detail: { centerLocation: { latitude: 30, longitude: 120 }, scale: 14 },
+    })
     await settleMarkers()
     host.server.reply(API('house_list'), { code: 0, msg: '失败', data: null })
-    map(screen).vm.$emit('regionchange', { type: 'end', causedBy: 'gesture', detail: { centerLocation: { latitude: 30, longitude: 121 }, scale: 14 } })
+    map(screen).vm.$emit('regionchange', {
+      type: 'end',
+      causedBy: 'gesture',
+      detail: { centerLocation: { latitude: 30, longitude: 121 }, scale: 14 },
+    })
     await settleMarkers()
     host.server.reply(API('house_list'), { statusCode: 500, data: '' })
-    map(screen).vm.$emit('regionchange', { type: 'end', causedBy: 'gesture', detail: { centerLocation: { latitude: 30, longitude: 122 }, scale: 14 } })
+    map(screen).vm.$emit('regionchange', {
+      type: 'end',
+      causedBy: 'gesture',
+      detail: { centerLocation: { latitude: 30, longitude: 122 }, scale: 14 },
+    })
     await settleMarkers()
     expect(bodies('house_list')).toHaveLength(4)
     expect(map(screen).props('markers')).toEqual(before)

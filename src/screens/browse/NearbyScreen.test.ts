@@ -4,16 +4,48 @@ import { installTestHost, mountScreen, type TestHost } from '@/platform/testing'
 import NearbyScreen from './NearbyScreen.vue'
 
 const API = (a: string) => `/addons/lumo/house/${a}`
-const page = (rows: unknown[], last = 2, code = 1) => ({ code, msg: code === 1 ? '' : '稍后再试', data: code === 1 ? { data: rows, last_page: last, total: 20 } : null })
+const page = (rows: unknown[], last = 2, code = 1) => ({
+  code,
+  msg: code === 1 ? '' : '稍后再试',
+  data: code === 1 ? { data: rows, last_page: last, total: 20 } : null,
+})
 
 const rental = (id: number, extra: Record<string, unknown> = {}) => ({
-  id, image: `https://h/r${id}.jpg`, label_text: '无', city: '朝阳区', house_area: 1234.5, toward: '南', title: `租房${id}`, tags: ['近地铁'], price: 3500, ...extra,
+  id,
+  image: `https://h/r${id}.jpg`,
+  label_text: '无',
+  city: '朝阳区',
+  house_area: 1234.5,
+  toward: '南',
+  title: `租房${id}`,
+  tags: ['近地铁'],
+  price: 3500,
+  ...extra,
 })
 const sale = (id: number, extra: Record<string, unknown> = {}) => ({
-  id, image: `https://h/s${id}.jpg`, title: `二手房${id}`, chamber: 2, office: 1, house_area: 89.6, toward: '南北', tags: ['满五', '唯一', '近地铁'], price: 3456789, average_price: 45678.9, ...extra,
+  id,
+  image: `https://h/s${id}.jpg`,
+  title: `二手房${id}`,
+  chamber: 2,
+  office: 1,
+  house_area: 89.6,
+  toward: '南北',
+  tags: ['满五', '唯一', '近地铁'],
+  price: 3456789,
+  average_price: 45678.9,
+  ...extra,
 })
 const community = (id: number, extra: Record<string, unknown> = {}) => ({
-  id, image: `https://h/c${id}.jpg`, city: '海淀区', title: `小区${id}`, building_type_text: '住宅', Built: '2005', sell_count: 3, hire_count: 4, price: 61234.5, ...extra,
+  id,
+  image: `https://h/c${id}.jpg`,
+  city: '海淀区',
+  title: `小区${id}`,
+  building_type_text: '住宅',
+  Built: '2005',
+  sell_count: 3,
+  hire_count: 4,
+  price: 61234.5,
+  ...extra,
 })
 
 let host: TestHost

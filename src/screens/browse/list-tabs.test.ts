@@ -16,7 +16,12 @@ function pages(lastPage = 3) {
     code: 1,
     msg: '',
     data: {
-      data: Array.from({ length: 10 }, (_, i) => ({ id: data.page * 100 + i, title: `p${data.page}-${i}`, price: 2000000, tags: ['a', 'b'] })),
+      data: Array.from({ length: 10 }, (_, i) => ({
+        id: data.page * 100 + i,
+        title: `p${data.page}-${i}`,
+        price: 2000000,
+        tags: ['a', 'b'],
+      })),
       last_page: lastPage,
       total: lastPage * 10,
     },
@@ -210,11 +215,15 @@ describe('rent tab', () => {
     expect(host.toasts.map((t) => t.title)).toEqual(['已经到底部了哦'])
   })
 
-  it('loads its options once; the backdrop forgets the panel\'s fields without fetching', async () => {
+  it("loads its options once; the backdrop forgets the panel's fields without fetching", async () => {
     const { wrapper } = await openRent()
-    for (const p of ['rent', 'house_type', 'decoration', 'distance', 'subway']) expect(host.requestsTo('/addons/lumo/house/' + p), p).toHaveLength(1)
+    for (const p of ['rent', 'house_type', 'decoration', 'distance', 'subway'])
+      expect(host.requestsTo('/addons/lumo/house/' + p), p).toHaveLength(1)
     await titleEls(wrapper)[2].trigger('click')
-    await wrapper.findAll('.fb-panel-third .fb-chip').find((c) => c.text() === '整租')!.trigger('click')
+    await wrapper
+      .findAll('.fb-panel-third .fb-chip')
+      .find((c) => c.text() === '整租')!
+      .trigger('click')
     const fetched = host.requestsTo(RENT).length
     await wrapper.find('.fb-backdrop').trigger('click')
     await flushPromises()

@@ -25,9 +25,18 @@ beforeEach(() => {
   host = installTestHost()
   signIn(host)
   host.server.reply(API('broker'), { code: 1, msg: '', data: profile() })
-  host.server.reply(API('renting_list'), paged([{ id: 11, title: '一套租房', house_area: 88.6, toward: '南', city: '朝阳区', price: 3500 }]))
-  host.server.reply(API('house_list'), paged([{ id: 31, title: '一套二手', house_area: 120, toward: '南北', city: '东城区', price: 6_540_000 }]))
-  host.server.reply(API('village_list'), paged([{ id: 4, title: '安贞里', sell_count: 1200, hire_count: 3, city: '朝阳区', Built: '2005', price: 63000 }]))
+  host.server.reply(
+    API('renting_list'),
+    paged([{ id: 11, title: '一套租房', house_area: 88.6, toward: '南', city: '朝阳区', price: 3500 }]),
+  )
+  host.server.reply(
+    API('house_list'),
+    paged([{ id: 31, title: '一套二手', house_area: 120, toward: '南北', city: '东城区', price: 6_540_000 }]),
+  )
+  host.server.reply(
+    API('village_list'),
+    paged([{ id: 4, title: '安贞里', sell_count: 1200, hire_count: 3, city: '朝阳区', Built: '2005', price: 63000 }]),
+  )
 })
 
 async function open() {
@@ -37,11 +46,24 @@ async function open() {
 }
 
 describe('broker profile', () => {
-  it('shows the profile and the agent\'s own rentals; each tab asks for this broker\'s stock only', async () => {
+  it("shows the profile and the agent's own rentals; each tab asks for this broker's stock only", async () => {
     const { wrapper } = await open()
     expect(host.requestsTo(API('broker'))[0].data).toEqual({ id: '7' })
     const t = wrapper.text()
-    for (const s of ['李明', '望京店', 'IP属地: 北京', '服务人数: 53人', '4人关注了他', '服务公司：安居置业', '望京花园', '安贞里', '从业备案：备案 BJ-1', '精选优质租房房源，竭诚为您服务！', '88m²/南/朝阳区', '3,500元/月']) {
+    for (const s of [
+      '李明',
+      '望京店',
+      'IP属地: 北京',
+      '服务人数: 53人',
+      '4人关注了他',
+      '服务公司：安居置业',
+      '望京花园',
+      '安贞里',
+      '从业备案：备案 BJ-1',
+      '精选优质租房房源，竭诚为您服务！',
+      '88m²/南/朝阳区',
+      '3,500元/月',
+    ]) {
       expect(t).toContain(s)
     }
     const tabs = wrapper.findAll('.broker-tab')

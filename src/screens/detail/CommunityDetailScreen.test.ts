@@ -7,9 +7,28 @@ import CommunityDetailScreen from './CommunityDetailScreen.vue'
 import { API, PIC, expectNoMissing, fullCommunity, paged, signIn } from './test-fixtures'
 
 let host: TestHost
-const saleRow = { id: 51, title: '在售一套', price: 4_560_000, average_price: 52000, chamber: 3, office: 2, house_area: 99.5, toward: '南', tags: ['满五'] }
+const saleRow = {
+  id: 51,
+  title: '在售一套',
+  price: 4_560_000,
+  average_price: 52000,
+  chamber: 3,
+  office: 2,
+  house_area: 99.5,
+  toward: '南',
+  tags: ['满五'],
+}
 const rentRow = { id: 61, title: '在租一套', price: 4200, chamber: 1, office: 1, house_area: 45, toward: '东' }
-const related = (n: number) => ({ id: 100 + n, title: `相关${n}`, city: '朝阳区', building_type_text: '住宅', Built: '2001', sell_count: 1, hire_count: 2, price: 45000 })
+const related = (n: number) => ({
+  id: 100 + n,
+  title: `相关${n}`,
+  city: '朝阳区',
+  building_type_text: '住宅',
+  Built: '2001',
+  sell_count: 1,
+  hire_count: 2,
+  price: 45000,
+})
 
 beforeEach(() => {
   host = installTestHost()
@@ -32,9 +51,30 @@ describe('community detail', () => {
     expect(host.requestsTo(API('village_detail'))[0].data).toEqual({ id: '4' })
     expect(host.requestsTo(API('house_list'))[0].data).toEqual({ type: 2, village_id: '4' })
     expect(host.requestsTo(API('village_more'))[0].data).toEqual({ id: '4', page: 1 })
-    expect(host.requestsTo('/addons/lumo/user/footmark')[0].data).toMatchObject({ data_id: '4', type: 4, url: 'pagesA/seekHouse/seekHousedetail' })
+    expect(host.requestsTo('/addons/lumo/user/footmark')[0].data).toMatchObject({
+      data_id: '4',
+      type: 4,
+      url: 'pagesA/seekHouse/seekHousedetail',
+    })
     const t = wrapper.text()
-    for (const s of ['建成年代：2005', '建筑类型：住宅', '交易权属：商品房', '在售房源12套', '在租房源3套', '456万', '52000元/m²', '3室2厅/99.5m²/南', '同小区在售12套', '周边配套', '安贞门站', '10号线', '相关推荐', '朝阳区/住宅/2001建成/在售1套/在租2套', '45,000元/m²', '查看更多']) {
+    for (const s of [
+      '建成年代：2005',
+      '建筑类型：住宅',
+      '交易权属：商品房',
+      '在售房源12套',
+      '在租房源3套',
+      '456万',
+      '52000元/m²',
+      '3室2厅/99.5m²/南',
+      '同小区在售12套',
+      '周边配套',
+      '安贞门站',
+      '10号线',
+      '相关推荐',
+      '朝阳区/住宅/2001建成/在售1套/在租2套',
+      '45,000元/m²',
+      '查看更多',
+    ]) {
       expect(t).toContain(s)
     }
     expect(t).not.toContain('商场购物')
@@ -42,7 +82,15 @@ describe('community detail', () => {
   })
 
   it.each([
-    ['without video', fullCommunity({ img_data: [{ url: '', type: 'video' }, { url: PIC(1), type: 'image' }] })],
+    [
+      'without video',
+      fullCommunity({
+        img_data: [
+          { url: '', type: 'video' },
+          { url: PIC(1), type: 'image' },
+        ],
+      }),
+    ],
     ['with only an id', { id: 4 }],
     ['with odd fields', { id: 4, img_data: [null, {}], sell_count: 'x', subway_multiplejson: 'x' }],
   ])('a record %s shows without failing or missing values', async (_, record) => {
@@ -146,6 +194,10 @@ describe('community detail', () => {
 
   it('shares the community with its first picture', async () => {
     const screen = await open()
-    expect(getShareRecord('app', screen.page)).toEqual({ title: '安贞里', path: '/pagesA/seekHouse/seekHousedetail?id=4', imageUrl: PIC(1) })
+    expect(getShareRecord('app', screen.page)).toEqual({
+      title: '安贞里',
+      path: '/pagesA/seekHouse/seekHousedetail?id=4',
+      imageUrl: PIC(1),
+    })
   })
 })

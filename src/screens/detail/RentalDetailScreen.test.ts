@@ -10,7 +10,13 @@ import { API, BROKER, PIC, expectNoMissing, fullRental, paged, rentalWithoutVide
 let host: TestHost
 beforeEach(() => {
   host = installTestHost()
-  host.server.reply(API('renting_more'), (data) => paged(data.type === 1 ? [{ id: 90, title: '附近一套', price: 2000, image: PIC(9), label_text: '有' }] : [{ id: 91, title: '推荐一套', price: 2500, chamber: 1, office: 1, house_area: 40, toward: '东', city: '朝阳' }]))
+  host.server.reply(API('renting_more'), (data) =>
+    paged(
+      data.type === 1
+        ? [{ id: 90, title: '附近一套', price: 2000, image: PIC(9), label_text: '有' }]
+        : [{ id: 91, title: '推荐一套', price: 2500, chamber: 1, office: 1, house_area: 40, toward: '东', city: '朝阳' }],
+    ),
+  )
   host.server.reply('/addons/lumo/user/footmark', { code: 1, msg: '' })
 })
 
@@ -29,7 +35,12 @@ describe('rental detail: what it shows', () => {
       { id: '11', type: 1 },
       { id: '11', type: 2 },
     ])
-    expect(host.requestsTo('/addons/lumo/user/footmark')[0].data).toEqual({ url: 'pagesA/rentingDetail/rentingDetail', title: '租房详情', data_id: '11', type: 1 })
+    expect(host.requestsTo('/addons/lumo/user/footmark')[0].data).toEqual({
+      url: 'pagesA/rentingDetail/rentingDetail',
+      title: '租房详情',
+      data_id: '11',
+      type: 1,
+    })
     const t = wrapper.text()
     expect(t).toContain('3,500元/月')
     expect(t).toContain('2室1厅')
@@ -53,7 +64,10 @@ describe('rental detail: what it shows', () => {
   it.each([
     ['without video', rentalWithoutVideo()],
     ['with only an id', { id: 11 }],
-    ['with empty and odd fields', { id: 11, img_data: null, tags: 'x', house_config: [null], broker_data: null, mall_multiplejson: null, content: null, price: 'abc' }],
+    [
+      'with empty and odd fields',
+      { id: 11, img_data: null, tags: 'x', house_config: [null], broker_data: null, mall_multiplejson: null, content: null, price: 'abc' },
+    ],
   ])('a record %s shows without failing or missing values', async (_, record) => {
     host.server.reply(API('renting_more'), { code: 1, msg: '', data: null })
     const { wrapper } = await open(record)
@@ -91,7 +105,9 @@ describe('rental detail: what it shows', () => {
   it('a description cannot run script', async () => {
     const w = window as unknown as { __hit?: number }
     delete w.__hit
-    const { wrapper } = await open(fullRental({ content: '<p>好房</p><img src=x onerror="window.__hit=1"><script>window.__hit=2</script>' }))
+    const { wrapper } = await open(
+      fullRental({ content: '<p>好房</p><img src=x onerror="window.__hit=1"><script>window.__hit=2</script>' }),
+    )
     await new Promise((r) => setTimeout(r, 10))
     const html = wrapper.find('.rich-text').html()
     expect(html).not.toContain('onerror')
@@ -187,7 +203,11 @@ describe('rental detail: actions', () => {
 
   it('share hooks give the first picture; a listing with only its video gives none', async () => {
     const screen = await open()
-    expect(getShareRecord('app', screen.page)).toEqual({ title: fullRental().title, path: '/pagesA/rentingDetail/rentingDetail?id=11', imageUrl: PIC(1) })
+    expect(getShareRecord('app', screen.page)).toEqual({
+      title: fullRental().title,
+      path: '/pagesA/rentingDetail/rentingDetail?id=11',
+      imageUrl: PIC(1),
+    })
     expect(getShareRecord('timeline', screen.page)).toMatchObject({ imageUrl: PIC(1), type: 0, summary: '' })
     const only = await open(fullRental({ img_data: [{ url: 'https://h/v.webm', type: 'video' }] }))
     expect(getShareRecord('app', only.page)).not.toHaveProperty('imageUrl')
@@ -198,13 +218,18 @@ describe('rental detail: actions', () => {
     await wrapper.findAll('.rd-link')[1].trigger('click')
     const panel = wrapper.findComponent(SharePanel)
     expect(panel.props('show')).toBe(true)
-    expect(panel.props('content')).toEqual({ shareUrl: '/pagesA/rentingDetail/rentingDetail?id=11', shareTitle: fullRental().title, shareContent: fullRental().title, shareImg: PIC(1) })
+    expect(panel.props('content')).toEqual({
+      shareUrl: '/pagesA/rentingDetail/rentingDetail?id=11',
+      shareTitle: fullRental().title,
+      shareContent: fullRental().title,
+      shareImg: PIC(1),
+    })
     wrapper.findComponent({ name: 'van-share-sheet' }).vm.$emit('select', { name: '微信好友', scene: 'WXSceneSession' }, 0)
     await flushPromises()
     expect(panel.props('show')).toBe(false)
   })
 
-  it('a long press on the agent\'s QR code opens it in the preview; a short touch does not', async () => {
+  it("a long press on the agent's QR code opens it in the preview; a short touch does not", async () => {
     const { wrapper } = await open()
     await wrapper.find('.rd-agent-icon[aria-label="微信二维码"]').trigger('click')
     await flushPromises()

@@ -7,7 +7,17 @@ import SaleDetailScreen from './SaleDetailScreen.vue'
 import { API, BROKER, PIC, expectNoMissing, fullSale, paged, signIn } from './test-fixtures'
 
 let host: TestHost
-const sameRow = (id: number) => ({ id, title: `同小区${id}`, price: 3_000_000, average_price: 50_000, chamber: 2, office: 1, house_area: 60, toward: '南', tags: ['a', 'b', 'c', 'd'] })
+const sameRow = (id: number) => ({
+  id,
+  title: `同小区${id}`,
+  price: 3_000_000,
+  average_price: 50_000,
+  chamber: 2,
+  office: 1,
+  house_area: 60,
+  toward: '南',
+  tags: ['a', 'b', 'c', 'd'],
+})
 
 beforeEach(() => {
   host = installTestHost()
@@ -26,7 +36,24 @@ describe('sale detail: what it shows', () => {
   it('the price, facts and rows of a full record', async () => {
     const { wrapper } = await open()
     const t = wrapper.text()
-    for (const s of ['563万', '售价', '2室1厅', '88m²', '单价：63,456元/平', '楼层：6(共12层)', '套内：70.2', '挂牌：2024-05-01', '年代：2005', '权属：商品房', '朝向：南北', '电梯：有', '楼型：板楼', '用途：普通住宅', '装修：精装修', '小区：安贞里(朝阳区)']) {
+    for (const s of [
+      '563万',
+      '售价',
+      '2室1厅',
+      '88m²',
+      '单价：63,456元/平',
+      '楼层：6(共12层)',
+      '套内：70.2',
+      '挂牌：2024-05-01',
+      '年代：2005',
+      '权属：商品房',
+      '朝向：南北',
+      '电梯：有',
+      '楼型：板楼',
+      '用途：普通住宅',
+      '装修：精装修',
+      '小区：安贞里(朝阳区)',
+    ]) {
       expect(t).toContain(s)
     }
     // null lists are none; an empty list still shows its heading
@@ -45,7 +72,12 @@ describe('sale detail: what it shows', () => {
   })
 
   it.each([
-    ['no inner area, no year, no lift, no building', { sleeve: 0, Built: '', lift: 0, building: '', use: '', decoration_text: '' }, ['套内：暂无信息', '年代：暂无信息', '电梯：暂无信息', '装修：暂无信息'], ['楼型：', '用途：']],
+    [
+      'no inner area, no year, no lift, no building',
+      { sleeve: 0, Built: '', lift: 0, building: '', use: '', decoration_text: '' },
+      ['套内：暂无信息', '年代：暂无信息', '电梯：暂无信息', '装修：暂无信息'],
+      ['楼型：', '用途：'],
+    ],
     ['a lift code other than 0 and 1', { lift: 2 }, ['电梯：否'], []],
   ])('%s', async (_, patch, shows, hides) => {
     const { wrapper } = await open(undefined, fullSale(patch))
@@ -54,7 +86,16 @@ describe('sale detail: what it shows', () => {
   })
 
   it.each([
-    ['without video', fullSale({ img_data: [{ url: '', type: 'video' }, { url: PIC(1), type: 'image' }], attachfile1: '' })],
+    [
+      'without video',
+      fullSale({
+        img_data: [
+          { url: '', type: 'video' },
+          { url: PIC(1), type: 'image' },
+        ],
+        attachfile1: '',
+      }),
+    ],
     ['with only an id', { id: 31 }],
     ['with odd fields', { id: 31, img_data: 'x', broker_data: null, price: null, mall_multiplejson: 'x', c_images: [null, 3] }],
   ])('a record %s shows without failing or missing values', async (_, record) => {
@@ -77,7 +118,16 @@ describe('sale detail: what it shows', () => {
   })
 
   it('without video the preview starts at the tapped picture', async () => {
-    const { wrapper } = await open(undefined, fullSale({ img_data: [{ url: '', type: 'video' }, { url: PIC(1), type: 'image' }, { url: PIC(2), type: 'image' }] }))
+    const { wrapper } = await open(
+      undefined,
+      fullSale({
+        img_data: [
+          { url: '', type: 'video' },
+          { url: PIC(1), type: 'image' },
+          { url: PIC(2), type: 'image' },
+        ],
+      }),
+    )
     await wrapper.findAll('.detail-gallery-img')[1].trigger('click')
     await flushPromises()
     expect(host.previews).toEqual([{ urls: [PIC(1), PIC(2)], current: 1 }])
@@ -108,7 +158,11 @@ describe('sale detail: what the sign decides', () => {
 
   it('the share path carries the sign', async () => {
     const screen = await open({ id: '31', sign: '2' }, fullSale({ type: 1 }))
-    expect(getShareRecord('app', screen.page)).toEqual({ title: fullSale().title, path: '/pagesA/secondHandHouse/secondHandHouseDetail?id=31&sign=2', imageUrl: PIC(1) })
+    expect(getShareRecord('app', screen.page)).toEqual({
+      title: fullSale().title,
+      path: '/pagesA/secondHandHouse/secondHandHouseDetail?id=31&sign=2',
+      imageUrl: PIC(1),
+    })
     expect(getShareRecord('timeline', screen.page)).toMatchObject({ type: 0, summary: '' })
   })
 })

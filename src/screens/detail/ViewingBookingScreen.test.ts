@@ -6,8 +6,20 @@ import { API, PIC, expectNoMissing, fullRental, fullSale, signIn } from './test-
 
 let host: TestHost
 const DAYS = [
-  { date_jl: '12月26日 今天', time: [{ date: '15:00-16:00', unix: 1001 }, { date: '16:00-17:00', unix: 1002 }] },
-  { date_jl: '12月27日 明天', time: [{ date: '09:00-10:00', unix: 2001 }, { date: '10:00-11:00', unix: 2002 }] },
+  {
+    date_jl: '12月26日 今天',
+    time: [
+      { date: '15:00-16:00', unix: 1001 },
+      { date: '16:00-17:00', unix: 1002 },
+    ],
+  },
+  {
+    date_jl: '12月27日 明天',
+    time: [
+      { date: '09:00-10:00', unix: 2001 },
+      { date: '10:00-11:00', unix: 2002 },
+    ],
+  },
   { date_jl: '12月28日 周日', time: [] },
 ]
 
@@ -38,8 +50,10 @@ function picker(wrapper: any) {
 async function choose(wrapper: any, day: number, slot?: number) {
   await wrapper.find('.booking-row').trigger('click')
   await flushPromises()
-  if (day !== 0) picker(wrapper).vm.$emit('change', { columnIndex: 0, selectedValues: [day, 0], selectedOptions: [], selectedIndexes: [day, 0] })
-  if (slot !== undefined) picker(wrapper).vm.$emit('change', { columnIndex: 1, selectedValues: [day, slot], selectedOptions: [], selectedIndexes: [day, slot] })
+  if (day !== 0)
+    picker(wrapper).vm.$emit('change', { columnIndex: 0, selectedValues: [day, 0], selectedOptions: [], selectedIndexes: [day, 0] })
+  if (slot !== undefined)
+    picker(wrapper).vm.$emit('change', { columnIndex: 1, selectedValues: [day, slot], selectedOptions: [], selectedIndexes: [day, slot] })
   await flushPromises()
   picker(wrapper).vm.$emit('confirm', {})
   await flushPromises()
@@ -103,7 +117,7 @@ describe('viewing booking: the card', () => {
 })
 
 describe('viewing booking: the picker', () => {
-  it('turning the day and confirming chooses that day\'s first slot', async () => {
+  it("turning the day and confirming chooses that day's first slot", async () => {
     const { wrapper } = await open()
     await choose(wrapper, 1)
     expect(wrapper.find('.booking-value').text()).toBe('12月27日 明天 09:00-10:00')
@@ -115,7 +129,11 @@ describe('viewing booking: the picker', () => {
     await flushPromises()
     const cols = () => (picker(wrapper).props('columns') as { text: string }[][]).map((c) => c.map((o) => o.text))
     expect(cols()).toEqual([DAYS.map((d) => d.date_jl), ['15:00-16:00', '16:00-17:00']])
-    expect(picker(wrapper).findAll('.van-picker__toolbar button').map((b: any) => b.text())).toEqual(['取消', '确定'])
+    expect(
+      picker(wrapper)
+        .findAll('.van-picker__toolbar button')
+        .map((b: any) => b.text()),
+    ).toEqual(['取消', '确定'])
     picker(wrapper).vm.$emit('change', { columnIndex: 0, selectedValues: [1, 1] })
     await flushPromises()
     expect(cols()[1]).toEqual(['09:00-10:00', '10:00-11:00'])
@@ -177,7 +195,9 @@ describe('viewing booking: sending', () => {
     await choose(wrapper, 1, 1)
     await type(wrapper, '13800138000', '周末 & 晚上#')
     await submit(wrapper)
-    expect(host.requestsTo(API('home')).map((r) => r.data)).toEqual([{ renting_id: id, home_time: 2002, mobile: '13800138000', description: '周末 & 晚上#', type: t }])
+    expect(host.requestsTo(API('home')).map((r) => r.data)).toEqual([
+      { renting_id: id, home_time: 2002, mobile: '13800138000', description: '周末 & 晚上#', type: t },
+    ])
     expect(host.navigations.at(-1)).toEqual({ kind: 'navigateBack', delta: 1 })
     expect(host.toasts).toEqual([])
   })

@@ -7,7 +7,14 @@ export const API = (action: string) => `/addons/lumo/house/${action}`
 export const VIDEO = 'https://h/v.webm'
 export const PIC = (n: number) => `https://h/p${n}.jpg`
 
-export const BROKER = { id: 7, avatar: 'https://h/a7.png', username: '李明', company: '安居置业', mobile: '138 0000 0001', wx_image: 'https://h/qr7.png' }
+export const BROKER = {
+  id: 7,
+  avatar: 'https://h/a7.png',
+  username: '李明',
+  company: '安居置业',
+  mobile: '138 0000 0001',
+  wx_image: 'https://h/qr7.png',
+}
 
 export function fullRental(extra: Record<string, unknown> = {}) {
   return {
@@ -52,7 +59,13 @@ export function fullRental(extra: Record<string, unknown> = {}) {
 
 /** No video: the leading entry has an empty address. */
 export function rentalWithoutVideo() {
-  return fullRental({ img_data: [{ url: '', type: 'video' }, { url: PIC(1), type: 'image' }, { url: PIC(2), type: 'image' }] })
+  return fullRental({
+    img_data: [
+      { url: '', type: 'video' },
+      { url: PIC(1), type: 'image' },
+      { url: PIC(2), type: 'image' },
+    ],
+  })
 }
 
 export function fullSale(extra: Record<string, unknown> = {}) {
@@ -122,7 +135,11 @@ export function fullCommunity(extra: Record<string, unknown> = {}) {
   }
 }
 
-export const paged = (rows: unknown[], extra: Record<string, unknown> = {}) => ({ code: 1, msg: '', data: { data: rows, last_page: 1, total: rows.length, ...extra } })
+export const paged = (rows: unknown[], extra: Record<string, unknown> = {}) => ({
+  code: 1,
+  msg: '',
+  data: { data: rows, last_page: 1, total: rows.length, ...extra },
+})
 
 export function signIn(host: TestHost, id = 2) {
   host.storage.set('userinfo', JSON.stringify({ token: 'tok-' + id, id }))

@@ -19,7 +19,16 @@ const ARTICLE = {
   content: '<p>正文<img src="x" onerror="alert(1)"></p><script>alert(2)</script>',
 }
 const news = (id: number) => ({ id, title: `关联${id}`, source: '本站', views_count: 3, images: 'https://h/r.jpg', position: 'left' })
-const rental = (id: number, extra: Record<string, unknown> = {}) => ({ id, title: `出租${id}`, image: 'https://h/z.jpg', city: '朝阳区', house_area: 56.5, price: 4200, tags: ['近地铁', '精装修', '拎包入住', '随时看房'], ...extra })
+const rental = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  title: `出租${id}`,
+  image: 'https://h/z.jpg',
+  city: '朝阳区',
+  house_area: 56.5,
+  price: 4200,
+  tags: ['近地铁', '精装修', '拎包入住', '随时看房'],
+  ...extra,
+})
 
 let host: TestHost
 const toasts = () => host.toasts.map((t) => t.title)
@@ -51,7 +60,22 @@ describe('news article', () => {
     await flushPromises()
 
     const t = screen.wrapper.text()
-    for (const s of ['公积金贷款额度调整', '楼市观察', '2024-05-01 09:00', '发布于北京市', '正文', '关联阅读', '关联10', '本站 · 3次阅读', '查看更多', '猜你喜欢', '出租1', '朝阳区 建面56.5m²', '4200元/月', '近地铁']) {
+    for (const s of [
+      '公积金贷款额度调整',
+      '楼市观察',
+      '2024-05-01 09:00',
+      '发布于北京市',
+      '正文',
+      '关联阅读',
+      '关联10',
+      '本站 · 3次阅读',
+      '查看更多',
+      '猜你喜欢',
+      '出租1',
+      '朝阳区 建面56.5m²',
+      '4200元/月',
+      '近地铁',
+    ]) {
       expect(t).toContain(s)
     }
     expect(t).not.toMatch(/undefined|NaN/)
@@ -65,7 +89,10 @@ describe('news article', () => {
     const { wrapper } = await open()
     await wrapper.find('.more-button').trigger('click')
     await flushPromises()
-    expect(host.requestsTo(API('more')).map((r) => r.data)).toEqual([{ id: '7', page: 1 }, { id: '7', page: 2 }])
+    expect(host.requestsTo(API('more')).map((r) => r.data)).toEqual([
+      { id: '7', page: 1 },
+      { id: '7', page: 2 },
+    ])
     expect(wrapper.text()).toContain('关联20')
     await wrapper.find('.more-button').trigger('click')
     await flushPromises()

@@ -10,7 +10,15 @@ const CATEGORIES = [
   { id: 1, name: '楼市动态' },
   { id: 2, name: '政策解读' },
 ]
-const row = (id: number, extra: Record<string, unknown> = {}) => ({ id, title: `资讯${id}`, source: '本站', views_count: 12, images: 'https://h/n.jpg', position: 'right', ...extra })
+const row = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  title: `资讯${id}`,
+  source: '本站',
+  views_count: 12,
+  images: 'https://h/n.jpg',
+  position: 'right',
+  ...extra,
+})
 const paged = (rows: unknown[], last_page = 1) => ({ code: 1, msg: '', data: { data: rows, last_page, total: rows.length } })
 
 let host: TestHost

@@ -22,7 +22,15 @@ async function shown() {
 }
 
 const news = (n: number, extra: Record<string, unknown> = {}) =>
-  Array.from({ length: n }, (_, i) => ({ id: i + 1, title: `标题${i + 1}`, source: '来源', views_count: 10 + i, images: `http://x/n${i}.png`, position: 'right', ...extra }))
+  Array.from({ length: n }, (_, i) => ({
+    id: i + 1,
+    title: `标题${i + 1}`,
+    source: '来源',
+    views_count: 10 + i,
+    images: `http://x/n${i}.png`,
+    position: 'right',
+    ...extra,
+  }))
 
 describe('loading', () => {
   it('asks for its banners and the first news page, and never for another page', async () => {

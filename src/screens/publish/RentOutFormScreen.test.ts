@@ -10,13 +10,23 @@ const UPLOAD = '/api/common/upload'
 const flush = () => new Promise((r) => setTimeout(r))
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
-const TIMES = [{ name: '随时看房', value: '1' }, { name: '周末看房', value: '2' }]
-const TOWARDS = [{ name: '不限', value: '' }, { name: '南', value: '南' }, { name: '北', value: '北' }]
+const TIMES = [
+  { name: '随时看房', value: '1' },
+  { name: '周末看房', value: '2' },
+]
+const TOWARDS = [
+  { name: '不限', value: '' },
+  { name: '南', value: '南' },
+  { name: '北', value: '北' },
+]
 const TAGS = {
   decoration: { name: '精装', value: '2' },
   light: { name: '近地铁', value: '1' },
   rental: { name: '限女生', value: '2' },
-  house_config: [{ name: '空调', value: '3', image: 'a.png', sign: 1 }, { name: '冰箱', value: '5', image: 'b.png', sign: 1 }],
+  house_config: [
+    { name: '空调', value: '3', image: 'a.png', sign: 1 },
+    { name: '冰箱', value: '5', image: 'b.png', sign: 1 },
+  ],
   lift: 1,
 }
 
@@ -37,7 +47,9 @@ async function shown(query?: Record<string, string>) {
 const lastToast = () => host.toasts.at(-1)?.title
 const uploader = (s: Awaited<ReturnType<typeof shown>>) => s.wrapper.findComponent({ name: 'van-uploader' })
 async function pick(s: Awaited<ReturnType<typeof shown>>, count: number) {
-  await (uploader(s).props('afterRead') as (f: unknown) => unknown)(Array.from({ length: count }, (_, i) => ({ file: testFile(`p${i}.jpg`) })))
+  await (uploader(s).props('afterRead') as (f: unknown) => unknown)(
+    Array.from({ length: count }, (_, i) => ({ file: testFile(`p${i}.jpg`) })),
+  )
   await wait(20)
 }
 async function tick(s: Awaited<ReturnType<typeof shown>>) {
@@ -82,14 +94,29 @@ describe('publishing a new listing', () => {
     await s.wrapper.find('.rent-area').setValue('88')
     await s.wrapper.find('.rent-price').setValue('5200')
     await pick(s, 2)
-    expect(host.uploads.map((u) => [u.formData.token, u.header.token])).toEqual([['tok', undefined], ['tok', undefined]])
+    expect(host.uploads.map((u) => [u.formData.token, u.header.token])).toEqual([
+      ['tok', undefined],
+      ['tok', undefined],
+    ])
     await submit(s)
     const [req] = host.requestsTo(HIRE)
     expect(req.data).toMatchObject({
-      name: '晨曦花园', village_id: '晨曦花园', address: '朝阳区1号', lon: '116.4', lat: '39.9',
-      house_area: '88', price: '5200', rental_type: 1, type: '',
-      images: ['/uploads/p1.jpg', '/uploads/p2.jpg'], affachfile: '',
-      house_config: ['3', '5'], light: '1', rental: '2', decoration: '2', lift: 1,
+      name: '晨曦花园',
+      village_id: '晨曦花园',
+      address: '朝阳区1号',
+      lon: '116.4',
+      lat: '39.9',
+      house_area: '88',
+      price: '5200',
+      rental_type: 1,
+      type: '',
+      images: ['/uploads/p1.jpg', '/uploads/p2.jpg'],
+      affachfile: '',
+      house_config: ['3', '5'],
+      light: '1',
+      rental: '2',
+      decoration: '2',
+      lift: 1,
     })
     expect(req.data).not.toHaveProperty('renting_id')
     expect(lastToast()).toBe('提交成功')
@@ -117,10 +144,16 @@ describe('publishing a new listing', () => {
 describe('pictures', () => {
   it('keeps at most six, drops a refused upload and goes on with the next', async () => {
     let n = 0
-    host.server.reply(UPLOAD, () => (++n === 2 ? { code: 0, msg: '文件过大' } : { code: 1, data: { url: `/uploads/q${n}.jpg`, fullurl: `http://s/q${n}.jpg` } }))
+    host.server.reply(UPLOAD, () =>
+      ++n === 2 ? { code: 0, msg: '文件过大' } : { code: 1, data: { url: `/uploads/q${n}.jpg`, fullurl: `http://s/q${n}.jpg` } },
+    )
     const s = await shown()
     await pick(s, 4)
-    expect(s.wrapper.findAll('.van-uploader__preview img').map((i) => i.attributes('src'))).toEqual(['http://s/q1.jpg', 'http://s/q3.jpg', 'http://s/q4.jpg'])
+    expect(s.wrapper.findAll('.van-uploader__preview img').map((i) => i.attributes('src'))).toEqual([
+      'http://s/q1.jpg',
+      'http://s/q3.jpg',
+      'http://s/q4.jpg',
+    ])
     await pick(s, 5)
     expect(host.uploads).toHaveLength(7)
     expect(s.wrapper.findAll('.van-uploader__preview')).toHaveLength(6)
@@ -137,7 +170,9 @@ describe('pictures uploading side by side', () => {
     const pending: Array<() => void> = []
     host.server.reply(UPLOAD, () => {
       const n = host.uploads.length
-      return new Promise((resolve) => pending.push(() => resolve({ code: 1, data: { url: `/uploads/u${n}.jpg`, fullurl: `http://s/u${n}.jpg` } })))
+      return new Promise((resolve) =>
+        pending.push(() => resolve({ code: 1, data: { url: `/uploads/u${n}.jpg`, fullurl: `http://s/u${n}.jpg` } })),
+      )
     })
     const s = await shown()
     const upl = uploader(s).props('afterRead') as (f: unknown) => Promise<void>
@@ -207,13 +242,41 @@ describe('layout and orientation popup', () => {
 
 describe('edit mode', () => {
   const ITEM = {
-    id: 9, village_name: '晨曦花园', address: '朝阳区1号', lon: '116.4', lat: '39.9', house_area: 60,
-    chamber: 2, office: 1, toilet: 1, toward: '南', floor: 3, floor_total: 18, type: 2, rental_type: 1,
-    decoration: 2, decoration_text: '精装', lift: 2, price: 4200, title: '晨曦花园 2室1厅', content: '好房',
-    contact_multiplejson: { name: '王', mobile: '13800000002' }, rental: 1, rental_text: '不限', light: 3, light_text: '南北通透', home_time: 2,
+    id: 9,
+    village_name: '晨曦花园',
+    address: '朝阳区1号',
+    lon: '116.4',
+    lat: '39.9',
+    house_area: 60,
+    chamber: 2,
+    office: 1,
+    toilet: 1,
+    toward: '南',
+    floor: 3,
+    floor_total: 18,
+    type: 2,
+    rental_type: 1,
+    decoration: 2,
+    decoration_text: '精装',
+    lift: 2,
+    price: 4200,
+    title: '晨曦花园 2室1厅',
+    content: '好房',
+    contact_multiplejson: { name: '王', mobile: '13800000002' },
+    rental: 1,
+    rental_text: '不限',
+    light: 3,
+    light_text: '南北通透',
+    home_time: 2,
     house_config: [{ id: '3', title: '空调', image: 'a.png' }],
-    img_data: [{ url: '', type: 'video' }, { url: 'http://s/uploads/x.jpg', type: 'image' }],
-    img_data_s: [{ url: '', type: 'image_placeholder' }, { url: '/uploads/x.jpg', type: 'image' }],
+    img_data: [
+      { url: '', type: 'video' },
+      { url: 'http://s/uploads/x.jpg', type: 'image' },
+    ],
+    img_data_s: [
+      { url: '', type: 'image_placeholder' },
+      { url: '/uploads/x.jpg', type: 'image' },
+    ],
   }
 
   it('fills once the viewing-time options are there and sends the listing back with its id', async () => {
@@ -229,8 +292,16 @@ describe('edit mode', () => {
     expect(getStorageSync('plotTitle')).toEqual({ name: '晨曦花园', address: '朝阳区1号', lon: '116.4', lat: '39.9' })
     await submit(s)
     expect(host.requestsTo(HIRE)[0].data).toMatchObject({
-      renting_id: '9', title: '晨曦花园 2室1厅', contact_multiplejson: { name: '王', mobile: '13800000002' },
-      images: ['/uploads/x.jpg'], affachfile: '', house_config: ['3'], type: 2, rental_type: 1, lift: 2, name: '晨曦花园',
+      renting_id: '9',
+      title: '晨曦花园 2室1厅',
+      contact_multiplejson: { name: '王', mobile: '13800000002' },
+      images: ['/uploads/x.jpg'],
+      affachfile: '',
+      house_config: ['3'],
+      type: 2,
+      rental_type: 1,
+      lift: 2,
+      name: '晨曦花园',
     })
     expect(host.navigations.at(-1)).toEqual({ kind: 'navigateBack', delta: 1 })
   })

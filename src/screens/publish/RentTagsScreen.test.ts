@@ -6,14 +6,33 @@ import RentTagsScreen from './RentTagsScreen.vue'
 let host: TestHost
 const flush = () => new Promise((r) => setTimeout(r))
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
-const DECORATIONS = [{ name: '不限', value: '' }, { name: '毛坯', value: '1' }, { name: '精装', value: '2' }]
-const CONFIGS = [{ name: '空调', value: '1', image: 'a.png' }, { name: '冰箱', value: '2', image: 'b.png' }]
+const DECORATIONS = [
+  { name: '不限', value: '' },
+  { name: '毛坯', value: '1' },
+  { name: '精装', value: '2' },
+]
+const CONFIGS = [
+  { name: '空调', value: '1', image: 'a.png' },
+  { name: '冰箱', value: '2', image: 'b.png' },
+]
 
 beforeEach(() => {
   host = installTestHost()
-  host.server.reply('/addons/lumo/house/hire_light', { code: 1, data: [{ name: '近地铁', value: '1' }, { name: '南北通透', value: '2' }] })
+  host.server.reply('/addons/lumo/house/hire_light', {
+    code: 1,
+    data: [
+      { name: '近地铁', value: '1' },
+      { name: '南北通透', value: '2' },
+    ],
+  })
   host.server.reply('/addons/lumo/house/hire_config', { code: 1, data: CONFIGS })
-  host.server.reply('/addons/lumo/house/hire_rental', { code: 1, data: [{ name: '不限', value: '1' }, { name: '限女生', value: '2' }] })
+  host.server.reply('/addons/lumo/house/hire_rental', {
+    code: 1,
+    data: [
+      { name: '不限', value: '1' },
+      { name: '限女生', value: '2' },
+    ],
+  })
   host.server.reply('/addons/lumo/house/decoration', { code: 1, data: { decoration: DECORATIONS, toward: [] } })
 })
 
@@ -29,7 +48,10 @@ describe('rental tags', () => {
   it('asks for its four lists and leaves out the decoration option 不限', async () => {
     const s = await shown()
     expect(host.requests.map((r) => [r.path.split('/').pop(), r.data])).toEqual([
-      ['hire_light', {}], ['hire_config', {}], ['hire_rental', {}], ['decoration', {}],
+      ['hire_light', {}],
+      ['hire_config', {}],
+      ['hire_rental', {}],
+      ['decoration', {}],
     ])
     expect(chips(s, 'decoration').map((c) => c.text())).toEqual(['毛坯', '精装'])
     expect(marked(s)).toEqual([])
@@ -65,8 +87,11 @@ describe('rental tags', () => {
 
   it('restores a stored set once the configuration options are there; a new lift choice stays marked', async () => {
     setStorageSync('param', {
-      decoration: { name: '毛坯', value: '1' }, light: { name: '南北通透', value: '2' }, rental: { name: '不限', value: '1' },
-      house_config: [{ name: '冰箱', value: '2', image: 'b.png' }], lift: 2,
+      decoration: { name: '毛坯', value: '1' },
+      light: { name: '南北通透', value: '2' },
+      rental: { name: '不限', value: '1' },
+      house_config: [{ name: '冰箱', value: '2', image: 'b.png' }],
+      lift: 2,
     })
     const s = await shown()
     expect(marked(s)).toEqual([])

@@ -33,12 +33,16 @@ function numberedUploads(prefix = 'n') {
 
 const section = (s: Awaited<ReturnType<typeof open>>, group: string) => s.wrapper.find(`[data-group="${group}"]`)
 const thumbs = (s: Awaited<ReturnType<typeof open>>, group: string) =>
-  section(s, group).findAll('.photos-thumb img').map((i) => i.attributes('src'))
+  section(s, group)
+    .findAll('.photos-thumb img')
+    .map((i) => i.attributes('src'))
 const toastTitles = () => host.toasts.map((t) => t.title)
 
 describe('opening', () => {
   it('shows the handed-over set from the encoded query, every path under the server address', async () => {
-    const s = await open({ pageData: encoded(set({ sn_images: ['/a.jpg'], hx_images: ['/b.jpg'], sw_images: ['/c.jpg', '/d.jpg'], affachfile: '/v.mp4' })) })
+    const s = await open({
+      pageData: encoded(set({ sn_images: ['/a.jpg'], hx_images: ['/b.jpg'], sw_images: ['/c.jpg', '/d.jpg'], affachfile: '/v.mp4' })),
+    })
     expect(thumbs(s, 'sn_images')).toEqual([serverIp + '/a.jpg'])
     expect(thumbs(s, 'hx_images')).toEqual([serverIp + '/b.jpg'])
     expect(thumbs(s, 'sw_images')).toEqual([serverIp + '/c.jpg', serverIp + '/d.jpg'])
@@ -247,7 +251,12 @@ describe('confirming', () => {
     await flushPromises()
     const stored = getStorageSync('pageData')
     expect(typeof stored).toBe('string')
-    expect(JSON.parse(stored as string)).toEqual({ sn_images: ['/a.jpg', '/uploads/n1.jpg'], hx_images: ['/b.jpg'], sw_images: ['/uploads/s1.jpg'], affachfile: '/v.mp4' })
+    expect(JSON.parse(stored as string)).toEqual({
+      sn_images: ['/a.jpg', '/uploads/n1.jpg'],
+      hx_images: ['/b.jpg'],
+      sw_images: ['/uploads/s1.jpg'],
+      affachfile: '/v.mp4',
+    })
     expect(host.navigations).toEqual([{ kind: 'navigateBack', delta: 1 }])
   })
 

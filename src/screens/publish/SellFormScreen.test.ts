@@ -90,7 +90,8 @@ describe('loading', () => {
     expect(host.requestsTo(BANNERS).map((r) => r.data)).toEqual([{ position: 1, url: '/pagesA/publish/publish' }])
     expect(getStorageSync('userList')).toEqual({ is_vip: 1, is_real: 2, username: 'u' })
     expect(row(s, 'city').text()).toContain('北京市')
-    for (const name of ['plot', 'layout', 'floor', 'toward', 'decoration', 'photos', 'period']) expect(row(s, name).text()).toContain('请选择')
+    for (const name of ['plot', 'layout', 'floor', 'toward', 'decoration', 'photos', 'period'])
+      expect(row(s, name).text()).toContain('请选择')
     expect(row(s, 'spot').text()).toContain('请填写')
     expect(submitButton(s).text()).toBe('提交')
     expect(s.wrapper.find('.sell-swipe-picture').attributes('src')).toBe('/b1.png')
@@ -111,7 +112,14 @@ describe('checks', () => {
   const cases: Array<[string, (s: Screen) => Promise<void>, string]> = [
     ['agreement unticked', async () => {}, '请阅读并同意交易协议'],
     ['no type', async (s) => agree(s), '请选择房屋类型'],
-    ['no place', async (s) => { await agree(s); await tap(s, '[data-type="2"]') }, '小区不能为空'],
+    [
+      'no place',
+      async (s) => {
+        await agree(s)
+        await tap(s, '[data-type="2"]')
+      },
+      '小区不能为空',
+    ],
     [
       'no mobile',
       async (s) => {
@@ -138,7 +146,15 @@ describe('publishing a new listing', () => {
     const s = await open()
     // what the sub-screens leave behind before the form shows again
     setStorageSync('plotTitle', place)
-    setStorageSync('pageData', JSON.stringify({ sn_images: ['/uploads/a.png', '/uploads/b.png'], hx_images: ['/uploads/c.png'], sw_images: [], affachfile: '/uploads/v.webm' }))
+    setStorageSync(
+      'pageData',
+      JSON.stringify({
+        sn_images: ['/uploads/a.png', '/uploads/b.png'],
+        hx_images: ['/uploads/c.png'],
+        sw_images: [],
+        affachfile: '/uploads/v.webm',
+      }),
+    )
     setStorageSync('housetitle', '南北通透')
     setStorageSync('lightspot', '近地铁')
     setStorageSync('SelectCity', '上海市')
@@ -216,7 +232,13 @@ describe('publishing a new listing', () => {
     await fill(s, 'mobile', '13800000002')
     await agree(s)
     await submit(s)
-    expect(sent()[0]).toMatchObject({ price: 0, type: 1, lift: 1, help_sell: 0, contact_multiplejson: { name: '', gender: 1, mobile: '13800000002' } })
+    expect(sent()[0]).toMatchObject({
+      price: 0,
+      type: 1,
+      lift: 1,
+      help_sell: 0,
+      contact_multiplejson: { name: '', gender: 1, mobile: '13800000002' },
+    })
     expect(sent()[0]).not.toHaveProperty('house_id')
   })
 
@@ -352,7 +374,10 @@ describe('editing', () => {
     expect(getStorageSync('plotTitle')).toEqual({ name: '阳光花园', address: '朝阳', lon: '116.46', lat: '39.91' })
     expect(getStorageSync('housetitle')).toBe('南北通透')
     expect(getStorageSync('lightspot')).toBe('近地铁')
-    expect(s.wrapper.findAll('.sell-thumb').map((i) => i.attributes('src'))).toEqual([serverIp + '/uploads/a.png', serverIp + '/uploads/s.png'])
+    expect(s.wrapper.findAll('.sell-thumb').map((i) => i.attributes('src'))).toEqual([
+      serverIp + '/uploads/a.png',
+      serverIp + '/uploads/s.png',
+    ])
 
     // the wheels open on the record's rows
     await row(s, 'layout').trigger('click')

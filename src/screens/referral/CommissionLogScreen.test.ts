@@ -13,7 +13,10 @@ beforeEach(() => {
   host.storage.set('userinfo', JSON.stringify({ token: 'tok', id: 1 }))
   host.server.reply(LOG, (data) => ({
     code: 1,
-    data: { countamount: data.time ? 19.9 : 99.5, data: { data: data.page === 1 ? [row(1), row(2, 1)] : data.page === 2 ? [row(3)] : [], last_page: 1 } },
+    data: {
+      countamount: data.time ? 19.9 : 99.5,
+      data: { data: data.page === 1 ? [row(1), row(2, 1)] : data.page === 2 ? [row(3)] : [], last_page: 1 },
+    },
   }))
 })
 afterEach(() => vi.useRealTimers())

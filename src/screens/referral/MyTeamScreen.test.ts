@@ -6,14 +6,25 @@ import TeamMembersScreen from './TeamMembersScreen.vue'
 
 const TEAM = '/addons/lumo/distribution/team'
 const LIST = '/addons/lumo/distribution/teamlist'
-const member = (id: number, extra: Record<string, unknown> = {}) => ({ id, avatar: '', username: `成员${id}`, createtime: '2024-05-01 10:00:00', childrenCount: id, mobile: `1380000000${id}`, ...extra })
+const member = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  avatar: '',
+  username: `成员${id}`,
+  createtime: '2024-05-01 10:00:00',
+  childrenCount: id,
+  mobile: `1380000000${id}`,
+  ...extra,
+})
 
 let host: TestHost
 
 beforeEach(() => {
   host = installTestHost()
   host.storage.set('userinfo', JSON.stringify({ token: 'tok', id: 1 }))
-  host.server.reply(TEAM, { code: 1, data: { peopleCount: 5, todayCount: 1, oneCount: 3, onemoonCount: 2, oneb: -0.5, twoCount: 2, twomoonCount: 1, twob: 0.5 } })
+  host.server.reply(TEAM, {
+    code: 1,
+    data: { peopleCount: 5, todayCount: 1, oneCount: 3, onemoonCount: 2, oneb: -0.5, twoCount: 2, twomoonCount: 1, twob: 0.5 },
+  })
   host.server.reply(LIST, { code: 1, data: { data: [member(1), member(2, { mobile: '', childrenCount: undefined })], last_page: 1 } })
 })
 
@@ -44,7 +55,10 @@ describe('my team', () => {
   ])('oneb %d shows %j', async (oneb, icon) => {
     host.server.reply(TEAM, { code: 1, data: { oneb } })
     const { wrapper } = await open()
-    const shown = wrapper.find('[data-test="level1"]').findAll('.trend-down, .trend-up').map((i) => i.classes().find((c) => c.startsWith('trend')))
+    const shown = wrapper
+      .find('[data-test="level1"]')
+      .findAll('.trend-down, .trend-up')
+      .map((i) => i.classes().find((c) => c.startsWith('trend')))
     expect(shown).toEqual(icon ? [icon] : [])
   })
 
@@ -63,7 +77,12 @@ describe('my team', () => {
     await wrapper.find('input').setValue(' 王 ')
     await wrapper.find('input').trigger('keypress', { key: 'Enter', keyCode: 13 })
     await flushPromises()
-    expect(host.requestsTo(LIST).slice(1).map((r) => [r.data.sort, r.data.order, r.data.keyword])).toEqual([
+    expect(
+      host
+        .requestsTo(LIST)
+        .slice(1)
+        .map((r) => [r.data.sort, r.data.order, r.data.keyword]),
+    ).toEqual([
       ['count', 'desc', ''],
       ['count', 'asc', ''],
       ['count', 'asc', '王'],

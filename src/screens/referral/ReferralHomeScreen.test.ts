@@ -4,7 +4,15 @@ import { installTestHost, mountScreen, type TestHost } from '@/platform/testing'
 import ReferralHomeScreen from './ReferralHomeScreen.vue'
 
 const INDEX = '/addons/lumo/distribution/index'
-const SUMMARY = { avatar: 'http://x/a.png', username: '李明', commission: 49.6, recorded: 79.8, commissionAll: 199.4, commissionOver: 50, min_withdraw: 100 }
+const SUMMARY = {
+  avatar: 'http://x/a.png',
+  username: '李明',
+  commission: 49.6,
+  recorded: 79.8,
+  commissionAll: 199.4,
+  commissionOver: 50,
+  min_withdraw: 100,
+}
 
 let host: TestHost
 
@@ -15,13 +23,21 @@ beforeEach(() => {
 })
 
 const figures = (w: ReturnType<typeof mountScreen>['wrapper']) =>
-  Object.fromEntries(['commission', 'recorded', 'commissionAll', 'commissionOver', 'dealTotal'].map((k) => [k, w.find(`[data-test="${k}"]`).text()]))
+  Object.fromEntries(
+    ['commission', 'recorded', 'commissionAll', 'commissionOver', 'dealTotal'].map((k) => [k, w.find(`[data-test="${k}"]`).text()]),
+  )
 
 describe('referral home', () => {
   it('shows the figures of every show, with absent ones as 0', async () => {
     const screen = mountScreen(ReferralHomeScreen, { below: ['pages/my/my'] })
     await flushPromises()
-    expect(figures(screen.wrapper)).toEqual({ commission: '49.6', recorded: '79.8', commissionAll: '199.4', commissionOver: '50', dealTotal: '199.4' })
+    expect(figures(screen.wrapper)).toEqual({
+      commission: '49.6',
+      recorded: '79.8',
+      commissionAll: '199.4',
+      commissionOver: '50',
+      dealTotal: '199.4',
+    })
     expect(screen.wrapper.text()).toContain('李明')
     expect(host.loading).toBeNull()
 

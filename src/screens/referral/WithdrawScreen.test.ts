@@ -5,7 +5,15 @@ import WithdrawScreen from './WithdrawScreen.vue'
 
 const INDEX = '/addons/lumo/distribution/index'
 const DRAW = '/addons/lumo/distribution/draw'
-const SUMMARY = { avatar: 'http://x/a.png', username: '李明', commission: 49.6, recorded: 79.8, commissionAll: 199.4, commissionOver: 50, min_withdraw: 100 }
+const SUMMARY = {
+  avatar: 'http://x/a.png',
+  username: '李明',
+  commission: 49.6,
+  recorded: 79.8,
+  commissionAll: 199.4,
+  commissionOver: 50,
+  min_withdraw: 100,
+}
 
 let host: TestHost
 

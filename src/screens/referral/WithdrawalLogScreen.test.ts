@@ -7,7 +7,13 @@ const INDEX = '/addons/lumo/distribution/index'
 const LOG = '/addons/lumo/distribution/drawLog'
 
 let host: TestHost
-const row = (status: number, n = 1) => ({ username: '李明', createtime: `2024-05-0${n} 16:00:00`, status, withdraw_money: 20 * n, leave_withdraw_money: 59.5 })
+const row = (status: number, n = 1) => ({
+  username: '李明',
+  createtime: `2024-05-0${n} 16:00:00`,
+  status,
+  withdraw_money: 20 * n,
+  leave_withdraw_money: 59.5,
+})
 
 beforeEach(() => {
   host = installTestHost()

@@ -18,5 +18,4 @@ export interface TeamQuery {
   order?: 'asc' | 'desc'
 }
 
-export const fetchMembers = (query: TeamQuery, page: number) =>
-  teamlist({ ...query, page }) as Promise<ApiReply<PagedData<TeamMemberRow>>>
+export const fetchMembers = (query: TeamQuery, page: number) => teamlist({ ...query, page }) as Promise<ApiReply<PagedData<TeamMemberRow>>>

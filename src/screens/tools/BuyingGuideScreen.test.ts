@@ -12,7 +12,10 @@ beforeEach(() => {
   host = installTestHost()
 })
 
-const stage = (n: number, catalogue: unknown = [{ name: `节${n}`, child: [{ id: n * 10, name: `文章${n}` }] }]) => ({ title: `阶段${n}`, catalogue })
+const stage = (n: number, catalogue: unknown = [{ name: `节${n}`, child: [{ id: n * 10, name: `文章${n}` }] }]) => ({
+  title: `阶段${n}`,
+  catalogue,
+})
 const stagesOf = (count: number) => Array.from({ length: count }, (_, i) => stage(i + 1))
 
 async function openGuide(data: unknown) {
@@ -40,7 +43,19 @@ const current = (wrapper: any) => wrapper.findAll('.guide-step').findIndex((s: a
 
 describe('buying guide', () => {
   it('asks for the guide once, draws a step per stage and a page of sections and articles per stage', async () => {
-    const wrapper = await openGuide([stage(1), stage(2, [{ name: '核实信息', child: [{ id: 5, name: '查询抵押状况' }, { id: 6, name: '核验产权' }] }]), stage(3, [])])
+    const wrapper = await openGuide([
+      stage(1),
+      stage(2, [
+        {
+          name: '核实信息',
+          child: [
+            { id: 5, name: '查询抵押状况' },
+            { id: 6, name: '核验产权' },
+          ],
+        },
+      ]),
+      stage(3, []),
+    ])
     expect(host.requestsTo(GUIDE)).toHaveLength(1)
     expect(host.requestsTo(GUIDE)[0].data).toEqual({})
     expect(wrapper.findAll('.guide-step').map((s) => s.text())).toEqual(['1阶段1', '2阶段2', '3阶段3'])
@@ -102,7 +117,11 @@ describe('buying guide', () => {
 
 describe('guide article', () => {
   it('sends the id and shows the title and the sanitised content', async () => {
-    host.server.reply(ARTICLE, { code: 1, msg: '', data: { name: '契税怎么交', content: '<p>按面积</p><img src="x" onerror="alert(1)"><script>alert(2)</script>' } })
+    host.server.reply(ARTICLE, {
+      code: 1,
+      msg: '',
+      data: { name: '契税怎么交', content: '<p>按面积</p><img src="x" onerror="alert(1)"><script>alert(2)</script>' },
+    })
     const { wrapper } = mountScreen(GuideArticleScreen, { query: { id: 17 } })
     await flushPromises()
     expect(host.requestsTo(ARTICLE)[0].data).toEqual({ id: '17' })

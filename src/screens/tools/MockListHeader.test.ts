@@ -54,7 +54,12 @@ describe('list mock-ups', () => {
   it('区域: the left choice sets the right column and resets its highlight; 重置 brings both back', async () => {
     const wrapper = await open(RentalMockScreen)
     await filter(wrapper, '区域').trigger('click')
-    expect(wrapper.findAll('.mock-column:not(.mock-column-left) .mock-entry').map((b: any) => b.text())).toEqual(['不限', '500m', '1000m', '>1KM'])
+    expect(wrapper.findAll('.mock-column:not(.mock-column-left) .mock-entry').map((b: any) => b.text())).toEqual([
+      '不限',
+      '500m',
+      '1000m',
+      '>1KM',
+    ])
     await button(wrapper, '.mock-entry', '1000m').trigger('click')
     await button(wrapper, '.mock-entry', '地铁').trigger('click')
     expect(active(wrapper, '.mock-entry')).toEqual(['地铁', '不限'])

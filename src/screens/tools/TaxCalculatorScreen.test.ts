@@ -8,7 +8,14 @@ const TAX = '/addons/lumo/house/tax_calculation'
 const RESULT = {
   total: 35650,
   sell: { sell_total: 5000, added_tax_price: 0, personal_income_tax_price: 4760, sell_transaction_fees: 240 },
-  buy: { buy_total: 30650, deed_tax_price: 30000, housing_registration_fee: 80, housing_dy_fee: 80, transaction_fees: 480, cost_of_production: 10 },
+  buy: {
+    buy_total: 30650,
+    deed_tax_price: 30000,
+    housing_registration_fee: 80,
+    housing_dy_fee: 80,
+    transaction_fees: 480,
+    cost_of_production: 10,
+  },
 }
 
 let host: TestHost
@@ -52,16 +59,24 @@ describe('tax calculator', () => {
       transaction_price: '200',
       purchase_price: '',
     })
-    expect(host.navigations.at(-1)).toEqual({ kind: 'navigateTo', url: '/pagesA/calculate/calcresult?list=' + encodeURIComponent(JSON.stringify(RESULT)) })
+    expect(host.navigations.at(-1)).toEqual({
+      kind: 'navigateTo',
+      url: '/pagesA/calculate/calcresult?list=' + encodeURIComponent(JSON.stringify(RESULT)),
+    })
   })
 
-  it('a tapped option becomes its group\'s value and the only one highlighted', async () => {
+  it("a tapped option becomes its group's value and the only one highlighted", async () => {
     host.server.reply(TAX, { code: 1, msg: '', data: RESULT })
     const { wrapper } = await openCalculator()
     for (const label of ['非普通住宅', '不满五年满两年', '非家庭唯一', '否']) await option(wrapper, label).trigger('click')
     expect(wrapper.findAll('.tax-option.is-active').map((b) => b.text())).toEqual(['非普通住宅', '不满五年满两年', '非家庭唯一', '否'])
     await calculate(wrapper)
-    expect(host.requestsTo(TAX)[0].data).toMatchObject({ dwelling_types: '非普通住宅', holding_time: '不满五年满两年', holding_situation: '非家庭唯一', first_set: '否' })
+    expect(host.requestsTo(TAX)[0].data).toMatchObject({
+      dwelling_types: '非普通住宅',
+      holding_time: '不满五年满两年',
+      holding_situation: '非家庭唯一',
+      first_set: '否',
+    })
   })
 
   it('a city picked in the city picker shows on return and goes with the next calculation; no city goes out empty', async () => {
@@ -79,7 +94,7 @@ describe('tax calculator', () => {
     expect(host.requestsTo(TAX)[1].data.city).toBe('上海市')
   })
 
-  it('a refusal shows the server\'s message, stays and keeps the form', async () => {
+  it("a refusal shows the server's message, stays and keeps the form", async () => {
     host.server.reply(TAX, { code: 0, msg: '请输入建筑面积', data: null })
     const { wrapper } = await openCalculator()
     await option(wrapper, '否').trigger('click')
@@ -98,7 +113,8 @@ describe('tax result', () => {
     await flushPromises()
     return wrapper
   }
-  const figures = (wrapper: any) => wrapper.findAll('.result-item').map((i: any) => [i.find('.result-label').text(), i.find('.result-amount').text()])
+  const figures = (wrapper: any) =>
+    wrapper.findAll('.result-item').map((i: any) => [i.find('.result-label').text(), i.find('.result-amount').text()])
 
   it('shows every amount through ofLikes, seller and buyer apart', async () => {
     const wrapper = await open(encodeURIComponent(JSON.stringify(RESULT)))

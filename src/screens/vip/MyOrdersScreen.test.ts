@@ -28,7 +28,10 @@ beforeEach(() => {
   host.storage.set('userinfo', JSON.stringify({ token: 'tok', id: 2 }))
   host.server.reply(ORDER, { code: 1, data: { data: [row(1, 1)], last_page: 1, total: 1 } })
   host.server.reply(CANCEL, { code: 1, msg: '订单已取消' })
-  host.server.reply(PAY, { code: 1, data: { timeStamp: '1', nonceStr: 'n', package: 'prepay_id=VM1', signType: 'HMAC-SHA256', paySign: 'S' } })
+  host.server.reply(PAY, {
+    code: 1,
+    data: { timeStamp: '1', nonceStr: 'n', package: 'prepay_id=VM1', signType: 'HMAC-SHA256', paySign: 'S' },
+  })
   host.wx = {
     requestPayment: (opts: any) => {
       const { success, fail: _fail, ...params } = opts
@@ -53,7 +56,15 @@ describe('order list', () => {
     const { wrapper } = await open()
     expect(host.requestsTo(ORDER)[0].data).toEqual({ status: 0, page: 1 })
     const rows = wrapper.findAll('.order')
-    expect(rows.map((r) => [r.find('.order-status').text(), r.find('.order-status').classes().find((c) => c.startsWith('is-'))])).toEqual([
+    expect(
+      rows.map((r) => [
+        r.find('.order-status').text(),
+        r
+          .find('.order-status')
+          .classes()
+          .find((c) => c.startsWith('is-')),
+      ]),
+    ).toEqual([
       ['待付款', 'is-red'],
       ['交易成功', 'is-green'],
       ['支付失败', 'is-red'],
@@ -67,7 +78,15 @@ describe('order list', () => {
     expect(rows[0].text()).toContain('订单号：VM1')
     expect(rows[0].text()).toContain('实付金额:¥188')
     expect(rows.map((r) => r.findAll('.order-button').length)).toEqual([2, 0, 0, 0, 0, 0])
-    expect(wrapper.findAll('[role=tab]').map((t) => t.text())).toEqual(['全部订单', '待支付', '已完成', '支付失败', '待退款', '已退款', '已取消'])
+    expect(wrapper.findAll('[role=tab]').map((t) => t.text())).toEqual([
+      '全部订单',
+      '待支付',
+      '已完成',
+      '支付失败',
+      '待退款',
+      '已退款',
+      '已取消',
+    ])
   })
 
   it('a tab sends its index as the status and replaces the list; with no rows the empty widget shows', async () => {
@@ -84,7 +103,10 @@ describe('order list', () => {
     host.server.reply(ORDER, (data: any) => ({ code: 1, data: { data: [row(Number(data.page), 2)], last_page: 2 } }))
     const screen = await open()
     await screen.reachBottom()
-    expect(host.requestsTo(ORDER).map((r) => r.data)).toEqual([{ status: 0, page: 1 }, { status: 0, page: 2 }])
+    expect(host.requestsTo(ORDER).map((r) => r.data)).toEqual([
+      { status: 0, page: 1 },
+      { status: 0, page: 2 },
+    ])
     expect(screen.wrapper.findAll('.order')).toHaveLength(2)
     await screen.reachBottom()
     await screen.reachBottom()
@@ -134,7 +156,11 @@ describe('cancel and pay', () => {
 
   it.each([
     ['a refused pay shows its message', () => host.server.reply(PAY, { code: 0, msg: '该订单无法支付' }), ['该订单无法支付']],
-    ['a failed payment says nothing', () => (host.wx = { requestPayment: (o: any) => o.fail({ errMsg: 'requestPayment:fail cancel' }) }), []],
+    [
+      'a failed payment says nothing',
+      () => (host.wx = { requestPayment: (o: any) => o.fail({ errMsg: 'requestPayment:fail cancel' }) }),
+      [],
+    ],
   ])('%s and leaves the row unpaid', async (_, arrange, toasts) => {
     arrange()
     const { wrapper } = await open()

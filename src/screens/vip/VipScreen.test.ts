@@ -9,12 +9,26 @@ const USER_INFO = '/addons/lumo/user/userInfo'
 let host: TestHost
 let payments: Record<string, unknown>[]
 
-const plan = (id: number, price: number, term: number, buyer = { user: 5, vip: 60 }, broker = { user: 3, vip: 10 }) => ({ id, price, term, multiplejson: { buyer, broker } })
+const plan = (id: number, price: number, term: number, buyer = { user: 5, vip: 60 }, broker = { user: 3, vip: 10 }) => ({
+  id,
+  price,
+  term,
+  multiplejson: { buyer, broker },
+})
 const review = (n: number) => ({ avatar: `https://h/a${n}.png`, description: `<p>评价${n}</p>` })
-const reviewPages = (pages: number, perPage = 2) => (data: any) => {
-  const p = Number(data.page)
-  return { code: 1, data: { data: Array.from({ length: perPage }, (_, i) => review((p - 1) * perPage + i + 1)), last_page: pages, total: pages * perPage } }
-}
+const reviewPages =
+  (pages: number, perPage = 2) =>
+  (data: any) => {
+    const p = Number(data.page)
+    return {
+      code: 1,
+      data: {
+        data: Array.from({ length: perPage }, (_, i) => review((p - 1) * perPage + i + 1)),
+        last_page: pages,
+        total: pages * perPage,
+      },
+    }
+  }
 
 function bridge(outcome: 'ok' | 'fail') {
   host.wx = {
@@ -37,7 +51,10 @@ beforeEach(() => {
   host.server.reply(VIP('question'), { code: 1, data: [{ title: '多久生效？', description: '支付成功后立即生效。' }] })
   host.server.reply(VIP('evaluate'), reviewPages(1))
   host.server.reply(VIP('create'), { code: 1, data: { orderNo: 'VM1' } })
-  host.server.reply(VIP('pay'), { code: 1, data: { timeStamp: '1700000000', nonceStr: 'n', package: 'prepay_id=VM1', signType: 'HMAC-SHA256', paySign: 'S' } })
+  host.server.reply(VIP('pay'), {
+    code: 1,
+    data: { timeStamp: '1700000000', nonceStr: 'n', package: 'prepay_id=VM1', signType: 'HMAC-SHA256', paySign: 'S' },
+  })
 })
 
 async function open() {
@@ -50,15 +67,35 @@ const toastTitles = () => host.toasts.map((t) => t.title)
 
 describe('VIP screen content', () => {
   it('offers only the first plan, with its figures, the questions and the sanitised reviews', async () => {
-    host.server.reply(VIP('evaluate'), { code: 1, data: { data: [{ avatar: 'https://h/a.png', description: '<p>很好<img src=x onerror="alert(1)"></p><script>alert(2)</script>' }], last_page: 1 } })
+    host.server.reply(VIP('evaluate'), {
+      code: 1,
+      data: {
+        data: [{ avatar: 'https://h/a.png', description: '<p>很好<img src=x onerror="alert(1)"></p><script>alert(2)</script>' }],
+        last_page: 1,
+      },
+    })
     const { wrapper } = await open()
     const t = wrapper.text()
     for (const s of [
-      '专享权益', '速配买家', '流量特权', '品质经纪人', '专属客服',
-      '推送5位', '最多推送60位买家每3日推送5位', '最高3位经纪人帮卖', '最高10位品质经纪人帮卖',
-      '比普通房东快50%', 'QuoviVIP累计开通会员超过10万人', '多久生效？', '支付成功后立即生效。',
-      '请确认你已阅读并接受《QuoviVIP用户协议》', '￥199元/90天', '立即开通', '很好',
-    ]) expect(t).toContain(s)
+      '专享权益',
+      '速配买家',
+      '流量特权',
+      '品质经纪人',
+      '专属客服',
+      '推送5位',
+      '最多推送60位买家每3日推送5位',
+      '最高3位经纪人帮卖',
+      '最高10位品质经纪人帮卖',
+      '比普通房东快50%',
+      'QuoviVIP累计开通会员超过10万人',
+      '多久生效？',
+      '支付成功后立即生效。',
+      '请确认你已阅读并接受《QuoviVIP用户协议》',
+      '￥199元/90天',
+      '立即开通',
+      '很好',
+    ])
+      expect(t).toContain(s)
     expect(t).not.toContain('999')
     const html = wrapper.find('.vip-review').html()
     expect(html).not.toMatch(/onerror|<script/)

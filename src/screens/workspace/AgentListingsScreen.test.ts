@@ -78,7 +78,10 @@ describe('agent listings', () => {
     expect(lastUrl()).toBe('/pagesB/publishlist/collect?id=1&sign=1')
     await screen.reachBottom()
     await screen.reachBottom()
-    expect(listCalls().slice(1)).toEqual([{ type: 1, page: 2 }, { type: 1, page: 2 }])
+    expect(listCalls().slice(1)).toEqual([
+      { type: 1, page: 2 },
+      { type: 1, page: 2 },
+    ])
     expect(w.find('.al-loadmore').text()).toBe('没有更多啦')
   })
 
@@ -144,7 +147,12 @@ describe('agent listings', () => {
     await flushPromises()
     expect(host.requestsTo(SXJ)[0].data).toEqual({ house_type: down, type: 1, id: 1 })
     await w.find('.al-more').trigger('click')
-    expect(w.findComponent({ name: 'van-action-sheet' }).props('actions').map((a: any) => a.name)).toEqual(['删除'])
+    expect(
+      w
+        .findComponent({ name: 'van-action-sheet' })
+        .props('actions')
+        .map((a: any) => a.name),
+    ).toEqual(['删除'])
     await sheet(w, '删除')
     expect(host.requestsTo(DEL)[0].data).toEqual({ house_type: down, id: 1 })
     await w.find('.is-edit').trigger('click')
@@ -163,10 +171,14 @@ describe('agent listings', () => {
     expect(w.find('.empty').exists()).toBe(true)
   })
 
-  it('share: the sheet offers the row, the share record points at the card\'s screen', async () => {
+  it("share: the sheet offers the row, the share record points at the card's screen", async () => {
     const { wrapper: w, page } = await open()
     await sheet(w, '分享')
-    expect(getShareRecord('app', page)).toEqual({ title: '房源1', path: '/pagesA/secondHandHouse/secondHandHouseDetail?id=1&sign=3', imageUrl: '/p1.jpg' })
+    expect(getShareRecord('app', page)).toEqual({
+      title: '房源1',
+      path: '/pagesA/secondHandHouse/secondHandHouseDetail?id=1&sign=3',
+      imageUrl: '/p1.jpg',
+    })
     expect(w.findComponent({ name: 'van-share-sheet' }).props('show')).toBe(true)
   })
 })

@@ -5,7 +5,6 @@ import { ws, startChat, stopChat } from '@/common/chat'
 import { wrapLinks } from '@/common/chat/text'
 import ChatScreen from './ChatScreen.vue'
 
-
 let host: TestHost
 let socket: FakeSocket
 
@@ -55,7 +54,7 @@ function history(lastId: number | string | undefined) {
 describe('opening', () => {
   it('with df_id only: getSessionId, chatRecord with session 0, then chatRecord with the returned id', async () => {
     connect()
-    const s = mount({ df_id: AGENT })
+    mount({ df_id: AGENT })
     await flush()
     expect(sent()).toEqual([
       { c: 'Message', a: 'getSessionId', data: { user_id: ME, csr_id: String(AGENT) } },
@@ -125,7 +124,14 @@ describe('sending', () => {
     expect(frame).toEqual({
       c: 'Message',
       a: 'sendMessage',
-      data: { session_id: '5', message: wrapLinks(typed), message_type: 0, user_id: String(ME), message_id: expect.any(String), client_id: expect.any(String) },
+      data: {
+        session_id: '5',
+        message: wrapLinks(typed),
+        message_type: 0,
+        user_id: String(ME),
+        message_id: expect.any(String),
+        client_id: expect.any(String),
+      },
     })
     // nothing to number after: the copy is known by its client id alone
     expect(frame.data.message_id).toBe(frame.data.client_id)
@@ -175,7 +181,10 @@ describe('sending', () => {
     connect()
     const s = mount()
     await flush()
-    await serverSays({ msgtype: 'new_message', data: { session_id: 5, message: '<a href="https://evil.example/" class="van-overlay" style="position:fixed">x</a>' } })
+    await serverSays({
+      msgtype: 'new_message',
+      data: { session_id: 5, message: '<a href="https://evil.example/" class="van-overlay" style="position:fixed">x</a>' },
+    })
     const link = s.wrapper.find('[data-test="you"] .chat-bubble a')
     expect(link.attributes()).toEqual({ href: 'https://evil.example/', class: 'link', target: '_blank', rel: 'noopener noreferrer' })
   })

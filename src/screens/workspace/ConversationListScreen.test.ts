@@ -54,7 +54,12 @@ describe('the list', () => {
       msgtype: 'session_list',
       total: 3,
       data: [
-        row({ id: 1, is_top: 1, unread_msg_count: 3, last_message: '你好 &lt;b&gt;x&lt;/b&gt; <a href="http://example.com">http://example.com</a>/a?b=1' }),
+        row({
+          id: 1,
+          is_top: 1,
+          unread_msg_count: 3,
+          last_message: '你好 &lt;b&gt;x&lt;/b&gt; <a href="http://example.com">http://example.com</a>/a?b=1',
+        }),
         row({ id: 2, last_message: '' }),
         row({ id: 3, is_top: 2 }),
       ],

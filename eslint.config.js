@@ -1,0 +1,49 @@
+import js from '@eslint/js'
+import tseslint from 'typescript-eslint'
+import vue from 'eslint-plugin-vue'
+import prettier from 'eslint-config-prettier'
+import globals from 'globals'
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', '.data/**', 'playwright-report/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  ...vue.configs['flat/recommended'],
+  {
+    files: ['**/*.vue'],
+    languageOptions: { parserOptions: { parser: tseslint.parser } },
+  },
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      // wire fields and route names are the server's own (snake case, one word)
+      'vue/multi-word-component-names': 'off',
+      // unused arguments named with a leading underscore are intended
+      // the kit's global names of this app (`zdy-tabbar`, `bus-tabbar`, `infoCard`) are kept as they are
+      'vue/component-definition-name-casing': 'off',
+      // replies are being typed; until then an explicit `any` is shown, not refused
+      '@typescript-eslint/no-explicit-any': 'warn',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+    },
+  },
+  {
+    // the Chinese texts indent paragraphs with ideographic spaces
+    files: ['**/*.vue'],
+    rules: { 'no-irregular-whitespace': 'off' },
+  },
+  {
+    // a worker fixture without dependencies is written `async ({}, use)`
+    files: ['e2e/**/*.ts'],
+    rules: { 'no-empty-pattern': 'off', '@typescript-eslint/no-empty-object-type': 'off' },
+  },
+  {
+    // the one component that shows server HTML, after sanitising it
+    files: ['src/components/RichText.vue'],
+    rules: { 'vue/no-v-html': 'off' },
+  },
+  {
+    files: ['src/platform/testing.test.ts'],
+    rules: { 'vue/one-component-per-file': 'off' },
+  },
+  prettier,
+)
