@@ -1,12 +1,15 @@
 import { AGREEMENTS, BANNERS, FACILITIES, MENU_LABELS } from './db/sample-data'
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { SAMPLE_VIDEO_WEBM } from './sample-video'
 
 // Sample pictures, drawn on request as SVG (no files, no network): /app/samples/<kind>-<n>.svg for
-// the seeded records, and the home screen's /app/images/ pictures under their wire names.
+// the seeded records, and the home screen's /app/images/ pictures under their wire names. The sample
+// video is a file (players seek it by range): writeSampleMedia puts it into the data folder.
 
 export interface Asset {
   type: string
-  body: string | Buffer
+  body: string
 }
 
 const SVG = 'image/svg+xml; charset=utf-8'
@@ -200,7 +203,6 @@ export function appAsset(path: string): Asset | null {
     const n = Number(m[2])
     return Object.hasOwn(draw, m[1]) && n >= 1 ? { type: SVG, body: draw[m[1]](n) } : null
   }
-  if (path === '/app/samples/video-1.webm') return { type: 'video/webm', body: SAMPLE_VIDEO_WEBM }
   if (path === '/app/images/positionlogo.png') return { type: SVG, body: positionLogo }
   m = /^\/app\/images\/menu(\d{1,2})\.jpg$/.exec(path)
   if (m && Number(m[1]) >= 1 && Number(m[1]) <= 10) return { type: SVG, body: menuIcon(Number(m[1])) }
@@ -210,4 +212,24 @@ export function appAsset(path: string): Asset | null {
   if (path === '/app/pages/privacy.html')
     return { type: 'text/html; charset=utf-8', body: documentPage('隐私政策', AGREEMENTS['隐私政策']) }
   return null
+}
+
+/** The sample media under /app/samples/, by file name. */
+export const SAMPLE_MEDIA: Record<string, { type: string; body: Buffer }> = {
+  'video-1.webm': { type: 'video/webm', body: SAMPLE_VIDEO_WEBM },
+}
+
+/** Writes the sample media into `dir` unless it is there already. */
+export function writeSampleMedia(dir: string): void {
+  mkdirSync(dir, { recursive: true })
+  for (const [name, { body }] of Object.entries(SAMPLE_MEDIA)) {
+    const file = join(dir, name)
+    let same = false
+    try {
+      same = readFileSync(file).equals(body)
+    } catch {
+      // not written yet
+    }
+    if (!same) writeFileSync(file, body)
+  }
 }
