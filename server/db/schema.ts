@@ -306,7 +306,9 @@ CREATE TABLE footprints (
   id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id), title TEXT NOT NULL DEFAULT '',
   url TEXT NOT NULL DEFAULT '', data_id INTEGER, type INTEGER, createtime TEXT NOT NULL
 );
-CREATE INDEX footprints_user ON footprints (user_id, type, id);
+CREATE INDEX footprints_user ON footprints (user_id, type, createtime, id);
+-- one footprint per user and listing: a view again only moves its time (NULLs, other screens, repeat)
+CREATE UNIQUE INDEX footprints_seen ON footprints (user_id, type, data_id);
 CREATE INDEX footprints_target ON footprints (type, data_id, id);
 CREATE TABLE search_history (
   id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id), type INTEGER NOT NULL,
