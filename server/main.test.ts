@@ -85,6 +85,7 @@ describe('serving files', () => {
     ['/app/images/positionlogo.png', 'image/svg+xml', '<svg'],
     ['/app/images/menu1.jpg', 'image/svg+xml', '新房'],
     ['/app/images/menu10.jpg', 'image/svg+xml', '售后'],
+    ['/app/images/vip-banner.svg', 'image/svg+xml', '房东专享会员'],
     ['/app/samples/community-3.svg', 'image/svg+xml', '<svg'],
     ['/app/samples/video-1.webm', 'video/webm', ''],
   ])('%s is served as %s', async (path, type, content) => {

@@ -186,6 +186,17 @@ const positionLogo = svg(
   `<circle cx="48" cy="48" r="46" fill="#fff"/><path d="M48 18c-13 0-22 10-22 22 0 17 22 38 22 38s22-21 22-38c0-12-9-22-22-22z" fill="#22C993"/><circle cx="48" cy="40" r="8" fill="#fff"/>`,
 )
 
+// the landlord entry's picture banner that leads to the membership screen
+const vipBanner = svg(
+  690,
+  140,
+  `<defs><linearGradient id="v" x1="0" x2="1"><stop offset="0" stop-color="#3a3328"/><stop offset="1" stop-color="#6b5a3e"/></linearGradient></defs>` +
+    `<rect width="690" height="140" rx="16" fill="url(#v)"/><circle cx="610" cy="70" r="44" fill="none" stroke="#f3d9a4" stroke-width="4"/>` +
+    `<path d="M588 62l10-14h24l10 14-22 26z" fill="#f3d9a4"/>` +
+    text(40, 66, 34, '#f3d9a4', '房东专享会员', 'start') +
+    text(40, 106, 22, '#d8c193', '开通会员 房源优先展示 卖房更快', 'start'),
+)
+
 const NOTICE_PAGE = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>购房须知</title><style>body{font-family:sans-serif;margin:16px;line-height:1.7;color:#333}h1{font-size:20px}</style></head>
 <body><h1>购房须知</h1><p>购房前请确认购房资格，合理安排首付与月供。</p><p>签约前核实房屋产权与抵押状况，定金请支付到监管账户。</p></body></html>`
@@ -204,6 +215,7 @@ export function appAsset(path: string): Asset | null {
     return Object.hasOwn(draw, m[1]) && n >= 1 ? { type: SVG, body: draw[m[1]](n) } : null
   }
   if (path === '/app/images/positionlogo.png') return { type: SVG, body: positionLogo }
+  if (path === '/app/images/vip-banner.svg') return { type: SVG, body: vipBanner }
   m = /^\/app\/images\/menu(\d{1,2})\.jpg$/.exec(path)
   if (m && Number(m[1]) >= 1 && Number(m[1]) <= 10) return { type: SVG, body: menuIcon(Number(m[1])) }
   if (path === '/app/pages/notice.html') return { type: 'text/html; charset=utf-8', body: NOTICE_PAGE }
