@@ -1,5 +1,6 @@
 import { Hono, type Context } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
+import { getConnInfo } from '@hono/node-server/conninfo'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { NOT_SIGNED_IN, Refusal, reply, runAction, type ActionContext, type ApiReply, type Handler } from './actions'
@@ -25,6 +26,8 @@ const NOT_BUILT = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"
 <p>The client is not built yet: run <code>npm run build</code>, then reload this page.</p></body></html>`
 
 const api = (c: Context, r: ApiReply, status = 200) => c.json(r, status as 200, { 'cache-control': 'no-store' })
+
+const peerOf = (c: Context) => getConnInfo(c).remote.address ?? ''
 
 function parseBody(text: string): Record<string, unknown> | null {
   if (text.trim() === '') return {}
@@ -65,6 +68,7 @@ export function createApp(deps: AppDeps): Hono {
         origin,
         url: (path) => absolute(origin, path),
         env: deps.env,
+        peer: peerOf(c),
       }
       const { status, reply: out } = await runAction(handler, ctx, name)
       return api(c, out, status)
