@@ -88,8 +88,18 @@ describe('sending codes', () => {
   })
 
   it.each([
-    ['per number, also with a fixed code', 10, (i: number) => ({ mobile: '13900000030', peer: `10.2.0.${i}` }), '该手机号获取验证码次数过多，请稍后再试'],
-    ['per address', 30, (i: number) => ({ mobile: `1390001${String(i).padStart(4, '0')}`, peer: '10.3.0.1' }), '获取验证码过于频繁，请稍后再试'],
+    [
+      'per number, also with a fixed code',
+      10,
+      (i: number) => ({ mobile: '13900000030', peer: `10.2.0.${i}` }),
+      '该手机号获取验证码次数过多，请稍后再试',
+    ],
+    [
+      'per address',
+      30,
+      (i: number) => ({ mobile: `1390001${String(i).padStart(4, '0')}`, peer: '10.3.0.1' }),
+      '获取验证码过于频繁，请稍后再试',
+    ],
   ])('an hourly cap %s', async (_, cap, nth, msg) => {
     for (let i = 0; i < cap; i++) {
       const { mobile, peer } = nth(i)
