@@ -1,6 +1,7 @@
 import { Hono, type Context } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import { compress } from 'hono/compress'
+import { getConnInfo } from '@hono/node-server/conninfo'
 import { NOT_SIGNED_IN, Refusal, reply, runAction, type ActionContext, type ApiReply, type Handler } from './actions'
 import type { Db } from './db'
 import { appAsset, SAMPLE_MEDIA, writeSampleMedia } from './pictures'
@@ -30,6 +31,8 @@ const api = (c: Context, r: ApiReply, status = 200) => {
     'cache-control': 'no-store',
   })
 }
+
+const peerOf = (c: Context) => getConnInfo(c).remote.address ?? ''
 
 function parseBody(text: string): Record<string, unknown> | null {
   if (text.trim() === '') return {}
@@ -74,6 +77,7 @@ export function createApp(deps: AppDeps): Hono {
         origin,
         url: (path) => absolute(origin, path),
         env: deps.env,
+        peer: peerOf(c),
       }
       const { status, reply: out } = await runAction(handler, ctx, name)
       return api(c, out, status)
