@@ -16,8 +16,9 @@ const lists = { decorations, periods }
 describe('priceInYuan', () => {
   it.each([
     ['whole 万', '250', 2500000],
-    ['a decimal that floating point misses', '1.15', 11500],
-    ['another one', '0.07', 700],
+    ['a decimal that floating point misses', '2.01', 20100],
+    ['another one', '0.57', 5700],
+    ['and one more', '0.07', 700],
     ['a typed number', 9.99, 99900],
     ['empty', '', 0],
     ['unreadable', 'abc', 0],
