@@ -2,6 +2,9 @@
 // texts every card and detail screen shows for them. The server owns the records: every field may
 // be absent, and fields not named here travel unchanged when a record is handed on.
 import { getprice } from '@/common/filters'
+import { text } from '@/common/values'
+
+export { text }
 
 /** One entry of `img_data`; the first entry is the video entry (empty `url` when there is none). */
 export interface MediaItem {
@@ -227,21 +230,9 @@ export function footprintTypeOfSign(sign: DetailSign | Num | undefined | null): 
   return Number(sign) === DetailSign.newHome ? FootprintType.newHome : FootprintType.secondHand
 }
 
-/** The sale detail route of a listing of the given kind. */
-export function saleDetailUrl(id: unknown, sign: DetailSign | Num): string {
-  return `/pagesA/secondHandHouse/secondHandHouseDetail?id=${text(id)}&sign=${Number(sign)}`
-}
-
-export function rentalDetailUrl(id: unknown): string {
-  return `/pagesA/rentingDetail/rentingDetail?id=${text(id)}`
-}
+export { rentalDetailUrl, saleDetailUrl } from '@/common/screen-urls'
 
 // ---- texts -------------------------------------------------------------------------------
-
-/** A text field as shown: absent shows nothing. */
-export function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
 
 function numberOf(value: unknown): number {
   if (value === null || value === undefined || value === '' || typeof value === 'boolean') return 0
