@@ -1,6 +1,7 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import type { ApiReply, PagedData } from '@/api/types'
 import { showMsg } from '@/common/show-msg'
+import { pagedDataOf } from '@/common/values'
 
 /** The request fields of a list, without `page`. */
 export type ListFields = Record<string, unknown>
@@ -76,18 +77,8 @@ function copy<Q>(query: Q): Q {
   return query && typeof query === 'object' ? (JSON.parse(JSON.stringify(query)) as Q) : query
 }
 
-/** The `PagedData` of a reply, when it holds one. */
-export function pagedDataOf<T>(reply: unknown): PagedData<T> | null {
-  const data = (reply as ApiReply<PagedData<T>> | null | undefined)?.data
-  if (!data || typeof data !== 'object' || !Array.isArray((data as PagedData<T>).data)) return null
-  return data as PagedData<T>
-}
-
-/** The rows of a reply's `PagedData` that are records; none when it holds no list. */
-export function rowsOf<T = Record<string, unknown>>(reply: unknown): T[] {
-  const rows = pagedDataOf<T>(reply)?.data ?? []
-  return rows.filter((r) => r && typeof r === 'object')
-}
+// the readers live with the other value readers; kept here for the lists' callers
+export { pagedDataOf, rowsOf } from '@/common/values'
 
 type Outcome<T> = { data: PagedData<T> } | { error: string } | null
 
