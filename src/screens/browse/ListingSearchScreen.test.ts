@@ -178,8 +178,14 @@ describe('listing search: searching', () => {
     expect(screen.wrapper.find('.search-aids').exists()).toBe(false)
     const byTitle = (t: string) => hits.find((h) => h.find('h3').text() === t)!.text()
     expect(byTitle('小区1')).toContain('住宅')
-    expect(byTitle('小区1')).not.toContain('m²')
-    expect(byTitle('小区1')).toContain('6万')
+    const line = (t: string) =>
+      hits
+        .find((h) => h.find('h3').text() === t)!
+        .find('.search-hit-line')
+        .text()
+    expect(line('小区1')).not.toContain('m²')
+    // a community's price is per m², with its unit
+    expect(byTitle('小区1')).toContain('61,000元/m²')
     expect(byTitle('租房2')).toContain('88.5m²|南')
     expect(byTitle('租房2')).toContain('4,500元/月')
     expect(byTitle('租房6')).toContain('待定')

@@ -193,7 +193,8 @@ describe('nearby', () => {
     const { wrapper } = await open()
     expect(bodies('renting_list')[0]).toEqual({ city: '', lat: '', lng: '', page: 1 })
     expect(wrapper.text()).not.toMatch(/undefined|NaN|null/)
-    expect(wrapper.find('.nearby-card').text()).toContain('0元/月')
+    // an absent rent is not a rent of 0
+    expect(wrapper.find('.nearby-card-price').text()).toBe('待定')
   })
 
   it('drops a reply of the tab left behind', async () => {
