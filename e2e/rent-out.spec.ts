@@ -1,14 +1,20 @@
 import { test, expect, acceptedPrivacy, SMS_CODE } from './fixtures'
+import type { APIRequestContext } from '@playwright/test'
 
 // a 1×1 PNG
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
 
-test('an owner publishes a rental with a picture, tags, layout and a place', async ({ page, request }) => {
-  const mobile = '13800000002'
+/** The server's actions as the test calls them, and a session of `mobile` signed in with them. */
+async function signedIn(request: APIRequestContext, mobile: string) {
   const api = async (path: string, data: object, token = '') =>
     (await request.post(`/addons/lumo/${path}`, { data, headers: token ? { token } : {} })).json()
   await api('sms/send', { mobile })
   const userinfo = (await api('sms/check', { mobile, captcha: SMS_CODE, event: 'register' })).data.userinfo
+  return { api, userinfo }
+}
+
+test('an owner publishes a rental with a picture, tags, layout and a place', async ({ page, request }) => {
+  const { api, userinfo } = await signedIn(request, '13800000002')
   const before = (await api('user/release_list', { type: 2, page: 1 }, userinfo.token)).data.total
   await acceptedPrivacy(page)
   await page.addInitScript((info) => {
@@ -69,11 +75,7 @@ test('an owner publishes a rental with a picture, tags, layout and a place', asy
 })
 
 test('editing a seeded rental: the description as text, the video in a full player, nothing escapes', async ({ page, request }) => {
-  const mobile = '13800000001'
-  const api = async (path: string, data: object, token = '') =>
-    (await request.post(`/addons/lumo/${path}`, { data, headers: token ? { token } : {} })).json()
-  await api('sms/send', { mobile })
-  const userinfo = (await api('sms/check', { mobile, captcha: SMS_CODE, event: 'register' })).data.userinfo
+  const { api, userinfo } = await signedIn(request, '13800000001')
   const rows = (await api('user/release_list', { type: 2, page: 1 }, userinfo.token)).data.data as Array<{ id: number }>
   let detail: { content?: string; img_data?: Array<{ type: string; url: string }> } | undefined
   for (const row of rows) {

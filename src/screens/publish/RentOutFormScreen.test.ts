@@ -162,8 +162,9 @@ describe('pictures', () => {
   })
 })
 
-describe('pictures uploading side by side', () => {
-  it('a delete removes the picture tapped, not an upload still in flight', async () => {
+describe('pictures still going up', () => {
+  /** Uploads answered only when released, in the order the test chooses. */
+  function heldUploads() {
     setStorageSync('plotTitle', { name: '晨曦花园' })
     setStorageSync('param', TAGS)
     host.server.reply(HIRE, { code: 1, msg: '提交成功' })
@@ -174,6 +175,11 @@ describe('pictures uploading side by side', () => {
         pending.push(() => resolve({ code: 1, data: { url: `/uploads/u${n}.jpg`, fullurl: `http://s/u${n}.jpg` } })),
       )
     })
+    return pending
+  }
+
+  it('a delete removes the picture tapped, not an upload still in flight', async () => {
+    const pending = heldUploads()
     const s = await shown()
     const upl = uploader(s).props('afterRead') as (f: unknown) => Promise<void>
     const first = upl([{ file: testFile('a.jpg') }, { file: testFile('b.jpg') }])
@@ -193,6 +199,27 @@ describe('pictures uploading side by side', () => {
     await tick(s)
     await submit(s)
     expect(host.requestsTo(HIRE)[0].data.images).toEqual(['/uploads/u1.jpg', '/uploads/u3.jpg'])
+  })
+
+  it('a submission is refused with a message, and goes out with every picture once they are up', async () => {
+    const pending = heldUploads()
+    const s = await shown()
+    await tick(s)
+    const upl = uploader(s).props('afterRead') as (f: unknown) => Promise<void>
+    const picking = upl([{ file: testFile('a.jpg') }, { file: testFile('b.jpg') }])
+    await flush()
+    pending.shift()!()
+    await flush()
+    await submit(s)
+    expect(lastToast()).toBe('图片上传中，请稍候')
+    expect(host.requestsTo(HIRE)).toHaveLength(0)
+    while (pending.length || host.uploads.length < 2) {
+      await flush()
+      pending.shift()?.()
+    }
+    await picking
+    await submit(s)
+    expect(host.requestsTo(HIRE)[0].data.images).toEqual(['/uploads/u1.jpg', '/uploads/u2.jpg'])
   })
 })
 
@@ -379,38 +406,6 @@ describe('failures that reach nobody', () => {
       expect(s.wrapper.find('.rent-submit').attributes('disabled')).toBeUndefined()
     })
     expect(escaped).toEqual([])
-  })
-})
-
-describe('a submission while pictures go up', () => {
-  it('is refused with a message, and goes out with every picture once they are up', async () => {
-    setStorageSync('plotTitle', { name: '晨曦花园' })
-    setStorageSync('param', TAGS)
-    host.server.reply(HIRE, { code: 1, msg: '提交成功' })
-    const pending: Array<() => void> = []
-    host.server.reply(UPLOAD, () => {
-      const n = host.uploads.length
-      return new Promise((resolve) =>
-        pending.push(() => resolve({ code: 1, data: { url: `/uploads/w${n}.jpg`, fullurl: `http://s/w${n}.jpg` } })),
-      )
-    })
-    const s = await shown()
-    await tick(s)
-    const upl = uploader(s).props('afterRead') as (f: unknown) => Promise<void>
-    const picking = upl([{ file: testFile('a.jpg') }, { file: testFile('b.jpg') }])
-    await flush()
-    pending.shift()!()
-    await flush()
-    await submit(s)
-    expect(lastToast()).toBe('图片上传中，请稍候')
-    expect(host.requestsTo(HIRE)).toHaveLength(0)
-    while (pending.length || host.uploads.length < 2) {
-      await flush()
-      pending.shift()?.()
-    }
-    await picking
-    await submit(s)
-    expect(host.requestsTo(HIRE)[0].data.images).toEqual(['/uploads/w1.jpg', '/uploads/w2.jpg'])
   })
 })
 
