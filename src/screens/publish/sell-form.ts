@@ -1,6 +1,6 @@
 import { removeDomainFromUrl } from '@/common/urls'
 import { isRecord, present, text, textsOf } from '@/common/values'
-import { BATHS, FLOORS, FLOOR_TOTALS, HALLS, counted, fieldValue as value, joinedLabels, labelAt } from './form-values'
+import { BATHS, FLOORS, FLOOR_TOTALS, HALLS, counted, fieldValue as value, joinedLabels, labelAt, plainText } from './form-values'
 import type { PlacePick } from './place-hand-off'
 
 // The record of the sell form and its pure steps: the fill from an edited listing, the price as
@@ -113,7 +113,7 @@ export function fillFromRecord(r: Record<string, unknown>, id: string, lists: { 
     hx_images: textsOf(r.hx_images),
     sw_images: textsOf(r.sw_images),
     title: text(r.title),
-    content: text(r.content),
+    content: plainText(r.content),
     home_time: same('home_time'),
     help_sell: same('help_sell'),
     price: priceInWan(r.price),
