@@ -1,5 +1,6 @@
 import { createApp } from 'vue'
 import App from './App.vue'
+import './styles/theme.css'
 import { installApp } from './install'
 import { getCurrentPages } from '@/platform'
 import { HOME_ROUTE } from '@/routes'
