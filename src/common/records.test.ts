@@ -67,7 +67,10 @@ describe('display texts', () => {
       selectionPriceText,
     ]
     for (const unpriced of [0, '0', '', null, undefined, 'abc', '0.00'])
-      expect(texts.map((t) => t(unpriced)), String(unpriced)).toEqual(texts.map(() => '待定'))
+      expect(
+        texts.map((t) => t(unpriced)),
+        String(unpriced),
+      ).toEqual(texts.map(() => '待定'))
     // per m², the number alone (the unit is drawn beside it): none while unpriced
     for (const unpriced of [0, '0', undefined]) expect(unitPriceNumber(unpriced)).toBeNull()
     expect(unitPriceNumber(56789.9)).toBe('56,789')
