@@ -93,7 +93,9 @@ describe('placeCallouts', () => {
   }
   const anyOverlap = (boxes: CalloutBox[]) =>
     boxes.some((a, i) =>
-      boxes.some((b, j) => j > i && a.left < b.left + b.width && b.left < a.left + a.width && a.top < b.top + b.height && b.top < a.top + a.height),
+      boxes.some(
+        (b, j) => j > i && a.left < b.left + b.width && b.left < a.left + a.width && a.top < b.top + b.height && b.top < a.top + a.height,
+      ),
     )
 
   it('leaves callouts that do not touch where they are', () => {
