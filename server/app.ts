@@ -2,14 +2,18 @@ import { Hono, type Context } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import { getConnInfo } from '@hono/node-server/conninfo'
 import { existsSync } from 'node:fs'
+import type { IncomingMessage } from 'node:http'
+import { Readable } from 'node:stream'
+import type { ReadableStream as NodeReadableStream } from 'node:stream/web'
 import { join } from 'node:path'
 import { NOT_SIGNED_IN, Refusal, reply, runAction, type ActionContext, type ApiReply, type Handler } from './actions'
 import type { Db } from './db'
 import { appAsset } from './pictures'
 import { absolute } from './records'
 import { userByToken } from './sessions'
+import { storageFailure } from './storage-errors'
 import { bodyResponse, fileResponse, resolveInside } from './static'
-import { storeUpload, TOO_LARGE, UPLOAD_MAX_BYTES, UPLOAD_NAME } from './upload'
+import { receiveUpload, UPLOAD_NAME } from './upload'
 
 export interface AppDeps {
   db: Db
@@ -75,20 +79,15 @@ export function createApp(deps: AppDeps): Hono {
     },
   )
 
-  app.post(
-    '/api/common/upload',
-    bodyLimit({ maxSize: UPLOAD_MAX_BYTES + 256 * 1024, onError: (c) => api(c, reply(0, TOO_LARGE)) }),
-    async (c) => {
-      let form: Record<string, unknown>
-      try {
-        form = (await c.req.parseBody()) as Record<string, unknown>
-      } catch {
-        return api(c, reply(0, '上传数据格式错误'))
-      }
-      const out = await storeUpload(form, c.req.header('token'), { db, uploadsDir: deps.uploadsDir, origin: new URL(c.req.url).origin })
-      return api(c, out)
-    },
-  )
+  app.post('/api/common/upload', async (c) => {
+    const incoming = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming
+    const body = incoming ?? Readable.fromWeb((c.req.raw.body ?? new Blob([]).stream()) as NodeReadableStream)
+    const out = await receiveUpload(
+      { body, headers: Object.fromEntries(c.req.raw.headers), peer: peerOf(c) },
+      { db, uploadsDir: deps.uploadsDir, origin: new URL(c.req.url).origin, env: deps.env },
+    )
+    return api(c, out)
+  })
 
   app.get('/uploads/:name', async (c) => {
     const name = c.req.param('name')
@@ -124,7 +123,7 @@ export function createApp(deps: AppDeps): Hono {
   app.notFound((c) => c.text('Not found', 404))
   app.onError((e, c) => {
     console.error('request failed:', e)
-    return c.text('Internal error', 500)
+    return api(c, reply(0, storageFailure(e) ?? '服务器开小差了，请稍后再试'), 500)
   })
   return app
 }

@@ -50,7 +50,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     const actions = await loadActions(join(serverDir, 'actions'))
     const app = createApp({ db, actions, uploadsDir, staticDir, env })
     server = createAdaptorServer({ fetch: app.fetch }) as Server
-    chat = attachChat(server, { db })
+    chat = attachChat(server, { db, env })
     await new Promise<void>((ok, fail) => {
       server!.once('error', fail)
       server!.listen(port, () => {
