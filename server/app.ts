@@ -31,6 +31,8 @@ const NOT_BUILT = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"
 
 const api = (c: Context, r: ApiReply, status = 200) => c.json(r, status as 200, { 'cache-control': 'no-store' })
 
+const utf8 = new TextDecoder('utf-8', { fatal: true })
+
 const peerOf = (c: Context) => getConnInfo(c).remote.address ?? ''
 
 function parseBody(text: string): Record<string, unknown> | null {
@@ -54,7 +56,14 @@ export function createApp(deps: AppDeps): Hono {
       const name = `${c.req.param('area')}/${c.req.param('action')}`
       const handler = deps.actions.get(name)
       if (!handler) return api(c, reply(0, '未知的操作'))
-      const body = parseBody(await c.req.text())
+      let text: string
+      try {
+        // a text with broken UTF-8 would otherwise be stored with replacement characters in it
+        text = utf8.decode(await c.req.arrayBuffer())
+      } catch {
+        return api(c, reply(0, '请求数据不是有效的UTF-8文本'))
+      }
+      const body = parseBody(text)
       if (!body) return api(c, reply(0, '请求数据格式错误'))
       const token = c.req.header('token') ?? ''
       const user = userByToken(db, token)

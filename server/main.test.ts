@@ -113,6 +113,16 @@ describe('the API envelope', () => {
   })
 })
 
+describe('text of a request', () => {
+  it('refuses a body with broken UTF-8 instead of storing replacement characters', async () => {
+    const bytes = Buffer.concat([Buffer.from('{"title":"晨曦'), Buffer.from([0xe6, 0x99]), Buffer.from('","city":"北京市"}')])
+    const r = await fetch(base + '/addons/lumo/house/add_village', { method: 'POST', headers: { token }, body: bytes })
+    expect(await r.json()).toMatchObject({ code: 0, msg: '请求数据不是有效的UTF-8文本' })
+    const stored = server.db.prepare(`SELECT COUNT(*) AS n FROM communities WHERE title LIKE '%\uFFFD%'`).get() as { n: number }
+    expect(stored.n).toBe(0)
+  })
+})
+
 describe('uploads', () => {
   it('refuses without a valid token', async () => {
     expect(await upload(new Blob([PNG]), 'a.png')).toMatchObject({ code: 0, msg: '请先登录' })

@@ -18,7 +18,7 @@ const png = (size: number) => Buffer.concat([PNG_HEAD, Buffer.alloc(size - PNG_H
 function multipart(file: Buffer, token: string) {
   const form = new FormData()
   form.append('token', token)
-  form.append('file', new Blob([file]), 'p.png')
+  form.append('file', new Blob([new Uint8Array(file)]), 'p.png')
   const r = new Request('http://standin.test/api/common/upload', { method: 'POST', body: form })
   return { body: Readable.fromWeb(r.body as NodeReadableStream), headers: Object.fromEntries(r.headers), peer: '10.0.0.1' }
 }
@@ -148,7 +148,7 @@ describe('memory', () => {
         body: JSON.stringify({ mobile: '13800000002', captcha: '2468', event: 'register' }),
       }).then((r) => r.json())
       const token = login.data.userinfo.token as string
-      const file = new Blob([png(UPLOAD_MAX_BYTES)])
+      const file = new Blob([new Uint8Array(png(UPLOAD_MAX_BYTES))])
       const send = () => {
         const form = new FormData()
         form.append('file', file, 'big.png')
