@@ -10,7 +10,7 @@ import { NOT_SIGNED_IN, Refusal, reply, runAction, type ActionContext, type ApiR
 import type { Db } from './db'
 import { appAsset } from './pictures'
 import { absolute } from './records'
-import { userByToken } from './sessions'
+import { setSessionRules, userByToken } from './sessions'
 import { storageFailure } from './storage-errors'
 import { bodyResponse, fileResponse, resolveInside } from './static'
 import { receiveUpload, UPLOAD_NAME } from './upload'
@@ -48,6 +48,7 @@ function parseBody(text: string): Record<string, unknown> | null {
 export function createApp(deps: AppDeps): Hono {
   const app = new Hono()
   const { db } = deps
+  setSessionRules(db, deps.env)
 
   app.post(
     '/addons/lumo/:area/:action',
