@@ -10,6 +10,7 @@ import { NOT_SIGNED_IN, Refusal, reply, runAction, type ActionContext, type ApiR
 import type { Db } from './db'
 import { appAsset } from './pictures'
 import { absolute } from './records'
+import { securityHeaders } from './security-headers'
 import { setSessionRules, userByToken } from './sessions'
 import { storageFailure } from './storage-errors'
 import { bodyResponse, fileResponse, resolveInside } from './static'
@@ -49,6 +50,7 @@ export function createApp(deps: AppDeps): Hono {
   const app = new Hono()
   const { db } = deps
   setSessionRules(db, deps.env)
+  app.use(securityHeaders(deps.env))
 
   app.post(
     '/addons/lumo/:area/:action',

@@ -113,6 +113,29 @@ describe('the API envelope', () => {
   })
 })
 
+describe('security headers', () => {
+  it('are on the page, an asset, an API reply, an upload and a refusal', async () => {
+    const up = await upload(new Blob([PNG], { type: 'image/png' }), 'a.png', { header: token })
+    const replies = [
+      await fetch(base + '/'),
+      await fetch(base + '/assets/app-1.js'),
+      await fetch(base + '/app/pages/privacy.html'),
+      await fetch(base + '/addons/lumo/common/common', { method: 'POST', body: '{}' }),
+      await fetch(base + up.data.url),
+      await fetch(base + '/no/such/thing'),
+    ]
+    for (const r of replies) {
+      const csp = r.headers.get('content-security-policy') ?? ''
+      expect(csp, r.url).toContain("frame-ancestors 'none'")
+      expect(csp).toContain("object-src 'none'")
+      expect(csp).toContain("base-uri 'self'")
+      expect(csp).toContain("script-src 'self'")
+      expect(r.headers.get('x-content-type-options'), r.url).toBe('nosniff')
+      expect(r.headers.get('referrer-policy'), r.url).toBe('strict-origin-when-cross-origin')
+    }
+  })
+})
+
 describe('text of a request', () => {
   it('refuses a body with broken UTF-8 instead of storing replacement characters', async () => {
     const bytes = Buffer.concat([Buffer.from('{"title":"晨曦'), Buffer.from([0xe6, 0x99]), Buffer.from('","city":"北京市"}')])
