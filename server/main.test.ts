@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
+import { chmodSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
+import { spawn } from 'node:child_process'
 import { request } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -210,5 +211,35 @@ describe('the chat socket', () => {
       })
     expect(await open('forged')).toBe('refused 401')
     expect(await open(token)).toBe('initialize')
+  })
+})
+
+describe('starting', () => {
+  it('listens on this machine only unless HOST says otherwise', () => {
+    expect(server.url).toBe(`http://127.0.0.1:${server.port}/`)
+  })
+
+  it('a data folder that cannot be written stops the start with one line naming it and the cause', async () => {
+    const ro = mkdtempSync(join(tmpdir(), 'velmora-readonly-'))
+    const dataDir = join(ro, 'data')
+    chmodSync(ro, 0o555)
+    // root writes anywhere: the server then runs as an unprivileged user for this test
+    const asUser = process.getuid?.() === 0 ? ['setpriv', '--reuid=65534', '--regid=65534', '--clear-groups'] : []
+    const [cmd, ...args] = [...asUser, process.execPath, '--import', 'tsx', 'server/main.ts']
+    const out = await new Promise<{ code: number | null; stderr: string; stdout: string }>((done) => {
+      const p = spawn(cmd, args, { env: { ...process.env, DATA_DIR: dataDir, PORT: '0' } })
+      let stderr = ''
+      let stdout = ''
+      p.stderr.on('data', (d) => (stderr += d))
+      p.stdout.on('data', (d) => (stdout += d))
+      p.on('close', (code) => done({ code, stderr, stdout }))
+    })
+    rmSync(ro, { recursive: true, force: true })
+    expect(out.code).toBe(1)
+    const lines = out.stderr.trim().split('\n')
+    expect(lines).toHaveLength(1)
+    expect(lines[0]).toContain(dataDir)
+    expect(lines[0]).toMatch(/cannot be written/)
+    expect(lines[0]).not.toMatch(/\bat .*\.ts:\d+/)
   })
 })

@@ -17,6 +17,8 @@ function version(db: Db): number {
 
 function configure(db: Db) {
   db.pragma('journal_mode = WAL')
+  // each commit reaches the disk before it is acknowledged, also across a power cut
+  db.pragma('synchronous = FULL')
   db.pragma('foreign_keys = ON')
   db.pragma('busy_timeout = 3000')
 }
