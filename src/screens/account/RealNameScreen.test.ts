@@ -199,10 +199,12 @@ describe('RealNameScreen', () => {
     expect(host.requestsTo(USER('realName'))).toHaveLength(2)
   })
 
-  it('the agreement titles open their texts without ticking', async () => {
+  it('the agreement titles open their texts under their own titles, without ticking', async () => {
     const s = await open()
     await s.tap('.real-link')
+    await flushPromises()
     expect(host.navigations.at(-1)).toMatchObject({ url: '/pagesB/agreement/agreement?title=平台入驻协议' })
+    expect(host.stack.top()?.title.value).toBe('平台入驻协议')
     expect(s.w.find('.real-radio').classes()).not.toContain('real-radio-on')
   })
 })

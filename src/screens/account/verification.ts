@@ -1,5 +1,5 @@
 import type { Ref } from 'vue'
-import { chooseImage, navigateTo, previewImage } from '@/platform'
+import { chooseImage, previewImage } from '@/platform'
 import { upload } from '@/api/request'
 import { userInfo } from '@/api/user'
 import { serverIp } from '@/config'
@@ -58,9 +58,7 @@ export function preview(address: string) {
   if (address) void previewImage({ urls: [shown(address)], current: 0 }).catch(() => {})
 }
 
-export function openAgreement(title: '平台入驻协议' | '隐私政策') {
-  void navigateTo(`/pagesB/agreement/agreement?title=${title}`).catch(() => {})
-}
+export { openAgreement } from '@/common/agreement'
 
 /** The user record, or null when it did not arrive. */
 export const fetchUserRecord = (): Promise<ApiReply<UserRecord> | null> => userInfo({}).catch(() => null)

@@ -20,16 +20,17 @@ export interface PagerMetrics {
 }
 
 /**
- * The step that a pager scroll makes current, or null when it leaves the current one as it is.
- * At the end the last page may never reach the left edge, so within 25 px of the end the page
- * after the one at the left edge counts.
+ * The step that a pager scroll makes current, or null when it leaves the current one as it is:
+ * the nearest page, since the pager settles on whole pixels a fraction short of a page. At the end
+ * the last page may never reach the left edge, so within 25 px of the end the page after the one
+ * at the left edge counts.
  */
 export function stepOfScroll({ x, w, v, n }: PagerMetrics): number | null {
   if (!(w > 0) || n <= 0) return null
-  const r = Math.floor(x / w)
-  let step: number | null = r >= 0 && r < n ? r : null
+  const nearest = Math.round(x / w)
+  let step: number | null = nearest >= 0 && nearest < n ? nearest : null
   const fromEnd = x + v - w * n
-  if (fromEnd > -END_SLACK && fromEnd <= ROUNDING && r + 1 < n) step = r + 1
+  if (fromEnd > -END_SLACK && fromEnd <= ROUNDING) step = Math.min(n - 1, Math.floor(x / w) + 1)
   return step
 }
 

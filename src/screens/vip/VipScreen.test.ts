@@ -114,6 +114,7 @@ describe('VIP screen content', () => {
     host.server.reply(VIP('evaluate'), reviewPages(1))
     host.server.reply(VIP('create'), { code: 1, data: { orderNo: 'VM1' } })
     host.server.reply(VIP('pay'), { code: 0, msg: '订单不存在' })
+    bridge('ok')
     const { wrapper } = await open()
     expect(toastTitles()).toContain('请先登录')
     await wrapper.find('.vip-agree').trigger('click')
@@ -191,14 +192,24 @@ describe('purchase', () => {
     expect(host.requestsTo(VIP('create'))).toHaveLength(0)
   })
 
-  it('with the tick but no open id does nothing at all', async () => {
+  it.each([
+    ['outside WeChat', () => (host.wx = undefined), '当前环境不支持微信支付'],
+    [
+      'an account without an open id',
+      () => {
+        host.storage.delete('userList')
+        host.server.reply(USER_INFO, { code: 1, data: { username: '新用户', openid: '' } })
+      },
+      '请先绑定微信',
+    ],
+  ])('%s, says why payment cannot run and creates no order', async (_, arrange, message) => {
     bridge('ok')
-    host.storage.delete('userList')
-    host.server.reply(USER_INFO, { code: 1, data: { username: '新用户', openid: '' } })
+    arrange()
     const { wrapper } = await open()
     await tickAndBuy(wrapper)
+    expect(toastTitles()).toEqual([message])
     expect(host.requestsTo(VIP('create'))).toHaveLength(0)
-    expect(host.toasts).toHaveLength(0)
+    expect(payments).toHaveLength(0)
   })
 
   it('creates an order of the offered plan, pays it through WeChat and opens the result with its price', async () => {
@@ -214,7 +225,6 @@ describe('purchase', () => {
   it.each([
     ['a refused pay shows its message', () => host.server.reply(VIP('pay'), { code: 0, msg: '该订单无法支付' }), ['该订单无法支付'], 0],
     ['a cancelled payment says nothing', () => bridge('fail'), [], 1],
-    ['outside WeChat the payment fails silently', () => (host.wx = undefined), [], 0],
   ])('%s and opens no result', async (_, arrange, toasts, paymentCalls) => {
     bridge('ok')
     arrange()
