@@ -2,9 +2,9 @@
 // so they stay exactly as written; the screen is found by name under src/screens/.
 export type BarStyle = 'standard' | 'green' | 'custom'
 
-export interface RouteRow {
+export interface RouteRow<P extends string = string> {
   /** the route, without leading "/" */
-  path: string
+  path: P
   /** name of the screen component (file `<screen>.vue` somewhere under src/screens/) */
   screen: string
   title: string
@@ -15,13 +15,20 @@ export interface RouteRow {
   footprint: boolean
 }
 
-function row(path: string, screen: string, title: string, bar: BarStyle, reachBottom: number | undefined, footprint: boolean): RouteRow {
+function row<P extends string>(
+  path: P,
+  screen: string,
+  title: string,
+  bar: BarStyle,
+  reachBottom: number | undefined,
+  footprint: boolean,
+): RouteRow<P> {
   return { path, screen, title, bar, reachBottom, footprint }
 }
 
-export const HOME_ROUTE = 'pages/index/index'
+export const HOME_ROUTE: RoutePath = 'pages/index/index'
 
-export const routes: readonly RouteRow[] = [
+const table = [
   row('pages/index/index', 'HomeScreen', '首页', 'custom', 100, true),
   row('pages/index/webview', 'WebViewScreen', '', 'standard', undefined, false),
   row('pages/buyhouse/buyhouse', 'BuyListScreen', '买房', 'custom', 50, true),
@@ -92,9 +99,17 @@ export const routes: readonly RouteRow[] = [
   row('pagesG/TiXianJiLu/TiXianJiLu', 'WithdrawalLogScreen', '提现记录', 'custom', undefined, false),
   row('pagesG/MyYaoQin/MyYaoQin', 'MyTeamScreen', '我的邀请', 'custom', undefined, false),
   row('pagesG/member/member', 'TeamMembersScreen', '我的成员', 'standard', undefined, false),
-]
+] as const
 
-const byPath = new Map(routes.map((r) => [r.path, r]))
+/** A route of the table, without leading "/". */
+export type RoutePath = (typeof table)[number]['path']
+
+/** An address of a screen: "/" + its route, with or without a query. */
+export type RouteUrl = `/${RoutePath}` | `/${RoutePath}?${string}`
+
+export const routes: readonly RouteRow<RoutePath>[] = table
+
+const byPath = new Map<string, RouteRow>(routes.map((r) => [r.path, r]))
 
 /** The row of a route; accepts a leading "/" and ignores a query. */
 export function findRoute(route: string): RouteRow | undefined {

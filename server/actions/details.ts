@@ -3,6 +3,7 @@ import type { Db } from '../db'
 import { absolute, wire, RENTAL_CARD, COMMUNITY_CARD, COMMUNITY_COUNTS } from '../records'
 import { DAY_MS, dateText, parseJson, timeText } from '../util'
 import { optInt, optText, pageOf, paged, reqId, reqInt } from '../validate'
+import { publisherFields } from './my-listings'
 
 // The detail records, the lists beside them, favourites, the public agent profile and viewing
 // booking. A listing is public once published; its publisher and its agent see it in every state
@@ -56,6 +57,18 @@ function strip(row: Row): Row {
   return row
 }
 
+/**
+ * The publisher's own contact (name, gender, phone number) and the review's reason are for the
+ * publisher's edit form only; no public screen shows them.
+ */
+function forViewer(ctx: ActionContext, row: Row, out: Row): Row {
+  if (!ctx.user || ctx.user.id !== row.user_id) {
+    delete out.contact_multiplejson
+    delete out.refuse
+  }
+  return out
+}
+
 function rentalDetail(ctx: ActionContext): Row {
   const { id, row } = visibleListing(ctx, 'rentals')
   const out = wire(row, ctx.origin)
@@ -71,7 +84,8 @@ function rentalDetail(ctx: ActionContext): Row {
   }
   out.broker_data = brokerCard(ctx, row.broker_id)
   out.is_collection = isFavourite(ctx.db, ctx.user?.id, FAVOURITE.rental, id)
-  return strip(out)
+  if (ctx.user && row.user_id === ctx.user.id) Object.assign(out, publisherFields(ctx.db, 2, id))
+  return forViewer(ctx, row, strip(out))
 }
 
 function saleDetail(ctx: ActionContext): Row {
@@ -79,7 +93,8 @@ function saleDetail(ctx: ActionContext): Row {
   const out = wire(row, ctx.origin)
   out.broker_data = brokerCard(ctx, row.broker_id)
   out.is_collection = isFavourite(ctx.db, ctx.user?.id, row.type === 1 ? FAVOURITE.newHome : FAVOURITE.secondHand, id)
-  return strip(out)
+  if (ctx.user && row.user_id === ctx.user.id) Object.assign(out, publisherFields(ctx.db, 1, id))
+  return forViewer(ctx, row, strip(out))
 }
 
 function communityDetail(ctx: ActionContext): Row {

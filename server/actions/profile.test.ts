@@ -5,7 +5,7 @@ import { createSession, userByToken } from '../sessions'
 import { timeText } from '../util'
 import { ORIGIN, callAction, useTestDatabase } from '../test-helpers'
 import sms from './sms'
-import session from './user-session'
+import session, { issueWeixinCode } from './user-session'
 import profile, { PROOF_TTL_MS } from './profile'
 
 const actions: Record<string, Handler> = { ...sms, ...session, ...profile }
@@ -96,6 +96,14 @@ describe('user/edit_user: phone number', () => {
     await u.call('sms/check', { mobile: '13800000002', captcha: '2468', event: 'check' })
     expect(await u.call('user/edit_user', { mobile: '13800000002' })).toMatchObject({ code: 0, msg: '该手机号已被其他账号使用' })
   })
+
+  it('answers a registered and an unregistered number alike to someone who has not proved either', async () => {
+    const u = newUser()
+    const registered = await u.call('user/edit_user', { mobile: '13800000001' })
+    const unregistered = await u.call('user/edit_user', { mobile: '13977776666' })
+    expect(registered).toEqual(unregistered)
+    expect(registered).toMatchObject({ code: 0, msg: '请先验证新手机号' })
+  })
 })
 
 describe('user/edit_user: nickname and avatar', () => {
@@ -156,7 +164,11 @@ describe('user/remove and user/logout', () => {
     expect(await u.call('user/remove')).toMatchObject({ code: 1, msg: '解除绑定成功' })
     expect(u.row()).toMatchObject({ is_bining: 0, openid: '' })
     expect((await u.call('user/remove')).code).toBe(0)
-    expect((await callAction(db(), actions, 'user/weixinAppLogin', { code: 'openid-profile-test' })).code).toBe(0)
+    const code = issueWeixinCode(db(), 'openid-profile-test')
+    expect(await callAction(db(), actions, 'user/weixinAppLogin', { code })).toMatchObject({
+      code: 0,
+      msg: '该微信尚未绑定账号，请使用手机号登录',
+    })
   })
 
   it('ends only the session of the token sent; a stale token still signs out', async () => {

@@ -5,8 +5,10 @@ import { createSession, userByToken } from '../sessions'
 import { ORIGIN, callAction, useTestDatabase, type CallOptions } from '../test-helpers'
 import sms from './sms'
 import session from './user-session'
+import weixin from './standin-weixin'
+import { setClock } from '../limits'
 
-const actions: Record<string, Handler> = { ...sms, ...session }
+const actions: Record<string, Handler> = { ...sms, ...session, ...weixin }
 const db = useTestDatabase('session')
 
 function call(name: string, body: Record<string, unknown> = {}, options: CallOptions = {}) {
@@ -93,14 +95,46 @@ describe('sms/check', () => {
 })
 
 describe('user/weixinAppLogin', () => {
-  it('logs in the account bound to the code, refuses an empty or unbound one', async () => {
-    const r = await call('user/weixinAppLogin', { code: 'standin-openid-2' })
+  const ISSUE = { env: { STANDIN_WEIXIN: 'issue' } }
+  const codeFor = async (openid: string) => (await call('standin/weixin_code', { openid }, ISSUE)).data.code as string
+
+  it('logs in the account bound to an open id with a code issued for it, once', async () => {
+    const code = await codeFor('standin-openid-2')
+    const r = await call('user/weixinAppLogin', { code })
     expect(r.code).toBe(1)
     expect(r.data.userinfo.id).toBe(2)
     expect(userByToken(db(), r.data.userinfo.token)?.id).toBe(2)
-    expect((await call('user/weixinAppLogin', { code: '' })).code).toBe(0)
-    expect((await call('user/weixinAppLogin', {})).code).toBe(0)
-    expect((await call('user/weixinAppLogin', { code: 'never-bound' })).code).toBe(0)
+    expect(await call('user/weixinAppLogin', { code })).toMatchObject({ code: 0, msg: '微信登录失败' })
+  })
+
+  it.each([
+    ['an open id itself', 'standin-openid-1'],
+    ['another account named as the code', 'standin-openid-2'],
+    ['a made-up code', 'wx-' + '0'.repeat(32)],
+    ['nothing', ''],
+  ])('refuses %s', async (_, code) => {
+    expect(await call('user/weixinAppLogin', { code })).toMatchObject({ code: 0, msg: '微信登录失败' })
+  })
+
+  it('refuses a code past its five minutes, and an unbound open id', async () => {
+    let now = Date.now()
+    setClock(db(), () => now)
+    const code = await codeFor('standin-openid-1')
+    now += 5 * 60_000 + 1000
+    expect((await call('user/weixinAppLogin', { code })).code).toBe(0)
+    setClock(db(), Date.now)
+    expect(await call('user/weixinAppLogin', { code: await codeFor('never-bound') })).toMatchObject({
+      code: 0,
+      msg: '该微信尚未绑定账号，请使用手机号登录',
+    })
+  })
+
+  it('issues codes only with its switch on and only to this machine', async () => {
+    expect(await call('standin/weixin_code', { openid: 'standin-openid-1' })).toMatchObject({ code: 0, msg: '未开启' })
+    expect(await call('standin/weixin_code', { openid: 'standin-openid-1' }, { ...ISSUE, peer: '192.168.0.9' })).toMatchObject({
+      code: 0,
+      msg: '仅限本机访问',
+    })
   })
 })
 
@@ -143,6 +177,23 @@ describe('user/footmark', () => {
       { title: '租房详情', url: 'pagesA/rentingDetail/rentingDetail', data_id: 3, type: 1 },
       { title: '首页', url: 'pages/index/index', data_id: null, type: null },
     ])
+  })
+
+  it('a listing viewed again keeps the id of its entry and takes the new time', async () => {
+    const token = createSession(db(), 9)
+    const view = () =>
+      call('user/footmark', { title: '二手房详情', url: 'pagesA/secondHandHouse/secondHandHouseDetail', data_id: 2, type: 3 }, { token })
+    const entry = () => db().prepare(`SELECT id, createtime FROM footprints WHERE user_id = 9 AND type = 3 AND data_id = 2`).all() as any[]
+    await view()
+    const [first] = entry()
+    db().prepare(`UPDATE footprints SET createtime = '2020-01-02 08:00:00' WHERE id = ?`).run(first.id)
+    // another view after it, so a new entry could not take the old entry's number by chance
+    await call('user/footmark', { title: '首页', url: 'pages/index/index' }, { token })
+    await view()
+    const again = entry()
+    expect(again).toHaveLength(1)
+    expect(again[0].id).toBe(first.id)
+    expect(again[0].createtime >= first.createtime).toBe(true)
   })
 
   it('refuses a visitor, a missing route and a type outside 1 to 4', async () => {

@@ -1,6 +1,7 @@
 import { request } from './request'
+import type { AddressReply, AppSettings } from './records'
 
 type Req = Record<string, unknown>
 
-export const common = (data?: Req) => request({ url: '/addons/lumo/common/common', method: 'POST', data })
-export const get_address = (data?: Req) => request({ url: '/addons/lumo/common/get_address', method: 'POST', data })
+export const common = (data?: Req) => request<AppSettings>({ url: '/addons/lumo/common/common', method: 'POST', data })
+export const get_address = (data?: Req) => request<AddressReply>({ url: '/addons/lumo/common/get_address', method: 'POST', data })

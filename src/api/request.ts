@@ -1,6 +1,7 @@
 import { request as hostRequest, uploadFile, showToast, navigateTo, getStorageSync } from '@/platform'
 import { serverIp, REQUEST_TIMEOUT } from '@/config'
 import { getToken } from '@/common/session'
+import { present } from '@/common/values'
 import type { ApiReply, FailureValue, UploadReply } from './types'
 
 export interface RequestOptions {
@@ -12,10 +13,6 @@ export interface RequestOptions {
 export const FAILURE: FailureValue = Object.freeze({ code: -1, msg: 'server error' }) as FailureValue
 
 const BIND_WECHAT = '请先绑定微信'
-
-function present(v: unknown): boolean {
-  return v !== '' && v !== undefined && v !== null
-}
 
 /** The headers of a call, read from storage at the moment it starts. */
 export function requestHeaders(): Record<string, string> {
@@ -35,7 +32,7 @@ export function requestHeaders(): Record<string, string> {
  * Posts one server action. Completes with the reply (whatever its `code`), or fails with the
  * failure value on any status but 200 and on a transport failure; the caller's operation then ends.
  */
-export async function request<T = any>({ url, method = 'POST', data }: RequestOptions): Promise<ApiReply<T>> {
+export async function request<T = unknown>({ url, method = 'POST', data }: RequestOptions): Promise<ApiReply<T>> {
   let res: { statusCode: number; data: unknown }
   try {
     res = await hostRequest({

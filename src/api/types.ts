@@ -1,12 +1,12 @@
 /** The envelope of every server reply: `code` 1 is success, anything else a refusal to show. */
-export interface ApiReply<T = any> {
+export interface ApiReply<T = unknown> {
   code?: number
   msg?: string
   data?: T
 }
 
 /** `data` of a paged list; requests carry `page` counting from 1. */
-export interface PagedData<T = any> {
+export interface PagedData<T = unknown> {
   data: T[]
   last_page: number
   total: number

@@ -18,16 +18,7 @@ export function storedCity(): string {
   return typeof c === 'string' ? c : ''
 }
 
-/**
- * A stored coordinate (`latitude` / `longitude`) as it is sent: a finite number, or text that
- * reads as one; '' for anything else.
- */
-export function storedCoordinate(key: 'latitude' | 'longitude'): number | string {
-  const v = getStorageSync(key)
-  if (typeof v === 'number') return Number.isFinite(v) ? v : ''
-  if (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))) return v.trim()
-  return ''
-}
+export { storedCoordinate } from '@/common/values'
 
 /**
  * The buy and rent tabs alike: the city they list and the picker behind its button; on every

@@ -1,35 +1,54 @@
 import type { Component } from 'vue'
 
 export type ScreenLoader = () => Promise<{ default: Component } | Component>
+type Lookup = (name: string) => ScreenLoader | undefined
 
 // Each screen is its own chunk, found by file name: src/screens/<area>/<Screen>.vue is <Screen>.
 const files = import.meta.glob('/src/screens/**/*.vue') as Record<string, ScreenLoader>
 
-function byName(map: Record<string, ScreenLoader>): Map<string, ScreenLoader> {
-  const out = new Map<string, ScreenLoader>()
-  for (const [path, load] of Object.entries(map)) {
-    const name = path
-      .split('/')
-      .pop()!
-      .replace(/\.vue$/, '')
-    if (!out.has(name)) out.set(name, load)
-  }
+function name(path: string): string {
+  return (path.split('/').pop() ?? '').replace(/\.vue$/, '')
+}
+
+function pathsByName(map: Record<string, ScreenLoader>): Map<string, string[]> {
+  const out = new Map<string, string[]>()
+  for (const path of Object.keys(map)) out.set(name(path), [...(out.get(name(path)) ?? []), path])
   return out
 }
 
-let loaders = byName(files)
+/**
+ * The loaders of screen files by name. A name that two files carry opens neither: its load fails
+ * naming both, rather than one of them opening by the order of a directory scan.
+ */
+export function screenIndex(map: Record<string, ScreenLoader>): Lookup {
+  const paths = pathsByName(map)
+  return (screen) => {
+    const found = paths.get(screen)
+    if (!found) return undefined
+    if (found.length > 1) return () => Promise.reject(new Error(`screen ${screen} is ambiguous: ${found.join(', ')}`))
+    return map[found[0]]
+  }
+}
 
-export function screenLoader(name: string): ScreenLoader | undefined {
-  return loaders.get(name)
+const appScreens = screenIndex(files)
+let lookup: Lookup = appScreens
+
+/** The files under src/screens/ named `<screen>.vue`, for the route table's check. */
+export function screenFiles(screen: string): string[] {
+  return pathsByName(files).get(screen) ?? []
+}
+
+export function screenLoader(screen: string): ScreenLoader | undefined {
+  return lookup(screen)
 }
 
 /** Tests give the host their own screens; without an argument the app's files return. */
 export function useScreens(map?: Record<string, Component>): void {
-  loaders = map ? new Map(Object.entries(map).map(([name, c]) => [name, () => Promise.resolve(c)])) : byName(files)
+  lookup = map ? (screen) => (screen in map ? () => Promise.resolve(map[screen]) : undefined) : appScreens
 }
 
-export async function loadScreen(name: string): Promise<Component | null> {
-  const load = screenLoader(name)
+export async function loadScreen(screen: string): Promise<Component | null> {
+  const load = screenLoader(screen)
   if (!load) return null
   const mod = await load()
   return ((mod as { default?: Component }).default ?? mod) as Component

@@ -5,9 +5,9 @@ import { onReachBottom, onShow } from '@/platform'
 import { usePagedList } from '@/common/paged-list'
 import type { FavouriteListType } from '@/common/records'
 
-/** A page of a list call; a refused reply reads as no page, so it adds no rows and says nothing. */
-export function pageReply<T>(call: Promise<ApiReply>): Promise<ApiReply<PagedData<T>>> {
-  return call.then((reply) => (reply?.code === 1 ? reply : {}))
+/** A page of a list call; a refused reply reads as no page, so it adds no rows and the list shows why. */
+export function pageReply<T>(call: Promise<ApiReply<unknown>>): Promise<ApiReply<PagedData<T>>> {
+  return call.then((reply) => (reply?.code === 1 ? (reply as ApiReply<PagedData<T>>) : { code: reply?.code, msg: reply?.msg }))
 }
 
 /**

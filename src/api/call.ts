@@ -1,0 +1,32 @@
+import { showMsg } from '@/common/show-msg'
+import { FAILURE } from './request'
+import type { ApiReply } from './types'
+
+export interface CallOptions {
+  /** a refusal says nothing (the screen has its own answer, or none) */
+  quiet?: boolean
+}
+
+/**
+ * The reply of a granted call (`code` 1), for writes whose success says something (`msg`) but
+ * carries no data. A refusal shows its `msg` and yields undefined, and so does a failed exchange,
+ * about which the request wrapper has already said what there was to say. Any other rejection is
+ * a fault and is thrown on.
+ */
+export async function granted<T>(reply: Promise<ApiReply<T>>, options: CallOptions = {}): Promise<ApiReply<T> | undefined> {
+  let res: ApiReply<T>
+  try {
+    res = await reply
+  } catch (err) {
+    if (err === FAILURE) return undefined
+    throw err
+  }
+  if (res?.code === 1) return res
+  if (!options.quiet) showMsg(res?.msg)
+  return undefined
+}
+
+/** The data of a granted call; undefined after a refusal (its `msg` shown) or a failed exchange. */
+export async function call<T>(reply: Promise<ApiReply<T>>, options: CallOptions = {}): Promise<T | undefined> {
+  return (await granted(reply, options))?.data
+}
