@@ -190,7 +190,8 @@ describe('security headers', () => {
     ]
     for (const r of replies) {
       const csp = r.headers.get('content-security-policy') ?? ''
-      expect(csp, r.url).toContain("frame-ancestors 'none'")
+      // the app's own notices open in its own web view
+      expect(csp, r.url).toContain(r.url.includes('/app/pages/') ? "frame-ancestors 'self'" : "frame-ancestors 'none'")
       expect(csp).toContain("object-src 'none'")
       expect(csp).toContain("base-uri 'self'")
       expect(csp).toContain("script-src 'self'")
