@@ -117,3 +117,15 @@ test("after a reload the screen's own back arrow returns to the list below; with
   await fresh.locator('.vh-page:visible .gallery-back').click()
   await expect(fresh).toHaveURL(/#\/pages\/index\/index$/)
 })
+
+test('the community detail keeps its back control in view when scrolled', async ({ page }) => {
+  const reply = await page.request.post('/addons/lumo/house/village_list', { data: { city: '北京市', page: 1 } })
+  const id = (await reply.json()).data.data[0].id
+  await overHome(page, `#/pagesA/seekHouse/seekHousedetail?id=${id}`)
+  const back = screen(page).locator('.gallery-back')
+  await expect(back).toBeVisible()
+  await screen(page).getByRole('heading', { name: '相关推荐' }).scrollIntoViewIfNeeded()
+  await expect(back).toBeInViewport()
+  await back.click()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+})
