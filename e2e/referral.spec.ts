@@ -1,4 +1,4 @@
-import { test, expect, acceptedPrivacy, SMS_CODE } from './fixtures'
+import { test, expect, acceptedPrivacy, sessionOf, SMS_CODE } from './fixtures'
 
 test('the agent follows the referral figures: a withdrawal above the balance is refused, the logs and a poster', async ({
   page,
@@ -61,10 +61,7 @@ test('a withdrawal that the server accepts says "申请成功，请等待审核"
   page,
   request,
 }) => {
-  const mobile = '13800000001'
-  const api = async (path: string, data: object) => (await request.post(`/addons/lumo/${path}`, { data })).json()
-  await api('sms/send', { mobile })
-  const userinfo = (await api('sms/check', { mobile, captcha: SMS_CODE, event: 'register' })).data.userinfo
+  const userinfo = await sessionOf(request, '13800000001')
   await acceptedPrivacy(page)
   await page.addInitScript((info) => {
     if (!localStorage.getItem('userinfo')) localStorage.setItem('userinfo', JSON.stringify(info))

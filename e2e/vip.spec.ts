@@ -1,4 +1,4 @@
-import { test, expect, acceptedPrivacy, SMS_CODE } from './fixtures'
+import { test, expect, acceptedPrivacy, sessionOf, SMS_CODE } from './fixtures'
 
 // Buying a membership through a fake WeChat bridge. The bridge either reports a cancelled payment,
 // or asks the stand-in to confirm the order as paid (the stand-in's stand-in for the payment
@@ -91,11 +91,7 @@ test.describe('on a 390 px phone', () => {
     page,
     request,
   }) => {
-    await request.post('/addons/lumo/sms/send', { data: { mobile: USER, event: 'register' } })
-    const login = await (
-      await request.post('/addons/lumo/sms/check', { data: { mobile: USER, captcha: SMS_CODE, event: 'register' } })
-    ).json()
-    const session = login.data.userinfo
+    const session = await sessionOf(request, USER)
     await acceptedPrivacy(page)
     await page.addInitScript((userinfo) => localStorage.setItem('userinfo', JSON.stringify(userinfo)), session)
     const orders = async () =>
