@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite'
+import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -49,9 +49,8 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
     setupFiles: ['src/test-setup.ts'],
-    environmentMatchGlobs: undefined,
     css: false,
     // the kit's style imports are CSS files inside node_modules: let Vite handle them
     server: { deps: { inline: ['vant'] } },
   },
-} as any)
+})
