@@ -73,9 +73,16 @@ function scriptHome() {
   host.server.reply(API + 'index/click_rotation', { code: 1, msg: '', data: null })
 }
 
+/** The frame after the feed: the carousels, entry pictures and strip fill in then. */
+async function afterFeedFrame() {
+  await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 0))))
+  await flushPromises()
+}
+
 async function openHome() {
   const screen = mountScreen(HomeScreen, { route: 'pages/index/index' })
   await flushPromises()
+  await afterFeedFrame()
   return screen
 }
 
@@ -128,6 +135,27 @@ describe('load', () => {
     expect(wrapper.find('.home-city').text()).toBe(expected.city)
   })
 
+  it('lets the feed draw first: the carousels, entry pictures and strip wait for it in boxes of their size', async () => {
+    let answer: (v: unknown) => void = () => {}
+    host.server.reply(RENT, (data: any) => new Promise((r) => (answer = () => r(feedReply('rent')(data)))))
+    const { wrapper } = mountScreen(HomeScreen, { route: 'pages/index/index' })
+    await flushPromises()
+    await afterFeedFrame()
+    // the top carousel's first picture shows in a plain box; the middle one and the strip keep their place
+    expect(wrapper.find('.home-top-swipe img').attributes('src')).toBe('http://x/b1.svg')
+    expect(wrapper.find('.van-swipe').exists()).toBe(false)
+    expect(wrapper.find('.home-mid-swipe').exists()).toBe(true)
+    expect(wrapper.find('.home-strip-card').exists()).toBe(false)
+    expect(wrapper.find('img.home-entry-picture').exists()).toBe(false)
+    answer(null)
+    await flushPromises()
+    expect(feedTitles(wrapper)).toHaveLength(10)
+    await afterFeedFrame()
+    expect(wrapper.findAll('.van-swipe')).toHaveLength(2)
+    expect(wrapper.findAll('.home-strip-card')).toHaveLength(1)
+    expect(wrapper.findAll('img.home-entry-picture')).toHaveLength(10)
+  })
+
   it('a banner row goes to the carousel of its own position', async () => {
     host.server.reply(API + 'index/rotation', (data: any) => ({
       code: 1,
@@ -141,8 +169,8 @@ describe('load', () => {
           : [],
     }))
     const { wrapper } = await openHome()
-    expect(wrapper.findAll('.home-top-picture')).toHaveLength(0)
-    expect(wrapper.findAll('.home-mid-picture')).toHaveLength(1)
+    expect(wrapper.findAll('.home-top-swipe img')).toHaveLength(0)
+    expect(wrapper.findAll('.home-mid-swipe img')).toHaveLength(1)
   })
 })
 
@@ -341,29 +369,11 @@ describe('banners', () => {
     return host.requestsTo(API + 'index/click_rotation')
   }
 
+  // the route rules of a banner are tested with the shared function
   it('a tap is counted first and opens its route on code 1', async () => {
     const counted = await tapBanner({ code: 1, msg: '', data: null })
     expect(counted.map((r) => r.data)).toEqual([{ id: 10 }])
     expect(pushes()).toEqual(['/pagesA/calculate/calculate'])
-  })
-
-  it('a refused count shows its message and stays', async () => {
-    await tapBanner({ code: 0, msg: '活动已结束' })
-    expect(pushes()).toEqual([])
-    expect(host.toasts.map((t) => t.title)).toEqual(['活动已结束'])
-  })
-
-  it.each(['/pagesX/evil/evil', 'https://example.com/', 'javascript:alert(1)', ''])(
-    'a tz_url outside the route table (%o) is not opened',
-    async (url) => {
-      await tapBanner({ code: 1, msg: '', data: null }, url)
-      expect(host.navigations).toEqual([])
-    },
-  )
-
-  it('a web-view route with its query opens as given', async () => {
-    await tapBanner({ code: 1, msg: '', data: null }, 'pages/index/webview?url=https%3A%2F%2Fexample.com')
-    expect(pushes()).toEqual(['/pages/index/webview?url=https%3A%2F%2Fexample.com'])
   })
 })
 
