@@ -64,5 +64,5 @@ export type Audience = 'collect' | 'visitor' | 'subscribe'
 
 /** The audience list of an own listing; the booking list takes no `sign`. */
 export function audienceUrl(which: Audience, id: unknown, sign?: Num): RouteUrl {
-  return `/pagesB/publishlist/${which}?id=${text(id)}${sign === undefined ? '' : `&sign=${sign}`}`
+  return `/pagesB/publishlist/${which}?id=${encodeURIComponent(text(id))}${sign === undefined ? '' : `&sign=${sign}`}`
 }
