@@ -30,7 +30,17 @@ export async function startStandIn(env: Record<string, string> = {}): Promise<St
   const port = await freePort()
   const dataDir = mkdtempSync(join(tmpdir(), 'velmora-e2e-'))
   const proc = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, STANDIN_SMS_CODE: SMS_CODE, STANDIN_PAY: 'confirm', ...env },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      DATA_DIR: dataDir,
+      STANDIN_SMS_CODE: SMS_CODE,
+      STANDIN_PAY: 'confirm',
+      // one server serves a worker's files, which sign the same sample numbers in again and again
+      SMS_SENDS_PER_HOUR: '10000',
+      SMS_ADDRESS_SENDS_PER_HOUR: '10000',
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   let log = ''

@@ -1,29 +1,331 @@
-// npm run bench: the first screen's load and a long feed, in Chromium against the stand-in.
-// Figures are printed as ratios to a baseline measured in the same run, so they compare across
-// machines: the load against a bare page of the same server, the scroll against an idle frame.
-import { chromium } from '@playwright/test'
+// npm run bench: how the app feels on a phone, each figure beside its goal. A benchmark, not a test:
+// it prints and never fails on a figure.
+//
+// - first feed card of the home screen (returning visitor, 390×844, 4× CPU throttle, cold cache) beside
+//   a static HTML page with the same cards, served by a separate tiny server in the same run: ratio of
+//   the medians of paired runs
+// - the first screen's documents, scripts and styles as transferred (compressed as sent)
+// - requests to any origin other than the app's own
+// - a feed scrolled page after page to 1,000 cards (no throttle): p95 frame time and JS heap
+// - the stand-in's list calls at 200 requests/s with 40,000 listings under review beside the published
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test'
 import { execSync } from 'node:child_process'
-import { startStandIn, stopStandIn } from '../e2e/fixtures'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { createServer, type Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { openDatabase } from '../server/db'
+import { startStandIn, stopStandIn, type StandIn } from '../e2e/fixtures'
+
+const PAIRED_RUNS = Number(process.env.BENCH_RUNS) || 7
+const FEED_CARDS = 1000
+const UNDER_REVIEW = 40_000
+const LOAD_RATE = 200
+const LOAD_SECONDS = 10
+const CITY = '北京市'
+const HOME = '/#/pages/index/index'
+const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true }
 
 function chromiumPath(): string | undefined {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  try {
-    return (
-      execSync('command -v chromium', { stdio: ['ignore', 'pipe', 'ignore'] })
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const p = execSync(`command -v ${name}`, { stdio: ['ignore', 'pipe', 'ignore'] })
         .toString()
-        .trim() || undefined
+        .trim()
+      if (p) return p
+    } catch {
+      /* not on PATH */
+    }
+  }
+  return undefined
+}
+
+const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b)
+const median = (xs: number[]) => {
+  const s = sorted(xs)
+  const m = Math.floor(s.length / 2)
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
+}
+const quantile = (xs: number[], q: number) => {
+  const s = sorted(xs)
+  return s.length ? s[Math.min(s.length - 1, Math.ceil(q * s.length) - 1)] : NaN
+}
+
+// ---- data --------------------------------------------------------------------------------------
+
+type Db = ReturnType<typeof openDatabase>
+
+/** Copies of one published row of `table` (city, kind and state as given), `count` times. */
+function cloneRows(db: Db, table: 'rentals' | 'sales', count: number, set: { status: number; type: number }) {
+  const cols = (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map((c) => c.name).filter((c) => c !== 'id')
+  const template = db.prepare(`SELECT id FROM ${table} WHERE house_city = ? AND type = ? AND status = 1 LIMIT 1`).get(CITY, set.type) as
+    { id: number } | undefined
+  if (!template) throw new Error(`no published ${table} row of type ${set.type} in ${CITY} to copy`)
+  const users = (db.prepare(`SELECT id FROM users ORDER BY id LIMIT 20`).all() as { id: number }[]).map((u) => u.id)
+  const picked = cols.map((c) => (c === 'status' ? '?' : c === 'user_id' ? '?' : c === 'title' ? `title || ' ' || ?` : c)).join(', ')
+  const insert = db.prepare(`INSERT INTO ${table} (${cols.join(', ')}) SELECT ${picked} FROM ${table} WHERE id = ?`)
+  db.transaction(() => {
+    for (let i = 0; i < count; i++) {
+      const args: unknown[] = []
+      for (const c of cols) {
+        if (c === 'status') args.push(set.status)
+        else if (c === 'user_id') args.push(users[i % users.length])
+        else if (c === 'title') args.push(`#${i + 1}`)
+      }
+      insert.run(...args, template.id)
+    }
+  })()
+}
+
+/** A data folder seeded as on first start, plus the rows the bench needs. */
+function seededDataDir(extra: (db: Db) => void): string {
+  const dir = mkdtempSync(join(tmpdir(), 'velmora-bench-'))
+  const db = openDatabase(dir, () => {})
+  extra(db)
+  db.close()
+  return dir
+}
+
+// ---- the static floor ------------------------------------------------------------------------
+
+interface CardRow {
+  title?: string
+  image?: string
+  city?: string
+  chamber?: number
+  office?: number
+  house_area?: number
+  toward?: string
+  price?: number
+}
+
+const esc = (s: unknown) => String(s ?? '').replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`)
+
+/** The home feed's first page as a static page: the same cards, the same pictures, no script. */
+async function staticFloor(app: StandIn): Promise<{ url: string; server: Server }> {
+  const reply = (await (
+    await fetch(`${app.url}/addons/lumo/house/renting_list`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ type: 1, city: CITY, page: 1 }),
+    })
+  ).json()) as { data?: { data?: CardRow[] } }
+  const rows = reply.data?.data ?? []
+  if (!rows.length) throw new Error('the stand-in gave no feed rows for the static floor')
+  const pictures = await Promise.all(rows.map(async (r) => (r.image ? Buffer.from(await (await fetch(r.image)).arrayBuffer()) : null)))
+  const cards = rows
+    .map(
+      (r, i) => `<article class="feed-card"><div class="pic">${pictures[i] ? `<img src="/p/${i}" alt="" loading="lazy">` : ''}
+<span class="city">${esc(r.city)}</span></div><h3>${esc(r.title)}</h3>
+<div class="line">${esc(r.chamber)}室${esc(r.office)}厅/${esc(r.house_area)}m²/${esc(r.toward)}</div><div class="price">${esc(r.price)}元/月</div></article>`,
     )
-  } catch {
-    return undefined
+    .join('\n')
+  const html = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>feed</title><style>body{margin:0;font-family:sans-serif}.grid{display:grid;grid-template-columns:1fr 1fr;gap:14px 10px;padding:0 14px 14px}
+.pic{position:relative;aspect-ratio:1/1;border-radius:6px;overflow:hidden;background:#f2f3f5}.pic img{width:100%;height:100%;object-fit:cover}
+.city{position:absolute;left:6px;bottom:6px;font-size:11px;color:#fff}h3{margin:6px 0 0;font-size:14px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
+.line{font-size:12px;color:#777}.price{font-size:15px;color:#f24c3d}</style></head>
+<body><div class="grid">${cards}</div></body></html>`
+  const server = createServer((req, res) => {
+    const m = /^\/p\/(\d+)$/.exec(req.url ?? '')
+    const pic = m ? pictures[Number(m[1])] : null
+    if (pic) res.writeHead(200, { 'content-type': 'image/png', 'content-length': pic.length }).end(pic)
+    else res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(html)
+  })
+  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok))
+  return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, server }
+}
+
+// ---- browser figures -------------------------------------------------------------------------
+
+// page code as text: the TypeScript runner would otherwise wrap these functions in its helpers
+const FIRST_CARD_PROBE = `(() => {
+  const seen = () => {
+    if (window.__firstCard !== undefined || !document.querySelector('.feed-card')) return false
+    // shown = the frame after it entered the page
+    window.__firstCard = -1
+    requestAnimationFrame(() => setTimeout(() => (window.__firstCard = performance.now()), 0))
+    return true
+  }
+  new MutationObserver((_, obs) => seen() && obs.disconnect()).observe(document, { childList: true, subtree: true })
+})()`
+
+async function openContext(browser: Browser): Promise<BrowserContext> {
+  const ctx = await browser.newContext(PHONE)
+  await ctx.addInitScript(() => localStorage.setItem('__privacy_accepted', '1'))
+  await ctx.addInitScript(FIRST_CARD_PROBE)
+  return ctx
+}
+
+async function throttled(ctx: BrowserContext): Promise<{ page: Page; cdp: CDPSession }> {
+  const page = await ctx.newPage()
+  const cdp = await ctx.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  return { page, cdp }
+}
+
+async function firstCardAt(page: Page): Promise<number> {
+  await page.waitForFunction('window.__firstCard > 0', undefined, { timeout: 30_000 })
+  return (await page.evaluate('window.__firstCard')) as number
+}
+
+interface Transfer {
+  bytes: number
+  byType: Record<string, number>
+  foreign: string[]
+}
+
+/** The documents, scripts and styles of the first screen as they came over the wire. */
+async function firstScreenTransfer(browser: Browser, app: StandIn): Promise<Transfer> {
+  const ctx = await openContext(browser)
+  const { page, cdp } = await throttled(ctx)
+  const origin = new URL(app.url).origin
+  const foreign: string[] = []
+  page.on('request', (r) => {
+    if (!/^(data|blob):/.test(r.url()) && new URL(r.url()).origin !== origin) foreign.push(r.url())
+  })
+  const types = new Map<string, string>()
+  const byType: Record<string, number> = {}
+  await cdp.send('Network.enable')
+  cdp.on('Network.responseReceived', (e) => types.set(e.requestId, e.type))
+  cdp.on('Network.loadingFinished', (e) => {
+    const type = types.get(e.requestId) ?? 'Other'
+    byType[type] = (byType[type] ?? 0) + e.encodedDataLength
+  })
+  await page.goto(app.url + HOME)
+  await firstCardAt(page)
+  await page.waitForLoadState('networkidle')
+  await ctx.close()
+  const bytes = ['Document', 'Script', 'Stylesheet'].reduce((sum, t) => sum + (byType[t] ?? 0), 0)
+  return { bytes, byType, foreign }
+}
+
+async function pairedFirstCard(browser: Browser, app: StandIn, floorUrl: string): Promise<{ app: number[]; floor: number[] }> {
+  const out = { app: [] as number[], floor: [] as number[] }
+  for (let i = 0; i < PAIRED_RUNS; i++) {
+    for (const [key, url] of [
+      ['floor', floorUrl],
+      ['app', app.url + HOME],
+    ] as const) {
+      const ctx = await openContext(browser)
+      const { page } = await throttled(ctx)
+      await page.goto(url)
+      out[key].push(await firstCardAt(page))
+      await ctx.close()
+    }
+  }
+  return out
+}
+
+/** Scrolls the home feed to its end page after page, recording every frame's time. */
+async function longFeed(
+  browser: Browser,
+  app: StandIn,
+): Promise<{ cards: number; p95: number; frames: number; late: number; heapMb: number }> {
+  const ctx = await openContext(browser)
+  const page = await ctx.newPage()
+  const cdp = await ctx.newCDPSession(page)
+  await page.goto(app.url + HOME)
+  await firstCardAt(page)
+  await page.evaluate(`(() => {
+    window.__frames = []
+    let last = performance.now()
+    const tick = (t) => {
+      window.__frames.push(t - last)
+      last = t
+      if (!window.__stopFrames) requestAnimationFrame(tick)
+    }
+    requestAnimationFrame((t) => { last = t; requestAnimationFrame(tick) })
+  })()`)
+  const count = () => page.locator('.vh-page:visible .feed-card').count()
+  let stuck = 0
+  let cards = await count()
+  const deadline = Date.now() + 240_000
+  while (cards < FEED_CARDS && stuck < 20 && Date.now() < deadline) {
+    // a flick's worth of scrolling per frame until the end, as a finger would
+    await page.evaluate(`(async () => {
+      const box = [...document.querySelectorAll('.vh-page__body')].find((el) => el.offsetParent !== null)
+      for (let i = 0; i < 120 && box.scrollTop + box.clientHeight < box.scrollHeight - 2; i++) {
+        box.scrollBy(0, 60)
+        await new Promise((r) => requestAnimationFrame(r))
+      }
+    })()`)
+    await page.waitForTimeout(150)
+    const now = await count()
+    stuck = now > cards ? 0 : stuck + 1
+    cards = now
+  }
+  const frames = (await page.evaluate('(window.__stopFrames = true, window.__frames)')) as number[]
+  await cdp.send('HeapProfiler.collectGarbage')
+  const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
+  await ctx.close()
+  const timed = frames.slice(1)
+  return {
+    cards,
+    p95: quantile(timed, 0.95),
+    frames: timed.length,
+    late: timed.filter((t) => t > 20).length,
+    heapMb: heap.usedSize / 1024 / 1024,
   }
 }
 
-const RUNS = 5
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+// ---- the stand-in under load -----------------------------------------------------------------
+
+/** Open-loop load: a call every 1/rate s whether or not the last one came back. */
+async function listLatency(app: StandIn): Promise<{ p50: number; p99: number; failed: number; sent: number }> {
+  const calls = [
+    ['house/renting_list', { type: 1, city: CITY }],
+    ['house/house_list', { type: 2, city: CITY }],
+  ] as const
+  const times: number[] = []
+  let failed = 0
+  const pending: Promise<void>[] = []
+  const start = performance.now()
+  const total = LOAD_RATE * LOAD_SECONDS
+  for (let i = 0; i < total; i++) {
+    const due = start + (i * 1000) / LOAD_RATE
+    const wait = due - performance.now()
+    if (wait > 0) await new Promise((r) => setTimeout(r, wait))
+    const [action, fields] = calls[i % calls.length]
+    pending.push(
+      fetch(`${app.url}/addons/lumo/${action}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'accept-encoding': 'gzip, br' },
+        body: JSON.stringify({ ...fields, page: 1 + (i % 3) }),
+      }).then(
+        async (r) => {
+          const body = (await r.json()) as { code?: number }
+          if (body.code !== 1) failed++
+          else times.push(performance.now() - due)
+        },
+        () => void failed++,
+      ),
+    )
+  }
+  await Promise.all(pending)
+  return { p50: quantile(times, 0.5), p99: quantile(times, 0.99), failed, sent: total }
+}
+
+// ---- report ----------------------------------------------------------------------------------
+
+function line(name: string, value: string, goal: string, met: boolean | null) {
+  const mark = met === null ? '    ' : met ? ' ok ' : 'MISS'
+  console.log(`${mark} ${name.padEnd(44)} ${value.padEnd(30)} goal ${goal}`)
+}
 
 async function main() {
-  execSync('npx vite build --logLevel warn', { stdio: 'inherit' })
-  const standIn = await startStandIn()
+  if (!process.env.BENCH_SKIP_BUILD) execSync('npx vite build --logLevel warn', { stdio: 'inherit' })
+  console.log('seeding the data folders ...')
+  const feedDir = seededDataDir((db) => cloneRows(db, 'rentals', FEED_CARDS, { status: 1, type: 1 }))
+  const loadDir = seededDataDir((db) => {
+    cloneRows(db, 'rentals', UNDER_REVIEW / 2, { status: 0, type: 1 })
+    cloneRows(db, 'sales', UNDER_REVIEW / 2, { status: 0, type: 2 })
+  })
+  const app = await startStandIn({ DATA_DIR: feedDir })
+  const loaded = await startStandIn({ DATA_DIR: loadDir })
+  const floor = await staticFloor(app)
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -36,67 +338,72 @@ async function main() {
     ],
   })
   try {
-    const loads: number[] = []
-    const bases: number[] = []
-    let bytes = 0
-    for (let i = 0; i < RUNS; i++) {
-      const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true })
-      await ctx.addInitScript(() => localStorage.setItem('__privacy_accepted', '1'))
-      const page = await ctx.newPage()
-      let sum = 0
-      page.on('response', async (r) => {
-        const len = Number(r.headers()['content-length'] ?? 0) || (await r.body().catch(() => Buffer.alloc(0))).length
-        if (!r.url().includes('/app/') && !r.url().includes('/addons/')) sum += len
-      })
-      let t = Date.now()
-      await page.goto(standIn.url + '/app/pages/notice.html')
-      bases.push(Date.now() - t)
-      t = Date.now()
-      await page.goto(standIn.url + '/#/pages/index/index')
-      await page.locator('.feed-card').first().waitFor()
-      loads.push(Date.now() - t)
-      if (i === 0) bytes = sum
-      await ctx.close()
-    }
+    console.log(`first card: ${PAIRED_RUNS} paired runs ...`)
+    // one unmeasured load of each warms the servers and the browser's own start-up
+    await pairedFirstCardWarm(browser, app, floor.url)
+    const paired = await pairedFirstCard(browser, app, floor.url)
+    console.log('first screen transfer ...')
+    const transfer = await firstScreenTransfer(browser, app)
+    console.log(`long feed: scrolling to ${FEED_CARDS} cards ...`)
+    const feed = await longFeed(browser, app)
+    console.log(`stand-in: ${LOAD_RATE} list calls/s for ${LOAD_SECONDS} s with ${UNDER_REVIEW} listings under review ...`)
+    const load = await listLatency(loaded)
 
-    const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true })
-    await ctx.addInitScript(() => localStorage.setItem('__privacy_accepted', '1'))
-    const page = await ctx.newPage()
-    await page.goto(standIn.url + '/#/pages/index/index')
-    await page.locator('.feed-card').first().waitFor()
-    // page code as text: the TypeScript runner would otherwise wrap these functions in its helpers
-    const frames = (ms: number) =>
-      page.evaluate(`new Promise((resolve) => {
-        let n = 0
-        const end = performance.now() + ${ms}
-        const tick = () => (performance.now() < end ? (n++, requestAnimationFrame(tick)) : resolve(n))
-        requestAnimationFrame(tick)
-      })`) as Promise<number>
-    const idle = await frames(1000)
-    for (let i = 0; i < 5; i++) {
-      await page.mouse.wheel(0, 4000)
-      await page.waitForTimeout(400)
-    }
-    const scrolling = page.evaluate(`(async () => {
-      const box = [...document.querySelectorAll('.vh-page__body')].find((el) => el.offsetParent !== null)
-      for (let i = 0; i < 60; i++) {
-        box?.scrollBy(0, i % 2 ? -600 : 600)
-        await new Promise((r) => requestAnimationFrame(r))
-      }
-    })()`)
-    const busy = await frames(1000)
-    await scrolling
-    const cards = await page.locator('.feed-card').count()
-    await ctx.close()
-
-    const base = median(bases)
-    const load = median(loads)
-    console.log(`first screen: ${(bytes / 1024).toFixed(1)} KiB of client code and styles`)
-    console.log(`first screen to first feed card: ${load} ms = ${(load / Math.max(base, 1)).toFixed(2)} × a bare page (${base} ms)`)
-    console.log(`long feed: ${cards} cards, frame rate while scrolling ${(busy / Math.max(idle, 1)).toFixed(2)} × idle`)
+    const appMs = median(paired.app)
+    const floorMs = median(paired.floor)
+    const ratio = appMs / floorMs
+    const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
+    console.log('')
+    console.log(`machine: ${(await import('node:os')).cpus().length} cores; Chromium ${browser.version()}`)
+    line(
+      'first feed card / static page (medians)',
+      `${ratio.toFixed(2)}× (${appMs.toFixed(0)} / ${floorMs.toFixed(0)} ms)`,
+      '≤ 2.5×',
+      ratio <= 2.5,
+    )
+    console.log(
+      `     app runs ${paired.app.map((x) => x.toFixed(0)).join(' ')} ms; static ${paired.floor.map((x) => x.toFixed(0)).join(' ')} ms`,
+    )
+    line('first screen: documents, scripts, styles', kb(transfer.bytes), '≤ 110 KB', transfer.bytes <= 110 * 1024)
+    console.log(
+      `     ${Object.entries(transfer.byType)
+        .map(([t, n]) => `${t} ${kb(n)}`)
+        .join(', ')}`,
+    )
+    line('first screen: requests to other origins', String(transfer.foreign.length), '0', transfer.foreign.length === 0)
+    for (const u of transfer.foreign) console.log(`     ${u}`)
+    // frames come at the display's 60 Hz: an on-time frame is 16.67 ms, so compare at the precision shown
+    line(
+      `long feed (${feed.cards} cards): p95 frame`,
+      `${feed.p95.toFixed(1)} ms (${feed.late} of ${feed.frames} > 20 ms)`,
+      '≤ 16.7 ms',
+      Number(feed.p95.toFixed(1)) <= 16.7,
+    )
+    line('long feed: JS heap after scrolling', `${feed.heapMb.toFixed(1)} MB`, '≤ 80 MB', feed.heapMb <= 80)
+    line(
+      `stand-in list p99 at ${LOAD_RATE}/s`,
+      `${load.p99.toFixed(1)} ms (p50 ${load.p50.toFixed(1)}, ${load.failed} failed)`,
+      '≤ 10 ms',
+      load.p99 <= 10 && load.failed === 0,
+    )
+    line('Lighthouse', 'not installed: not measured', 'perf ≥ 0.95, LCP ≤ 2.0 s, CLS ≤ 0.05', null)
   } finally {
     await browser.close()
-    await stopStandIn(standIn)
+    await new Promise((ok) => floor.server.close(() => ok(undefined)))
+    await stopStandIn(app)
+    await stopStandIn(loaded)
+    rmSync(feedDir, { recursive: true, force: true })
+    rmSync(loadDir, { recursive: true, force: true })
+  }
+}
+
+async function pairedFirstCardWarm(browser: Browser, app: StandIn, floorUrl: string) {
+  for (const url of [floorUrl, app.url + HOME]) {
+    const ctx = await openContext(browser)
+    const page = await ctx.newPage()
+    await page.goto(url)
+    await firstCardAt(page)
+    await ctx.close()
   }
 }
 

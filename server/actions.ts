@@ -30,6 +30,8 @@ export interface ActionContext {
   /** a server path made absolute (other values are returned unchanged) */
   url(path: unknown): string
   env: Record<string, string | undefined>
+  /** the address of the connection's other end (not of any forwarding header) */
+  peer: string
 }
 
 /** A handler returns data (wrapped as a success), a reply `{code, msg, data}`, or throws a `Refusal`. */

@@ -1,13 +1,13 @@
 import { Hono, type Context } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
-import { existsSync } from 'node:fs'
-import { join } from 'node:path'
+import { compress } from 'hono/compress'
+import { getConnInfo } from '@hono/node-server/conninfo'
 import { NOT_SIGNED_IN, Refusal, reply, runAction, type ActionContext, type ApiReply, type Handler } from './actions'
 import type { Db } from './db'
-import { appAsset } from './pictures'
+import { appAsset, SAMPLE_MEDIA, writeSampleMedia } from './pictures'
 import { absolute } from './records'
 import { userByToken } from './sessions'
-import { bodyResponse, fileResponse, resolveInside } from './static'
+import { clientFiles, serveFile } from './static'
 import { storeUpload, TOO_LARGE, UPLOAD_MAX_BYTES, UPLOAD_NAME } from './upload'
 
 export interface AppDeps {
@@ -15,16 +15,24 @@ export interface AppDeps {
   actions: Map<string, Handler>
   uploadsDir: string
   staticDir: string
+  /** where the sample media are written at start */
+  samplesDir: string
   env: Record<string, string | undefined>
 }
 
 const API_BODY_MAX = 1024 * 1024
 
-const NOT_BUILT = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>Velmora</title></head>
-<body><p>客户端还没有构建：请先运行 <code>npm run build</code>，然后刷新本页。</p>
-<p>The client is not built yet: run <code>npm run build</code>, then reload this page.</p></body></html>`
+// with its length, so the compression below leaves the many short replies as they are
+const api = (c: Context, r: ApiReply, status = 200) => {
+  const text = JSON.stringify(r)
+  return c.body(text, status as 200, {
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': String(Buffer.byteLength(text)),
+    'cache-control': 'no-store',
+  })
+}
 
-const api = (c: Context, r: ApiReply, status = 200) => c.json(r, status as 200, { 'cache-control': 'no-store' })
+const peerOf = (c: Context) => getConnInfo(c).remote.address ?? ''
 
 function parseBody(text: string): Record<string, unknown> | null {
   if (text.trim() === '') return {}
@@ -39,6 +47,10 @@ function parseBody(text: string): Record<string, unknown> | null {
 export function createApp(deps: AppDeps): Hono {
   const app = new Hono()
   const { db } = deps
+  writeSampleMedia(deps.samplesDir)
+
+  app.use('/addons/*', compress())
+  app.use('/app/*', compress())
 
   app.post(
     '/addons/lumo/:area/:action',
@@ -65,6 +77,7 @@ export function createApp(deps: AppDeps): Hono {
         origin,
         url: (path) => absolute(origin, path),
         env: deps.env,
+        peer: peerOf(c),
       }
       const { status, reply: out } = await runAction(handler, ctx, name)
       return api(c, out, status)
@@ -86,36 +99,23 @@ export function createApp(deps: AppDeps): Hono {
     },
   )
 
-  app.get('/uploads/:name', async (c) => {
+  app.get('/uploads/:name', (c) => {
     const name = c.req.param('name')
-    const res = UPLOAD_NAME.test(name)
-      ? await fileResponse(join(deps.uploadsDir, name), c.req.header('range'), {
-          'x-content-type-options': 'nosniff',
-          'cache-control': 'public, max-age=86400',
-        })
-      : null
-    return res ?? c.text('Not found', 404)
+    return UPLOAD_NAME.test(name) ? serveFile(c, deps.uploadsDir, name, 'public, max-age=86400') : c.text('Not found', 404)
+  })
+
+  app.get('/app/samples/:name{[a-z]+-\\d+\\.webm}', (c) => {
+    const media = SAMPLE_MEDIA[c.req.param('name')]
+    return media ? serveFile(c, deps.samplesDir, c.req.param('name'), 'public, max-age=3600', media.type) : c.text('Not found', 404)
   })
 
   app.get('/app/*', (c) => {
     const asset = appAsset(new URL(c.req.url).pathname)
     if (!asset) return c.text('Not found', 404)
-    return bodyResponse(asset.body, asset.type, c.req.header('range'), { 'cache-control': 'public, max-age=3600' })
+    return c.body(asset.body, 200, { 'content-type': asset.type, 'cache-control': 'public, max-age=3600' })
   })
 
-  // the built client
-  app.on(['GET', 'HEAD'], '*', async (c) => {
-    // the raw path: resolveInside decodes it exactly once
-    const path = new URL(c.req.url).pathname
-    if (path.startsWith('/addons/') || path.startsWith('/api/')) return c.text('Not found', 404)
-    if (!existsSync(join(deps.staticDir, 'index.html'))) {
-      return path === '/' || path === '/index.html' ? c.html(NOT_BUILT) : c.text('Not found', 404)
-    }
-    const file = resolveInside(deps.staticDir, path.endsWith('/') ? path + 'index.html' : path)
-    const cache = path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache'
-    const res = file ? await fileResponse(file, c.req.header('range'), { 'cache-control': cache }) : null
-    return res ?? c.text('Not found', 404)
-  })
+  app.on(['GET', 'HEAD'], '*', clientFiles(deps.staticDir))
 
   app.notFound((c) => c.text('Not found', 404))
   app.onError((e, c) => {

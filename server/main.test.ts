@@ -4,6 +4,7 @@ import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync 
 import { request } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import WebSocket from 'ws'
 import { startServer, type RunningServer } from './main'
 import { createSession } from './sessions'
@@ -14,6 +15,8 @@ let server: RunningServer
 let base: string
 let token: string
 
+const MAIN_JS = 'export const rows = [' + '"一室一厅",'.repeat(400) + ']\n'
+
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 7)])
 
 beforeAll(async () => {
@@ -23,6 +26,10 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Velmora</title>')
   writeFileSync(join(dist, 'manifest.webmanifest'), '{"name":"Velmora"}')
   writeFileSync(join(dist, 'assets', 'app-1.js'), 'export {}')
+  // the build writes a brotli and a gzip copy beside each larger asset
+  writeFileSync(join(dist, 'assets', 'main-Ab12.js'), MAIN_JS)
+  writeFileSync(join(dist, 'assets', 'main-Ab12.js.br'), brotliCompressSync(MAIN_JS))
+  writeFileSync(join(dist, 'assets', 'main-Ab12.js.gz'), gzipSync(MAIN_JS))
   server = await startServer({ port: 0, dataDir: join(dir, 'data'), staticDir: dist, env: { STANDIN_IP_CITY: '上海市' }, log: () => {} })
   base = `http://127.0.0.1:${server.port}`
   token = createSession(server.db, USER_ID)
@@ -37,18 +44,29 @@ const post = async (path: string, body: string, headers: Record<string, string> 
   return { status: r.status, json: await r.json() }
 }
 
-/** A GET with the path sent exactly as written (fetch would normalise ".."). */
-function rawGet(path: string): Promise<{ status: number; body: string }> {
+interface RawReply {
+  status: number
+  headers: Record<string, string | string[] | undefined>
+  bytes: Buffer
+  body: string
+}
+
+/** A request sent exactly as written (fetch would normalise ".." and decode compressed bodies itself). */
+function rawRequest(path: string, headers: Record<string, string> = {}, method = 'GET', body?: string): Promise<RawReply> {
   return new Promise((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port: server.port, path, method: 'GET' }, (res) => {
-      let body = ''
-      res.on('data', (d) => (body += d))
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }))
+    const req = request({ host: '127.0.0.1', port: server.port, path, method, headers }, (res) => {
+      const chunks: Buffer[] = []
+      res.on('data', (d: Buffer) => chunks.push(d))
+      res.on('end', () => {
+        const bytes = Buffer.concat(chunks)
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, bytes, body: bytes.toString() })
+      })
     })
     req.on('error', reject)
-    req.end()
+    req.end(body)
   })
 }
+const rawGet = (path: string, headers?: Record<string, string>) => rawRequest(path, headers)
 
 function upload(file: Blob, name: string, opts: { header?: string; field?: string } = {}) {
   const form = new FormData()
@@ -67,6 +85,7 @@ describe('serving files', () => {
     ['/app/images/positionlogo.png', 'image/svg+xml', '<svg'],
     ['/app/images/menu1.jpg', 'image/svg+xml', '新房'],
     ['/app/images/menu10.jpg', 'image/svg+xml', '售后'],
+    ['/app/images/vip-banner.svg', 'image/svg+xml', '房东专享会员'],
     ['/app/samples/community-3.svg', 'image/svg+xml', '<svg'],
     ['/app/samples/video-1.webm', 'video/webm', ''],
   ])('%s is served as %s', async (path, type, content) => {
@@ -82,6 +101,49 @@ describe('serving files', () => {
       expect((await fetch(base + path)).status).toBe(404)
     },
   )
+
+  it.each([
+    ['br', 'gzip, deflate, br', (b: Buffer) => brotliDecompressSync(b)],
+    ['gzip', 'gzip, deflate', (b: Buffer) => gunzipSync(b)],
+    [undefined, '', (b: Buffer) => b],
+    [undefined, 'identity', (b: Buffer) => b],
+  ])('a hashed asset goes out as %s for accept-encoding "%s", cached for good', async (encoding, accept, decode) => {
+    const r = await rawGet('/assets/main-Ab12.js', accept ? { 'accept-encoding': accept } : {})
+    expect(r.status).toBe(200)
+    expect(r.headers['content-encoding']).toBe(encoding)
+    expect(r.headers['content-type']).toContain('text/javascript')
+    expect(String(r.headers.vary).toLowerCase()).toContain('accept-encoding')
+    expect(r.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+    expect(decode(r.bytes).toString()).toBe(MAIN_JS)
+    if (encoding) expect(r.bytes.length).toBeLessThan(MAIN_JS.length / 4)
+  })
+
+  it.each(['/', '/index.html', '/manifest.webmanifest'])('%s is revalidated on every load', async (path) => {
+    const r = await rawGet(path, { 'accept-encoding': 'gzip, br' })
+    expect(r.status).toBe(200)
+    expect(r.headers['cache-control']).toBe('no-cache')
+  })
+
+  it('a long API reply is compressed, a short one is not', async () => {
+    const ask = (action: string, body: string) =>
+      rawRequest(`/addons/lumo/${action}`, { 'content-type': 'application/json', 'accept-encoding': 'gzip' }, 'POST', body)
+    const long = await ask('house/renting_list', '{"page":1,"city":"北京市"}')
+    expect(long.headers['content-encoding']).toBe('gzip')
+    expect(JSON.parse(gunzipSync(long.bytes).toString())).toMatchObject({ code: 1 })
+    const short = await ask('index/ip_address', '{}')
+    expect(short.headers['content-encoding']).toBeUndefined()
+    expect(JSON.parse(short.body)).toMatchObject({ code: 1 })
+  })
+
+  it.each([
+    ['bytes=0-9', 206, 'bytes 0-9/', 10],
+    ['bytes=999999-', 416, 'bytes */', 0],
+  ])('the sample video answers the range %s', async (range, status, contentRange, length) => {
+    const r = await rawGet('/app/samples/video-1.webm', { range })
+    expect(r.status).toBe(status)
+    expect(String(r.headers['content-range'])).toContain(contentRange)
+    expect(r.bytes.length).toBe(length)
+  })
 
   it('without a built client, / says to run the build', async () => {
     const dev = await startServer({ port: 0, dataDir: join(dir, 'dev-data'), staticDir: join(dir, 'no-dist'), log: () => {} })

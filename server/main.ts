@@ -48,7 +48,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   let server: Server | undefined
   try {
     const actions = await loadActions(join(serverDir, 'actions'))
-    const app = createApp({ db, actions, uploadsDir, staticDir, env })
+    const app = createApp({ db, actions, uploadsDir, staticDir, samplesDir: join(dataDir, 'samples'), env })
     server = createAdaptorServer({ fetch: app.fetch }) as Server
     chat = attachChat(server, { db })
     await new Promise<void>((ok, fail) => {

@@ -1,12 +1,15 @@
 import { AGREEMENTS, BANNERS, FACILITIES, MENU_LABELS } from './db/sample-data'
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { SAMPLE_VIDEO_WEBM } from './sample-video'
 
 // Sample pictures, drawn on request as SVG (no files, no network): /app/samples/<kind>-<n>.svg for
-// the seeded records, and the home screen's /app/images/ pictures under their wire names.
+// the seeded records, and the home screen's /app/images/ pictures under their wire names. The sample
+// video is a file (players seek it by range): writeSampleMedia puts it into the data folder.
 
 export interface Asset {
   type: string
-  body: string | Buffer
+  body: string
 }
 
 const SVG = 'image/svg+xml; charset=utf-8'
@@ -183,6 +186,17 @@ const positionLogo = svg(
   `<circle cx="48" cy="48" r="46" fill="#fff"/><path d="M48 18c-13 0-22 10-22 22 0 17 22 38 22 38s22-21 22-38c0-12-9-22-22-22z" fill="#22C993"/><circle cx="48" cy="40" r="8" fill="#fff"/>`,
 )
 
+// the landlord entry's picture banner that leads to the membership screen
+const vipBanner = svg(
+  690,
+  140,
+  `<defs><linearGradient id="v" x1="0" x2="1"><stop offset="0" stop-color="#3a3328"/><stop offset="1" stop-color="#6b5a3e"/></linearGradient></defs>` +
+    `<rect width="690" height="140" rx="16" fill="url(#v)"/><circle cx="610" cy="70" r="44" fill="none" stroke="#f3d9a4" stroke-width="4"/>` +
+    `<path d="M588 62l10-14h24l10 14-22 26z" fill="#f3d9a4"/>` +
+    text(40, 66, 34, '#f3d9a4', '房东专享会员', 'start') +
+    text(40, 106, 22, '#d8c193', '开通会员 房源优先展示 卖房更快', 'start'),
+)
+
 const NOTICE_PAGE = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>购房须知</title><style>body{font-family:sans-serif;margin:16px;line-height:1.7;color:#333}h1{font-size:20px}</style></head>
 <body><h1>购房须知</h1><p>购房前请确认购房资格，合理安排首付与月供。</p><p>签约前核实房屋产权与抵押状况，定金请支付到监管账户。</p></body></html>`
@@ -200,8 +214,8 @@ export function appAsset(path: string): Asset | null {
     const n = Number(m[2])
     return Object.hasOwn(draw, m[1]) && n >= 1 ? { type: SVG, body: draw[m[1]](n) } : null
   }
-  if (path === '/app/samples/video-1.webm') return { type: 'video/webm', body: SAMPLE_VIDEO_WEBM }
   if (path === '/app/images/positionlogo.png') return { type: SVG, body: positionLogo }
+  if (path === '/app/images/vip-banner.svg') return { type: SVG, body: vipBanner }
   m = /^\/app\/images\/menu(\d{1,2})\.jpg$/.exec(path)
   if (m && Number(m[1]) >= 1 && Number(m[1]) <= 10) return { type: SVG, body: menuIcon(Number(m[1])) }
   if (path === '/app/pages/notice.html') return { type: 'text/html; charset=utf-8', body: NOTICE_PAGE }
@@ -210,4 +224,24 @@ export function appAsset(path: string): Asset | null {
   if (path === '/app/pages/privacy.html')
     return { type: 'text/html; charset=utf-8', body: documentPage('隐私政策', AGREEMENTS['隐私政策']) }
   return null
+}
+
+/** The sample media under /app/samples/, by file name. */
+export const SAMPLE_MEDIA: Record<string, { type: string; body: Buffer }> = {
+  'video-1.webm': { type: 'video/webm', body: SAMPLE_VIDEO_WEBM },
+}
+
+/** Writes the sample media into `dir` unless it is there already. */
+export function writeSampleMedia(dir: string): void {
+  mkdirSync(dir, { recursive: true })
+  for (const [name, { body }] of Object.entries(SAMPLE_MEDIA)) {
+    const file = join(dir, name)
+    let same = false
+    try {
+      same = readFileSync(file).equals(body)
+    } catch {
+      // not written yet
+    }
+    if (!same) writeFileSync(file, body)
+  }
 }

@@ -1,86 +1,76 @@
-import { readFile, stat } from 'node:fs/promises'
-import { extname, resolve, sep } from 'node:path'
+import { serveStatic } from '@hono/node-server/serve-static'
+import type { Context, MiddlewareHandler } from 'hono'
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.bmp': 'image/bmp',
-  '.ico': 'image/x-icon',
-  '.heic': 'image/heic',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.wasm': 'application/wasm',
-  '.mp4': 'video/mp4',
-  '.m4v': 'video/mp4',
-  '.mov': 'video/quicktime',
-  '.webm': 'video/webm',
-  '.3gp': 'video/3gpp',
-}
+// Files of the disk through the framework's static middleware: the built client (with the build's
+// brotli and gzip copies beside each asset), the uploads, and sample media written at start.
 
-export const contentType = (file: string) => TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream'
+/** Names under /assets/ carry a content hash: a changed file gets a new name. */
+const IMMUTABLE = 'public, max-age=31536000, immutable'
 
-/** The file for a URL path inside `root`, or null when the path is malformed or leaves the root. */
-export function resolveInside(root: string, urlPath: string): string | null {
-  let decoded: string
-  try {
-    decoded = decodeURIComponent(urlPath)
-  } catch {
-    return null
-  }
-  if (decoded.includes('\0') || decoded.split(/[\\/]/).some((seg) => seg.startsWith('.'))) return null
-  const base = resolve(root)
-  const file = resolve(base, '.' + (decoded.startsWith('/') ? decoded : '/' + decoded))
-  return file === base || file.startsWith(base + sep) ? file : null
-}
+const NOT_BUILT = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>Velmora</title></head>
+<body><p>客户端还没有构建：请先运行 <code>npm run build</code>，然后刷新本页。</p>
+<p>The client is not built yet: run <code>npm run build</code>, then reload this page.</p></body></html>`
 
-/** A whole body, or the part a single `Range: bytes=a-b` asks for (videos seek with it). */
-export function bodyResponse(
-  body: Buffer | string,
-  type: string,
-  range: string | undefined,
-  headers: Record<string, string> = {},
-): Response {
-  const buf = new Uint8Array(typeof body === 'string' ? Buffer.from(body) : body)
-  const base = { 'content-type': type, 'accept-ranges': 'bytes', ...headers }
-  const m = range ? /^bytes=(\d*)-(\d*)$/.exec(range.trim()) : null
-  if (m && (m[1] || m[2])) {
-    const size = buf.length
-    let start = m[1] ? Number(m[1]) : Math.max(0, size - Number(m[2]))
-    let end = m[1] && m[2] ? Math.min(Number(m[2]), size - 1) : size - 1
-    if (start >= size || start > end) return new Response(null, { status: 416, headers: { ...base, 'content-range': `bytes */${size}` } })
-    end = Math.max(start, end)
-    start = Math.max(0, start)
-    return new Response(buf.subarray(start, end + 1), {
-      status: 206,
-      headers: { ...base, 'content-range': `bytes ${start}-${end}/${size}`, 'content-length': String(end - start + 1) },
+const notFound = (c: Context) => c.text('Not found', 404)
+
+/** A segment such as ".git" or "..", raw or encoded, never names a file we serve. */
+const hiddenSegment = (path: string) => /(^|\/)(\.|%2e)/i.test(path)
+
+/** The built client; `index.html` and the other unhashed files are revalidated on every load. */
+export function clientFiles(staticDir: string): MiddlewareHandler {
+  // made on first use: the folder may be built after the server starts
+  let serve: MiddlewareHandler | undefined
+  const make = () =>
+    serveStatic({
+      root: staticDir,
+      precompressed: true,
+      onFound(path, c) {
+        c.header('cache-control', c.req.path.startsWith('/assets/') ? IMMUTABLE : 'no-cache')
+        // a compressed copy already says so; the plain one must too, or a cache hands it to everyone
+        if (!/\.(br|gz|zst)$/.test(path)) c.header('vary', 'accept-encoding')
+      },
     })
+  return async (c) => {
+    const path = c.req.path
+    if (path.startsWith('/addons/') || path.startsWith('/api/') || hiddenSegment(new URL(c.req.url).pathname)) return notFound(c)
+    if (!existsSync(join(staticDir, 'index.html'))) return path === '/' || path === '/index.html' ? c.html(NOT_BUILT) : notFound(c)
+    serve ??= make()
+    return (await serve(c, async () => {})) ?? notFound(c)
   }
-  return new Response(buf, { status: 200, headers: { ...base, 'content-length': String(buf.length) } })
 }
 
-/** A file of the disk, or null when it is not a readable file. */
-export async function fileResponse(
-  file: string,
-  range: string | undefined,
-  headers: Record<string, string> = {},
-): Promise<Response | null> {
-  try {
-    if (!(await stat(file)).isFile()) return null
-    return bodyResponse(await readFile(file), contentType(file), range, headers)
-  } catch {
-    return null
-  }
+/** The types of the stored upload names (the framework's table lacks some phone formats). */
+const UPLOAD_TYPES: Record<string, string> = {
+  jpg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  bmp: 'image/bmp',
+  heic: 'image/heic',
+  mp4: 'video/mp4',
+  mov: 'video/quicktime',
+  '3gp': 'video/3gpp',
+  webm: 'video/webm',
+}
+
+/** A file of `dir` under a name the caller has checked, with its type and caching; players ask it by range. */
+export async function serveFile(
+  c: Context,
+  dir: string,
+  name: string,
+  cache: string,
+  type = UPLOAD_TYPES[name.slice(name.lastIndexOf('.') + 1)],
+) {
+  if (!type) return notFound(c)
+  const serve = serveStatic({
+    path: join(dir, name),
+    onFound(_path, c) {
+      c.header('content-type', type)
+      c.header('x-content-type-options', 'nosniff')
+      c.header('cache-control', cache)
+    },
+  })
+  return (await serve(c, async () => {})) ?? notFound(c)
 }

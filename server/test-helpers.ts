@@ -37,6 +37,8 @@ export interface CallOptions {
   token?: string
   headers?: Record<string, string>
   env?: Record<string, string>
+  /** the caller's address; default the loopback one */
+  peer?: string
 }
 
 /** The reply of `actions[name]` to a request with this body. */
@@ -45,7 +47,7 @@ export async function callAction(
   actions: ActionMap,
   name: string,
   body: Record<string, unknown> = {},
-  { token = '', headers = {}, env = {} }: CallOptions = {},
+  { token = '', headers = {}, env = {}, peer = '127.0.0.1' }: CallOptions = {},
 ) {
   const user = userByToken(db, token)
   const ctx: ActionContext = {
@@ -61,6 +63,7 @@ export async function callAction(
     origin: ORIGIN,
     url: (p) => (typeof p === 'string' && p.startsWith('/') ? ORIGIN + p : String(p ?? '')),
     env,
+    peer,
   }
   return (await runAction(actions[name], ctx, name)).reply as { code: number; msg: string; data: any }
 }

@@ -3,6 +3,7 @@ import type { Db } from '../db'
 import { absolute, wire, RENTAL_CARD, COMMUNITY_CARD, COMMUNITY_COUNTS } from '../records'
 import { DAY_MS, dateText, parseJson, timeText } from '../util'
 import { optInt, optText, pageOf, paged, reqId, reqInt } from '../validate'
+import { publisherFields } from './my-listings'
 
 // The detail records, the lists beside them, favourites, the public agent profile and viewing
 // booking. A listing is public once published; its publisher and its agent see it in every state
@@ -71,6 +72,7 @@ function rentalDetail(ctx: ActionContext): Row {
   }
   out.broker_data = brokerCard(ctx, row.broker_id)
   out.is_collection = isFavourite(ctx.db, ctx.user?.id, FAVOURITE.rental, id)
+  if (ctx.user && row.user_id === ctx.user.id) Object.assign(out, publisherFields(ctx.db, 2, id))
   return strip(out)
 }
 
@@ -79,6 +81,7 @@ function saleDetail(ctx: ActionContext): Row {
   const out = wire(row, ctx.origin)
   out.broker_data = brokerCard(ctx, row.broker_id)
   out.is_collection = isFavourite(ctx.db, ctx.user?.id, row.type === 1 ? FAVOURITE.newHome : FAVOURITE.secondHand, id)
+  if (ctx.user && row.user_id === ctx.user.id) Object.assign(out, publisherFields(ctx.db, 1, id))
   return strip(out)
 }
 

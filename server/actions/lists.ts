@@ -66,8 +66,14 @@ function addRange(q: Query, column: string, range: { low?: number; high?: number
 function addCity(q: Query, alias: string, body: Body) {
   const city = optText(body, 'city', '城市不正确', 20)
   if (!city) return
+  // one value where there is one: the index then gives the rows in list order, with no sort
+  if (city.endsWith('市')) {
+    q.where.push(`${alias}.house_city = ?`)
+    q.params.push(city)
+    return
+  }
   q.where.push(`${alias}.house_city IN (?, ?)`)
-  q.params.push(city, city.endsWith('市') ? city : city + '市')
+  q.params.push(city, city + '市')
 }
 
 function addEquals(q: Query, column: string, value: unknown) {

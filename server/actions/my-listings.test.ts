@@ -3,6 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import { NOT_SIGNED_IN } from '../actions'
 import { createSession } from '../sessions'
 import { callAction, useTestDatabase } from '../test-helpers'
+import details from './details'
 import actions from './my-listings'
 
 const db = useTestDatabase('my-listings')
@@ -40,6 +41,38 @@ describe('own listings', () => {
     const none = await call('user/release_list', { type: 2, status: '', page: 1 }, user)
     expect(none.data.data.every((r: any) => one('SELECT user_id FROM rentals WHERE id = ?', r.id).user_id === 2)).toBe(true)
   })
+
+  it.each([
+    [1, 'house/house_detail'],
+    [2, 'house/renting_detail'],
+  ] as const)(
+    "the detail of an own listing (kind %s) carries the counters of its card and the publisher's number",
+    async (kind, action) => {
+      const cards: any[] = []
+      for (let page = 1, last = 1; page <= last; page++) {
+        const list = (await call('user/release_list', { type: kind, status: 1, page })).data
+        cards.push(...list.data)
+        last = list.last_page
+      }
+      // a card with counters that are not all zero, so a detail showing zeros is caught
+      const card = cards.find((r) => r.collection_count > 0 && (kind === 1 || r.reservation_count > 0)) ?? cards[0]
+      if (kind === 2) expect(card.reservation_count).toBeGreaterThan(0)
+      expect(card.collection_count).toBeGreaterThan(0)
+      const own = await callAction(db(), details, action, { id: card.id }, { token: agent })
+      expect(own.data).toMatchObject({
+        collection_count: card.collection_count,
+        reservation_count: card.reservation_count,
+        mobile: one('SELECT mobile FROM users WHERE id = 1').mobile,
+      })
+      // anyone else sees the public record only
+      for (const token of [user, '']) {
+        const other = await callAction(db(), details, action, { id: card.id }, { token })
+        expect(other.code).toBe(1)
+        expect(other.data).not.toHaveProperty('mobile')
+        expect(other.data).not.toHaveProperty('reservation_count')
+      }
+    },
+  )
 
   it.each([
     ['signed out', 'user/release_list', { type: 1 }, '', NOT_SIGNED_IN],

@@ -1,4 +1,5 @@
 import { defineActions, refuse, type ActionContext } from '../actions'
+import type { Db } from '../db'
 import { wire } from '../records'
 import { DAY_MS, dateText, timeText } from '../util'
 import { limitOf, optNumber, pageOf, paged, reqId, reqInt } from '../validate'
@@ -41,15 +42,27 @@ function audienceTotals(ctx: ActionContext, table: 'footprints' | 'favourites', 
   return { view_total: count(''), day_total: count(' AND createtime >= ?', dateText() + ' 00:00:00'), zf }
 }
 
+/** The counters of the listing row `l`: favourites and appointments received. */
+const counterColumns = (kind: number) =>
+  `(SELECT COUNT(*) FROM favourites f WHERE f.type = ${kind === 2 ? favouriteType(2, 0) : 'l.type + 1'} AND f.target_id = l.id) AS collection_count,
+      (SELECT COUNT(*) FROM appointments a WHERE a.type = ${appointmentType(kind)} AND a.renting_id = l.id) AS reservation_count`
+
 const OWN_COLUMNS: Record<number, string> = {
   1: `l.id, l.status, l.refuse, l.image, l.title, l.house_area, l.toward, l.chamber, l.office, l.toilet, l.tags, l.type,
-      l.price, l.average_price, l.view_count,
-      (SELECT COUNT(*) FROM favourites f WHERE f.type = l.type + 1 AND f.target_id = l.id) AS collection_count,
-      (SELECT COUNT(*) FROM appointments a WHERE a.type = 2 AND a.renting_id = l.id) AS reservation_count`,
+      l.price, l.average_price, l.view_count, ${counterColumns(1)}`,
   2: `l.id, l.status, l.refuse, l.image, l.title, l.house_area, l.toward, l.chamber, l.office, l.toilet, l.tags, l.type,
-      l.price, 0 AS average_price, l.view_count,
-      (SELECT COUNT(*) FROM favourites f WHERE f.type = 4 AND f.target_id = l.id) AS collection_count,
-      (SELECT COUNT(*) FROM appointments a WHERE a.type = 1 AND a.renting_id = l.id) AS reservation_count`,
+      l.price, 0 AS average_price, l.view_count, ${counterColumns(2)}`,
+}
+
+/**
+ * What the publisher's own view of a listing's detail adds (ListingKind 1 sale, 2 rental): the
+ * counters its list card shows and the publisher's number. Nobody else is given them.
+ */
+export function publisherFields(db: Db, kind: number, id: number): { collection_count: number; reservation_count: number; mobile: string } {
+  const row = db
+    .prepare(`SELECT ${counterColumns(kind)}, u.mobile FROM ${tableOf(kind)} l JOIN users u ON u.id = l.user_id WHERE l.id = ?`)
+    .get(id) as { collection_count: number; reservation_count: number; mobile: string } | undefined
+  return row ?? { collection_count: 0, reservation_count: 0, mobile: '' }
 }
 
 export default defineActions({

@@ -4,6 +4,7 @@ import { NOT_SIGNED_IN } from '../actions'
 import { createSession } from '../sessions'
 import { callAction, useTestDatabase } from '../test-helpers'
 import actions from './my-lists'
+import session from './user-session'
 
 const db = useTestDatabase('my-lists')
 let userToken: string
@@ -56,7 +57,9 @@ describe('browse history', () => {
     expect(days.length).toBeGreaterThan(0)
     for (const day of days) expect(day.time).toMatch(/^\d{4}-\d{2}-\d{2}$/)
     const entries = days.flatMap((d: any) => d.data)
-    const stored = db().prepare(`SELECT id, data_id FROM footprints WHERE user_id = 2 AND type = 1 ORDER BY id DESC`).all() as any[]
+    const stored = db()
+      .prepare(`SELECT id, data_id FROM footprints WHERE user_id = 2 AND type = 1 ORDER BY createtime DESC, id DESC`)
+      .all() as any[]
     expect(entries.map((e: any) => [e.id, e.data_id])).toEqual(stored.map((s) => [s.id, s.data_id]))
     expect(entries[0]).toEqual(
       expect.objectContaining({ title: expect.any(String), tags: expect.any(Array), price: expect.any(Number), city: expect.any(String) }),
@@ -73,6 +76,31 @@ describe('browse history', () => {
     }
     expect(await kindOf(2)).toEqual([2])
     expect(await kindOf(3)).toEqual([1])
+  })
+
+  it('a listing viewed again keeps its entry, moves to the top under today and can still be deleted by its id', async () => {
+    const view = (dataId: number) =>
+      callAction(
+        db(),
+        session,
+        'user/footmark',
+        { title: '租房详情', url: 'pagesA/rentingDetail/rentingDetail', data_id: dataId, type: 1 },
+        { token: userToken },
+      )
+    const entries = async () => ((await call('user/view_list', { type: 1, page: 1 })).data.data as any[]).flatMap((d) => d.data)
+    // the oldest entry of the tab, as the screen holds it
+    const held = (await entries()).at(-1)
+    db().prepare(`UPDATE footprints SET createtime = '2020-01-02 08:00:00' WHERE id = ?`).run(held.id)
+    expect((await view(held.data_id)).code).toBe(1)
+    const days = (await call('user/view_list', { type: 1, page: 1 })).data.data as any[]
+    expect(days[0].data[0]).toMatchObject({ id: held.id, data_id: held.data_id })
+    expect(days[0].time).not.toBe('2020-01-02')
+    // every day once, newest first
+    const times = days.map((d) => d.time)
+    expect(times).toEqual([...new Set(times)].sort().reverse())
+    expect((await entries()).filter((e) => e.data_id === held.data_id)).toHaveLength(1)
+    expect(await call('user/del_view', { id: held.id })).toMatchObject({ code: 1, msg: '删除成功' })
+    expect((await entries()).some((e) => e.data_id === held.data_id)).toBe(false)
   })
 
   it('deletes only the caller’s own entry', async () => {

@@ -60,7 +60,8 @@ function viewList(ctx: ActionContext) {
       from: `footprints v JOIN ${kind.table} l ON l.id = v.data_id`,
       where: ['v.user_id = ?', 'v.type = ?'],
       params: [me.id, kind.stored],
-      order: 'v.id DESC',
+      // a listing viewed again keeps its id and moves up with its time
+      order: 'v.createtime DESC, v.id DESC',
     },
     pageOf(ctx.body),
     limitOf(ctx.body),

@@ -96,6 +96,14 @@ describe('user/edit_user: phone number', () => {
     await u.call('sms/check', { mobile: '13800000002', captcha: '2468', event: 'check' })
     expect(await u.call('user/edit_user', { mobile: '13800000002' })).toMatchObject({ code: 0, msg: '该手机号已被其他账号使用' })
   })
+
+  it('answers a registered and an unregistered number alike to someone who has not proved either', async () => {
+    const u = newUser()
+    const registered = await u.call('user/edit_user', { mobile: '13800000001' })
+    const unregistered = await u.call('user/edit_user', { mobile: '13977776666' })
+    expect(registered).toEqual(unregistered)
+    expect(registered).toMatchObject({ code: 0, msg: '请先验证新手机号' })
+  })
 })
 
 describe('user/edit_user: nickname and avatar', () => {

@@ -61,14 +61,12 @@ function usernameOf(ctx: ActionContext, current: string): string | undefined {
   return name === current ? undefined : name
 }
 
-function mobileOf(ctx: ActionContext, userId: number, current: string): string | undefined {
+function mobileOf(ctx: ActionContext, current: string): string | undefined {
   // a whole record sent back carries the number it was given: only a request of its own changes it
   if (Object.keys(ctx.body).some((k) => k !== 'mobile')) return undefined
   const mobile = optText(ctx.body, 'mobile', BAD_MOBILE, 20)
   if (!mobile || mobile === current) return undefined
   if (!/^1\d{10}$/.test(mobile)) refuse(BAD_MOBILE)
-  const taken = ctx.db.prepare(`SELECT id FROM users WHERE mobile = ? AND id <> ?`).get(mobile, userId)
-  if (taken) refuse('该手机号已被其他账号使用')
   return mobile
 }
 
@@ -82,9 +80,13 @@ export default defineActions({
     const me = ctx.requireUser()
     const avatar = avatarOf(ctx, me.avatar)
     const username = usernameOf(ctx, me.username)
-    const mobile = mobileOf(ctx, me.id, me.mobile)
-    // checked last, so that a refused avatar or name does not use the proof up
+    const mobile = mobileOf(ctx, me.mobile)
+    // checked last, so that a refused avatar or name does not use the proof up; whether the number
+    // belongs to another account is told only to whoever proved to hold it
     if (mobile !== undefined && !takeMobileProof(ctx.db, me.id, mobile)) refuse(NOT_PROVEN)
+    if (mobile !== undefined && ctx.db.prepare(`SELECT id FROM users WHERE mobile = ? AND id <> ?`).get(mobile, me.id)) {
+      refuse('该手机号已被其他账号使用')
+    }
     const set: Record<string, string> = {}
     if (avatar !== undefined) set.avatar = avatar
     if (username !== undefined) set.username = username

@@ -145,6 +145,23 @@ describe('user/footmark', () => {
     ])
   })
 
+  it('a listing viewed again keeps the id of its entry and takes the new time', async () => {
+    const token = createSession(db(), 9)
+    const view = () =>
+      call('user/footmark', { title: '二手房详情', url: 'pagesA/secondHandHouse/secondHandHouseDetail', data_id: 2, type: 3 }, { token })
+    const entry = () => db().prepare(`SELECT id, createtime FROM footprints WHERE user_id = 9 AND type = 3 AND data_id = 2`).all() as any[]
+    await view()
+    const [first] = entry()
+    db().prepare(`UPDATE footprints SET createtime = '2020-01-02 08:00:00' WHERE id = ?`).run(first.id)
+    // another view after it, so a new entry could not take the old entry's number by chance
+    await call('user/footmark', { title: '首页', url: 'pages/index/index' }, { token })
+    await view()
+    const again = entry()
+    expect(again).toHaveLength(1)
+    expect(again[0].id).toBe(first.id)
+    expect(again[0].createtime >= first.createtime).toBe(true)
+  })
+
   it('refuses a visitor, a missing route and a type outside 1 to 4', async () => {
     const token = createSession(db(), 8)
     expect((await call('user/footmark', { url: 'pages/index/index' })).code).toBe(0)

@@ -59,15 +59,14 @@ export default defineActions({
     const title = optText(ctx.body, 'title', BAD_FOOTPRINT, 100)
     const dataId = optInt(ctx.body, 'data_id', BAD_FOOTPRINT, { min: 1 })
     const type = optInt(ctx.body, 'type', BAD_FOOTPRINT, { min: 1, max: 4 })
-    ctx.db.transaction(() => {
-      // a listing seen again moves to the top of the history instead of appearing twice
-      if (dataId !== undefined && type !== undefined) {
-        ctx.db.prepare(`DELETE FROM footprints WHERE user_id = ? AND type = ? AND data_id = ?`).run(me.id, type, dataId)
-      }
-      ctx.db
-        .prepare(`INSERT INTO footprints (user_id, title, url, data_id, type, createtime) VALUES (?, ?, ?, ?, ?, ?)`)
-        .run(me.id, title, url, dataId ?? null, type ?? null, timeText())
-    })()
+    // a listing seen again keeps its entry (and its id, which the history screen deletes by) and
+    // moves to the top with the new time
+    ctx.db
+      .prepare(
+        `INSERT INTO footprints (user_id, title, url, data_id, type, createtime) VALUES (?, ?, ?, ?, ?, ?)
+         ON CONFLICT (user_id, type, data_id) DO UPDATE SET title = excluded.title, url = excluded.url, createtime = excluded.createtime`,
+      )
+      .run(me.id, title, url, dataId ?? null, type ?? null, timeText())
     return ok(null, '记录成功')
   },
 })

@@ -3,7 +3,7 @@
 // Lists, media and nearby places are JSON text; pictures are server paths, made absolute per request.
 
 /** Raise when the tables change: an older data folder is then set aside and seeded afresh. */
-export const SCHEMA_VERSION = 1
+export const SCHEMA_VERSION = 2
 
 // The columns both listing tables begin with: kind, publisher, agent, source, review state, community.
 const listingHead = `
@@ -176,7 +176,8 @@ CREATE TABLE rentals (
   createtime TEXT NOT NULL,
   updatetime TEXT NOT NULL
 );
-CREATE INDEX rentals_city ON rentals (house_city, type, status, id);
+-- the public lists and counts filter on the review state first, so rows under review are never read
+CREATE INDEX rentals_list ON rentals (status, house_city, type, updatetime, id);
 CREATE INDEX rentals_village ON rentals (village_id, status);
 CREATE INDEX rentals_user ON rentals (user_id, status, id);
 CREATE INDEX rentals_broker ON rentals (broker_id, status);
@@ -225,11 +226,11 @@ CREATE TABLE sales (
   createtime TEXT NOT NULL,
   updatetime TEXT NOT NULL
 );
-CREATE INDEX sales_city ON sales (house_city, type, status, id);
-CREATE INDEX sales_village ON sales (village_id, type, status);
+CREATE INDEX sales_list ON sales (status, house_city, type, updatetime, id);
+CREATE INDEX sales_village ON sales (village_id, status, type);
 CREATE INDEX sales_user ON sales (user_id, status, id);
 CREATE INDEX sales_broker ON sales (broker_id, status);
-CREATE INDEX sales_selection ON sales (house_city, is_selection, hot);
+CREATE INDEX sales_selection ON sales (status, house_city, is_selection, hot);
 
 -- url: the route of the screen that shows the banner, with leading "/"
 CREATE TABLE banners (
@@ -305,7 +306,9 @@ CREATE TABLE footprints (
   id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id), title TEXT NOT NULL DEFAULT '',
   url TEXT NOT NULL DEFAULT '', data_id INTEGER, type INTEGER, createtime TEXT NOT NULL
 );
-CREATE INDEX footprints_user ON footprints (user_id, type, id);
+CREATE INDEX footprints_user ON footprints (user_id, type, createtime, id);
+-- one footprint per user and listing: a view again only moves its time (NULLs, other screens, repeat)
+CREATE UNIQUE INDEX footprints_seen ON footprints (user_id, type, data_id);
 CREATE INDEX footprints_target ON footprints (type, data_id, id);
 CREATE TABLE search_history (
   id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id), type INTEGER NOT NULL,

@@ -25,6 +25,14 @@ export function getprice(value: unknown): string {
   return whole < 0 ? '-' + digits : digits
 }
 
+/** Two decimals with thousands separators: 1234567.891 → "1,234,567.89"; empty for 0 or no number. */
+export function decimalText(value: unknown): string {
+  const n = toNumber(value)
+  if (n === null || n === 0) return ''
+  const [whole, frac] = n.toFixed(2).split('.')
+  return whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',') + '.' + frac
+}
+
 /** Rounded to a whole number, as text. */
 export function quling(value: unknown): string {
   const n = toNumber(value)

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installTestHost, type TestHost } from '@/platform/testing'
 import type { ApiReply, PagedData } from '@/api/types'
-import { usePagedList, END_NOTICE, type ListFields } from './paged-list'
+import { usePagedList, BAD_REPLY, END_NOTICE, LOAD_FAILED, type EndRule, type ListFields } from './paged-list'
 
 type Row = { id: number }
 interface Call {
@@ -148,5 +148,151 @@ describe('usePagedList', () => {
       expect(s.calls).toHaveLength(1)
       expect(host.toasts.filter((t) => t.title === END_NOTICE)).toHaveLength(endNotice ? 1 : 0)
     }
+  })
+})
+
+describe('usePagedList states', () => {
+  it('page 1: loading, then ready or empty; a later page shows as asked while it runs', async () => {
+    const s = scripted()
+    const feed = usePagedList<Row>({ fetch: s.fetch })
+    expect(feed.status.value).toBe('idle')
+    const first = feed.reload({}, { clear: true })
+    expect([feed.status.value, feed.asking.value]).toEqual(['loading', 1])
+    s.calls[0].resolve(pageOf(1, 10, 2))
+    await first
+    expect([feed.status.value, feed.asking.value]).toEqual(['ready', 0])
+    const more = feed.loadMore()
+    expect([feed.status.value, feed.asking.value]).toEqual(['loading', 2])
+    s.calls[1].resolve(pageOf(11, 10, 2))
+    await more
+    expect(feed.status.value).toBe('ready')
+
+    const none = feed.reload({ search: 'x' })
+    s.calls[2].resolve(pageOf(0, 0, 0))
+    await none
+    expect(feed.status.value).toBe('empty')
+    expect(feed.list.value).toEqual([])
+  })
+
+  it.each([
+    ['fails in the wrapper', (c: Call) => c.reject({ code: -1, msg: 'server error' }), LOAD_FAILED],
+    ['is refused with a message', (c: Call) => c.resolve({ code: 0, msg: '请稍后' }), '请稍后'],
+    ['holds no page', (c: Call) => c.resolve({ code: 1, msg: '', data: [] as unknown as PagedData<Row> }), BAD_REPLY],
+    ['is not a record', (c: Call) => c.resolve('<html>' as unknown as ApiReply<PagedData<Row>>), BAD_REPLY],
+  ])('a page 1 that %s is a failure with its message, never the empty state; retry asks it again', async (_, answer, message) => {
+    const s = scripted()
+    const feed = usePagedList<Row>({ fetch: s.fetch })
+    const first = feed.reload({ city: '北京市' }, { clear: true })
+    answer(s.calls[0])
+    await first
+    expect([feed.status.value, feed.error.value]).toEqual(['failed', message])
+
+    const again = feed.retry()
+    expect(s.calls[1]).toMatchObject({ page: 1, fields: { city: '北京市' } })
+    expect(feed.error.value).toBe('')
+    s.calls[1].resolve(pageOf(1, 10, 3))
+    await again
+    expect(feed.status.value).toBe('ready')
+    expect(feed.list.value).toHaveLength(10)
+  })
+
+  it("a failed later page keeps the rows; retry asks that same page with the list's fields", async () => {
+    const s = scripted()
+    const feed = usePagedList<Row>({ fetch: s.fetch })
+    const first = feed.reload({ city: '北京市' })
+    s.calls[0].resolve(pageOf(1, 10, 3))
+    await first
+    const more = feed.loadMore()
+    s.calls[1].reject({ code: -1 })
+    await more
+    expect(feed.status.value).toBe('failed')
+    expect(feed.list.value).toHaveLength(10)
+    void feed.retry()
+    expect(s.calls[2]).toMatchObject({ page: 2, fields: { city: '北京市' } })
+  })
+
+  it('a superseded failure leaves the newer request alone', async () => {
+    const s = scripted()
+    const feed = usePagedList<Row>({ fetch: s.fetch })
+    const a = feed.reload({ tab: 1 })
+    const b = feed.reload({ tab: 2 })
+    s.calls[0].reject({ code: -1 })
+    await a
+    expect(feed.status.value).toBe('loading')
+    s.calls[1].resolve(pageOf(1, 3, 1))
+    await b
+    expect(feed.status.value).toBe('ready')
+    await feed.retry()
+    expect(s.calls).toHaveLength(2)
+  })
+
+  it('reset forgets the state', async () => {
+    const s = scripted()
+    const feed = usePagedList<Row>({ fetch: s.fetch })
+    const first = feed.reload({})
+    s.calls[0].reject({})
+    await first
+    feed.reset()
+    expect([feed.status.value, feed.error.value, feed.list.value]).toEqual(['idle', '', []])
+    await feed.retry()
+    expect(s.calls).toHaveLength(1)
+  })
+})
+
+describe('usePagedList end rules', () => {
+  /** Loads page 1, then calls load-more once per later answer; gives the pages asked and the ids shown. */
+  async function walk(end: EndRule, first: ReturnType<typeof pageOf>, later: ReturnType<typeof pageOf>[], extra = 0) {
+    const s = scripted()
+    const feed = usePagedList<Row>({ fetch: s.fetch, end })
+    const p = feed.reload({})
+    s.calls[0].resolve(first)
+    await p
+    for (const answer of later) {
+      const more = feed.loadMore()
+      s.calls[s.calls.length - 1].resolve(answer)
+      await more
+    }
+    for (let i = 0; i < extra; i++) void feed.loadMore()
+    return { asked: s.calls.map((c) => c.page), ids: feed.list.value.map((r) => r.id), feed }
+  }
+
+  it('last page: stops at last_page', async () => {
+    const { asked, feed } = await walk('last-page', pageOf(1, 10, 2), [pageOf(11, 5, 2)], 2)
+    expect(asked).toEqual([1, 2])
+    expect(feed.ended.value).toBe(true)
+  })
+
+  it('empty page: ignores last_page, ends at the first empty page and asks that page again next time', async () => {
+    const { asked, ids, feed } = await walk('empty-page', pageOf(1, 2, 1), [pageOf(3, 2, 1), pageOf(0, 0, 1)], 1)
+    expect(asked).toEqual([1, 2, 3, 3])
+    expect(ids).toEqual([1, 2, 3, 4])
+    expect(feed.ended.value).toBe(true)
+    expect(feed.page.value).toBe(2)
+  })
+
+  it('empty page: a page 1 with no rows is the empty state and the end', async () => {
+    const { feed } = await walk('empty-page', pageOf(0, 0, 1), [])
+    expect([feed.status.value, feed.ended.value]).toEqual(['empty', true])
+  })
+
+  it('open: every load-more asks the next page, an empty one adds nothing and is passed', async () => {
+    const { asked, ids, feed } = await walk('open', pageOf(1, 2, 1), [pageOf(0, 0, 1), pageOf(3, 1, 1)], 1)
+    expect(asked).toEqual([1, 2, 3, 4])
+    expect(ids).toEqual([1, 2, 3])
+    expect(feed.ended.value).toBe(false)
+    expect(host.toasts.filter((t) => t.title === END_NOTICE)).toHaveLength(0)
+  })
+
+  it('"per-list" arms the end notice again with every page 1', async () => {
+    const s = scripted()
+    const feed = usePagedList<Row>({ fetch: s.fetch, endNotice: 'per-list' })
+    for (const tab of [1, 2]) {
+      const p = feed.reload({ tab }, { clear: true })
+      s.calls[s.calls.length - 1].resolve(pageOf(1, 3, 1))
+      await p
+      await feed.loadMore()
+      await feed.loadMore()
+    }
+    expect(host.toasts.filter((t) => t.title === END_NOTICE)).toHaveLength(2)
   })
 })

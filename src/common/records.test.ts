@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
   areaNumber,
-  communityPriceNumber,
+  decimalPriceText,
   detailSignOf,
   favouriteTypeOfSign,
   firstPicture,
@@ -9,9 +9,11 @@ import {
   hasNearby,
   isEditorsPick,
   layoutText,
+  priceText,
   rentText,
   saleKindOfSign,
   salePriceText,
+  scaledPriceText,
   selectionPriceText,
   shownMedia,
   tagsOf,
@@ -26,14 +28,18 @@ describe('display texts', () => {
     [salePriceText, 99999, '9万'],
     [salePriceText, 123456789012, '12,345,678万'],
     [salePriceText, '2500000', '250万'],
-    [salePriceText, undefined, '0万'],
     // rents
     [rentText, 3500, '3,500元/月'],
     [rentText, 12800.9, '12,800元/月'],
-    [rentText, null, '0元/月'],
     // the number before 元/m²
     [unitPriceNumber, 65432.7, '65,432'],
-    [unitPriceNumber, undefined, '0'],
+    [(v: unknown) => priceText(v, '元/平'), 65432.7, '65,432元/平'],
+    // ofLikes' scale, "/月" after a rent
+    [(v: unknown) => scaledPriceText(v, true), 5700, '5.70千/月'],
+    [scaledPriceText, 1234567, '123.46万'],
+    // the workspace's two decimals
+    [(v: unknown) => decimalPriceText(v, '万'), 1234567, '123.46万'],
+    [(v: unknown) => decimalPriceText(v, '元/平'), 65432.1, '65,432.10元/平'],
     // areas: as they come, or whole with separators; absent is 0
     [areaNumber, 89.5, '89.5'],
     [areaNumber, undefined, '0'],
@@ -48,11 +54,26 @@ describe('display texts', () => {
     expect((fn as (v: unknown) => string)(input)).toBe(out)
   })
 
-  it('community price: "待定" while 0 or absent, else the number', () => {
-    expect(communityPriceNumber(0)).toBeNull()
-    expect(communityPriceNumber('0')).toBeNull()
-    expect(communityPriceNumber(undefined)).toBeNull()
-    expect(communityPriceNumber(56789.9)).toBe('56,789')
+  it('every price text says "待定" for a price that is 0, absent or unreadable', () => {
+    const texts = [
+      salePriceText,
+      rentText,
+      (v: unknown) => priceText(v, '元/平'),
+      (v: unknown) => priceText(v, '元'),
+      (v: unknown) => scaledPriceText(v),
+      (v: unknown) => scaledPriceText(v, true),
+      (v: unknown) => decimalPriceText(v, '万'),
+      (v: unknown) => decimalPriceText(v, '元/平'),
+      selectionPriceText,
+    ]
+    for (const unpriced of [0, '0', '', null, undefined, 'abc', '0.00'])
+      expect(
+        texts.map((t) => t(unpriced)),
+        String(unpriced),
+      ).toEqual(texts.map(() => '待定'))
+    // per m², the number alone (the unit is drawn beside it): none while unpriced
+    for (const unpriced of [0, '0', undefined]) expect(unitPriceNumber(unpriced)).toBeNull()
+    expect(unitPriceNumber(56789.9)).toBe('56,789')
   })
 
   it('layout shows counts with 室 and 厅, never "undefined"', () => {

@@ -1,7 +1,7 @@
 // The listing records as the server sends them, the code tables that select or open them, and the
 // texts every card and detail screen shows for them. The server owns the records: every field may
 // be absent, and fields not named here travel unchanged when a record is handed on.
-import { getprice } from '@/common/filters'
+import { decimalText, getprice, ofLikes } from '@/common/filters'
 import { text } from '@/common/values'
 
 export { text }
@@ -245,26 +245,53 @@ export function wholeText(value: unknown): string {
   return getprice(numberOf(value))
 }
 
-/** Rent: "3,500元/月". */
-export function rentText(price: unknown): string {
-  return wholeText(price) + '元/月'
-}
-
-/** Sale price in whole 万, the fraction dropped: 1,234,567 → "123万", 99,999 → "9万". */
-export function salePriceText(price: unknown): string {
-  return wholeText(numberOf(price) / 10000) + '万'
-}
-
-/** The number of a price per m² (the unit "元/m²" is drawn by `AreaText`). */
-export function unitPriceNumber(averagePrice: unknown): string {
-  return wholeText(averagePrice)
-}
-
-/** A community's average price per m²: "待定" while it is 0 (or absent), else the number. */
-export function communityPriceNumber(price: unknown): string | null {
-  return numberOf(price) === 0 ? null : wholeText(price)
-}
 export const UNPRICED = '待定'
+
+/** Whether a price is given: 0, absent and unreadable prices are not, and show "待定". */
+export function isPriced(value: unknown): boolean {
+  return numberOf(value) !== 0
+}
+
+/** The unit a price is shown in; '万' drops the fraction of the 万, the others that of the yuan. */
+export type PriceUnit = '万' | '元/月' | '元/平' | '元'
+
+/**
+ * A price as every screen shows it, the figure with its unit, or "待定" while it is 0 or absent:
+ * 1,234,567 in '万' → "123万", 3500 in '元/月' → "3,500元/月", 65432 in '元/平' → "65,432元/平".
+ */
+export function priceText(value: unknown, unit: PriceUnit): string {
+  if (!isPriced(value)) return UNPRICED
+  return wholeText(unit === '万' ? numberOf(value) / 10000 : value) + unit
+}
+
+/** A price in 万, 千 or 元 as `ofLikes` scales it ("5.70千"), "/月" after a rent; or "待定". */
+export function scaledPriceText(value: unknown, perMonth = false): string {
+  return isPriced(value) ? ofLikes(value) + (perMonth ? '/月' : '') : UNPRICED
+}
+
+/** A price with two decimals and separators, as the workspace writes it: "123.46万", "65,432.10元/平"; or "待定". */
+export function decimalPriceText(value: unknown, unit: '万' | '元/平'): string {
+  if (!isPriced(value)) return UNPRICED
+  return decimalText(unit === '万' ? numberOf(value) / 10000 : value) + unit
+}
+
+/** Rent: "3,500元/月", or "待定". */
+export function rentText(price: unknown): string {
+  return priceText(price, '元/月')
+}
+
+/** Sale price in whole 万, the fraction dropped: 1,234,567 → "123万", 99,999 → "9万"; or "待定". */
+export function salePriceText(price: unknown): string {
+  return priceText(price, '万')
+}
+
+/**
+ * The number of a price per m² (the unit "元/m²" is drawn by `AreaText`, see `UnitPriceText`), or
+ * null while it is 0 or absent ("待定").
+ */
+export function unitPriceNumber(averagePrice: unknown): string | null {
+  return isPriced(averagePrice) ? wholeText(averagePrice) : null
+}
 
 /**
  * The number before m²: the whole part with separators, or the value as it comes (each screen
@@ -283,8 +310,7 @@ export function layoutText(chamber: unknown, office: unknown): string {
 
 /** Home strip "新房优选": the price in 万 as a plain decimal followed by "/万", or "待定". */
 export function selectionPriceText(price: unknown): string {
-  const n = numberOf(price)
-  return n === 0 ? UNPRICED : String(n / 10000) + '/万'
+  return isPriced(price) ? String(numberOf(price) / 10000) + '/万' : UNPRICED
 }
 
 /**

@@ -253,7 +253,7 @@ describe('the dialog', () => {
     expect(host.navigations[1].url).toBe('/pagesB/agreement/agreement?title=用户使用协议')
   })
 
-  it.each(['.van-popup__close-icon', '.van-overlay'])('closing by %s sends update without payload', async (control) => {
+  it.each(['.popup-close', '.van-overlay'])('closing by %s sends update without payload', async (control) => {
     const p = open()
     await p.wrapper.find(control).trigger('click')
     expect(p.onUpdate.mock.calls).toEqual([[]])

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { sanitizeHtml } from './rich-text'
+import { cleanStyle, sanitizeHtml } from './rich-text'
 import RichText from './RichText.vue'
 
 describe('sanitizeHtml', () => {
@@ -32,6 +32,39 @@ describe('sanitizeHtml', () => {
 
   it.each([null, undefined, 12, {}, ''])('gives text for %s without failing', (v) => {
     expect(typeof sanitizeHtml(v)).toBe('string')
+  })
+})
+
+describe('cleanStyle', () => {
+  it.each([
+    ['color: #f00; text-align: center; text-indent: 2em', 'color: #f00; text-align: center; text-indent: 2em'],
+    ['font-size: 16px; line-height: 1.8; font-weight: bold', 'font-size: 16px; line-height: 1.8; font-weight: bold'],
+    ['margin: 0 auto; padding: 4px 8px; width: 100%; height: auto', 'margin: 0 auto; padding: 4px 8px; width: 100%; height: auto'],
+    ['border: 1px solid #ddd', 'border: 1px solid #ddd'],
+    // a link grown over the screen around it
+    ['padding:1200px', ''],
+    ['padding: 0 0 0 1200px', ''],
+    ['margin-top: -800px', ''],
+    ['margin: -1px', ''],
+    ['width: 300%; height: 5000px', ''],
+    ['height: 100vh', ''],
+    ['font-size: 900px', ''],
+    ['line-height: 200', ''],
+    ['border: 900px solid transparent', ''],
+    ['vertical-align: 900px', ''],
+    ['letter-spacing: 40em', ''],
+    ['position: absolute; top: 0; left: 0', ''],
+    ['color: red !important', ''],
+    ['width: calc(100% + 900px)', ''],
+    ['background-color: url(x)', ''],
+  ])('%s keeps "%s"', (style, kept) => {
+    expect(cleanStyle(style)).toBe(kept)
+  })
+
+  it('gives the same result again for what it kept', () => {
+    const once = cleanStyle('COLOR: Red;  margin:  4px   2px ; padding:1200px')
+    expect(once).toBe('color: red; margin: 4px 2px')
+    expect(cleanStyle(once)).toBe(once)
   })
 })
 

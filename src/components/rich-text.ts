@@ -58,50 +58,98 @@ const TAGS = [
 
 const ATTRS = ['href', 'src', 'alt', 'title', 'width', 'height', 'colspan', 'rowspan', 'align', 'color', 'style']
 
-// Editors send inline styles for colour and alignment; layout that could cover the screen
-// (position, z-index, transforms) is not kept.
-const STYLE_PROPS = new Set([
-  'color',
-  'background-color',
-  'text-align',
-  'text-indent',
-  'text-decoration',
-  'font-size',
-  'font-weight',
-  'font-style',
-  'line-height',
-  'letter-spacing',
-  'vertical-align',
-  'white-space',
-  'margin',
-  'margin-top',
-  'margin-bottom',
-  'margin-left',
-  'margin-right',
-  'padding',
-  'padding-top',
-  'padding-bottom',
-  'padding-left',
-  'padding-right',
-  'width',
-  'max-width',
-  'height',
-  'border',
-  'border-collapse',
-  'list-style-type',
+// Editors send inline styles for colour, type, alignment and small spacing. Each property keeps
+// only values of its own kind within bounds, so that nothing shown can grow past the text around it
+// or over the screen: no positioning, no negative or large spacing, no size beyond the container.
+type Check = (value: string) => boolean
+
+const WORD = /^[a-z-]+$/
+const COLOUR = /^(?:#[0-9a-f]{3,8}|[a-z]+|rgba?\(\s*[\d.%\s,/]+\)|hsla?\(\s*[\d.%\s,/deg]+\))$/
+const oneOf =
+  (...words: string[]): Check =>
+  (v) =>
+    words.includes(v)
+
+/** A non-negative length within the bound of its unit; unitless only where allowed. */
+function length(bounds: { px: number; em: number; percent?: number; unitless?: number }, words: string[] = []): Check {
+  return (v) => {
+    if (words.includes(v) || v === '0') return true
+    const m = /^(\d+(?:\.\d+)?)(px|em|rem|%)?$/.exec(v)
+    if (!m) return false
+    const n = Number(m[1])
+    if (!m[2]) return bounds.unitless !== undefined && n <= bounds.unitless
+    if (m[2] === 'px') return n <= bounds.px
+    if (m[2] === '%') return bounds.percent !== undefined && n <= bounds.percent
+    return n <= bounds.em
+  }
+}
+
+/** One to four values, each passing the check (the shorthand of margin and padding). */
+const sides =
+  (check: Check): Check =>
+  (v) => {
+    const parts = v.split(/\s+/)
+    return parts.length <= 4 && parts.every(check)
+  }
+
+const spacing = length({ px: 24, em: 2 })
+const margin = length({ px: 24, em: 2 }, ['auto'])
+const lineStyle = oneOf('none', 'solid', 'dashed', 'dotted', 'double')
+const borderWidth = length({ px: 4, em: 0.25 })
+
+const STYLE_PROPS = new Map<string, Check>([
+  ['color', (v) => COLOUR.test(v)],
+  ['background-color', (v) => COLOUR.test(v)],
+  ['text-align', oneOf('left', 'right', 'center', 'justify', 'start', 'end')],
+  ['text-indent', length({ px: 48, em: 4 })],
+  ['text-decoration', (v) => v.split(/\s+/).every((w) => WORD.test(w) || COLOUR.test(w))],
+  ['font-size', length({ px: 40, em: 2.5, percent: 250 }, ['small', 'medium', 'large', 'x-large', 'smaller', 'larger', 'x-small'])],
+  ['font-weight', (v) => /^(?:normal|bold|bolder|lighter|[1-9]00)$/.test(v)],
+  ['font-style', oneOf('normal', 'italic', 'oblique')],
+  ['line-height', length({ px: 60, em: 3, percent: 300, unitless: 3 }, ['normal'])],
+  ['letter-spacing', length({ px: 10, em: 0.5 }, ['normal'])],
+  ['vertical-align', oneOf('baseline', 'top', 'middle', 'bottom', 'sub', 'super', 'text-top', 'text-bottom')],
+  ['white-space', oneOf('normal', 'nowrap', 'pre', 'pre-wrap', 'pre-line')],
+  ['margin', sides(margin)],
+  ['margin-top', margin],
+  ['margin-bottom', margin],
+  ['margin-left', margin],
+  ['margin-right', margin],
+  ['padding', sides(spacing)],
+  ['padding-top', spacing],
+  ['padding-bottom', spacing],
+  ['padding-left', spacing],
+  ['padding-right', spacing],
+  ['width', length({ px: 750, em: 40, percent: 100 }, ['auto'])],
+  ['max-width', length({ px: 750, em: 40, percent: 100 }, ['none'])],
+  ['height', length({ px: 400, em: 20 }, ['auto'])],
+  ['border', (v) => v.split(/\s+/).every((w) => lineStyle(w) || borderWidth(w) || COLOUR.test(w))],
+  ['border-collapse', oneOf('collapse', 'separate')],
+  ['list-style-type', (v) => WORD.test(v)],
 ])
+
+// The size attributes of pictures and table cells, held to the same bounds as the styles.
+const SIZE_ATTRS: Record<string, Check> = {
+  width: (v) => /^\d{1,3}%?$/.test(v) && (v.endsWith('%') ? parseInt(v) <= 100 : Number(v) <= 750),
+  height: (v) => /^\d{1,3}$/.test(v) && Number(v) <= 400,
+}
 
 const SAFE_URL = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i
 
-function cleanStyle(style: string): string {
+/** The declarations of an inline style that are kept, in a normalised form. */
+export function cleanStyle(style: string): string {
   const kept: string[] = []
   for (const decl of style.split(';')) {
     const at = decl.indexOf(':')
     if (at < 0) continue
     const prop = decl.slice(0, at).trim().toLowerCase()
-    const value = decl.slice(at + 1).trim()
-    if (!STYLE_PROPS.has(prop) || !value) continue
-    if (/url\s*\(|expression\s*\(|javascript:|[<>\\]/i.test(value)) continue
+    const value = decl
+      .slice(at + 1)
+      .trim()
+      .toLowerCase()
+      .replace(/\s+/g, ' ')
+    const check = STYLE_PROPS.get(prop)
+    if (!check || !value || !check(value)) continue
     kept.push(`${prop}: ${value}`)
   }
   return kept.join('; ')
@@ -121,6 +169,10 @@ function instance(): Purifier | null {
       const cleaned = cleanStyle(style)
       if (cleaned) el.setAttribute('style', cleaned)
       else el.removeAttribute('style')
+    }
+    for (const [name, check] of Object.entries(SIZE_ATTRS)) {
+      const v = el.getAttribute(name)
+      if (v !== null && !check(v.trim())) el.removeAttribute(name)
     }
     if (el.nodeName === 'A' && el.getAttribute('href')) {
       el.setAttribute('target', '_blank')
@@ -147,6 +199,7 @@ function passes(html: string): boolean {
       const name = a.name.toLowerCase()
       if (!ATTR_SET.has(name)) return false
       if (name === 'style' && cleanStyle(a.value) !== a.value) return false
+      if (Object.hasOwn(SIZE_ATTRS, name) && !SIZE_ATTRS[name](a.value.trim())) return false
       // eslint-disable-next-line no-control-regex -- browsers ignore these inside a URL scheme
       if ((name === 'href' || name === 'src') && !SAFE_URL.test(a.value.replace(/[\u0000-\u0020]/g, ''))) {
         if (!(name === 'src' && el.tagName === 'IMG' && /^data:image\//i.test(a.value))) return false

@@ -16,12 +16,19 @@ async function tap(wrapper: ReturnType<typeof mountScreen>['wrapper'], index: nu
 }
 
 describe('zdy-tabbar', () => {
-  it('shows the five items, the current one selected, the centre one raised without a label', () => {
+  it('shows the five items, the current one selected, the centre one raised with its label', () => {
     const { wrapper } = mountScreen(ZdyTabbar, { route: 'pages/buyhouse/buyhouse', props: { currentPage: 1 } })
     const items = wrapper.findAll('.tabbar-item')
-    expect(items.map((i) => i.text())).toEqual(['首页', '买房', '', '推荐', '我的'])
+    expect(items.map((i) => i.text())).toEqual(['首页', '买房', '租房', '推荐', '我的'])
     expect(items.map((i) => i.classes('is-active'))).toEqual([false, true, false, false, false])
     expect(items[2].find('.tabbar-center').exists()).toBe(true)
+  })
+
+  it('the centre item, when current, is marked as the current page', () => {
+    const { wrapper } = mountScreen(ZdyTabbar, { route: 'pages/renting/renting', props: { currentPage: 2 } })
+    const centre = wrapper.findAll('.tabbar-item')[2]
+    expect(centre.classes('is-active')).toBe(true)
+    expect(centre.attributes('aria-current')).toBe('page')
   })
 
   it('a tap on another item replaces the screen; on the current item it does nothing', async () => {

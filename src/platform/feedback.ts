@@ -6,6 +6,8 @@ import { backend, registerRealBackend, type FeedbackBackend } from './backend'
 import type { ActionSheetOptions, LoadingOptions, ModalOptions, ModalResult, ToastOptions } from './types'
 
 let showing: 'toast' | 'loading' | null = null
+// the kit draws a toast as a dialog; it is a status message, read out without taking focus
+const announced = { role: 'status', 'aria-live': 'polite' } as object
 let toastTimer: ReturnType<typeof setTimeout> | undefined
 
 export const browserFeedback: FeedbackBackend = {
@@ -13,7 +15,7 @@ export const browserFeedback: FeedbackBackend = {
     clearTimeout(toastTimer)
     showing = 'toast'
     const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
-    kitToast({ message: o.title, type, duration: o.duration, forbidClick: !!o.mask, wordBreak: 'break-word' })
+    kitToast({ message: o.title, type, duration: o.duration, forbidClick: !!o.mask, wordBreak: 'break-word', ...announced })
     if (o.duration > 0) {
       toastTimer = setTimeout(() => {
         if (showing === 'toast') showing = null
@@ -28,7 +30,7 @@ export const browserFeedback: FeedbackBackend = {
   showLoading(o) {
     clearTimeout(toastTimer)
     showing = 'loading'
-    showLoadingToast({ message: o.title ?? '', forbidClick: !!o.mask, duration: 0 })
+    showLoadingToast({ message: o.title ?? '', forbidClick: !!o.mask, duration: 0, ...announced })
   },
   hideLoading() {
     // a toast that replaced the indicator keeps its time

@@ -35,7 +35,7 @@ const calls = () => host.requestsTo(LIST).map((r) => r.data)
 const tab = (w: Awaited<ReturnType<typeof open>>['wrapper'], label: string) => w.findAll('.tab-strip-tab').find((t) => t.text() === label)!
 
 describe('browse history', () => {
-  it('loads the rental tab once, shows day groups as they come (same day not merged) and a full card', async () => {
+  it('loads the rental tab once, shows one heading per day across pages and a full card', async () => {
     host.server.reply(LIST, (data) =>
       data.page === 1
         ? reply([{ time: '2026-12-26', data: [entry(1)] }], 2)
@@ -44,10 +44,12 @@ describe('browse history', () => {
     const s = await open()
     expect(calls()).toEqual([{ type: 1, page: 1 }])
     await s.reachBottom()
-    expect(s.wrapper.findAll('.history-time').map((h) => h.text())).toEqual(['2026-12-26', '2026-12-26'])
+    expect(s.wrapper.findAll('.history-time').map((h) => h.text())).toEqual(['2026-12-26'])
     const [full, bare] = s.wrapper.findAll('.history-card')
     expect(full.text().replace(/\s+/g, '')).toContain('89m²/朝阳区')
-    expect(full.text()).toContain('1.23万')
+    // a rent is per month; an absent price is "待定"
+    expect(full.find('.history-price').text()).toBe('1.23万/月')
+    expect(bare.find('.history-price').text()).toBe('待定')
     expect(full.findAll('.tag-row-chip').map((c) => c.text())).toEqual(['近地铁'])
     expect(bare.find('.tag-row').exists()).toBe(false)
     expect(bare.text()).not.toMatch(/undefined|NaN/)
@@ -62,15 +64,16 @@ describe('browse history', () => {
   })
 
   it.each([
-    ['租房', 1, '/pagesA/rentingDetail/rentingDetail?id=101'],
-    ['二手房', 2, '/pagesA/secondHandHouse/secondHandHouseDetail?id=101&sign=3'],
-    ['新房', 3, '/pagesA/secondHandHouse/secondHandHouseDetail?id=101&sign=2'],
-  ])('tab %s asks type %i from page 1 and opens %s', async (label, type, url) => {
+    ['租房', 1, '/pagesA/rentingDetail/rentingDetail?id=101', '1.23万/月'],
+    ['二手房', 2, '/pagesA/secondHandHouse/secondHandHouseDetail?id=101&sign=3', '1.23万'],
+    ['新房', 3, '/pagesA/secondHandHouse/secondHandHouseDetail?id=101&sign=2', '1.23万'],
+  ])('tab %s asks type %i from page 1 and opens %s', async (label, type, url, price) => {
     host.server.reply(LIST, reply([{ time: '2026-12-25', data: [entry(1)] }]))
     const s = await open()
     await tab(s.wrapper, label).trigger('click')
     await flushPromises()
     expect(calls().at(-1)).toEqual({ type, page: 1 })
+    expect(s.wrapper.find('.history-price').text()).toBe(price)
     await s.wrapper.find('.history-card').trigger('click')
     expect(host.navigations.at(-1)).toMatchObject({ kind: 'navigateTo', url })
   })

@@ -73,6 +73,18 @@ describe('my listing detail', () => {
     expect(lastUrl()).toBe('/pagesA/rentingDetail/rentingDetail?id=5&sign=2')
   })
 
+  it.each([
+    ['carries them', { collection_count: 6, reservation_count: 3, mobile: '13900000009' }, ['6', '9', '3'], '13900000009'],
+    ['leaves them out', {}, ['4', '9', '2'], '13800000001'],
+  ])('the counts and "发布人手机号" come from the refresh when it %s, else from the row', async (_, fields, counts, mobile) => {
+    const own = ['collection_count', 'reservation_count', 'mobile']
+    const bare = Object.fromEntries(Object.entries(record()).filter(([k]) => !own.includes(k)))
+    host.server.reply(RENTAL, { code: 1, data: { ...bare, ...fields } })
+    const { wrapper } = await open(2, 2)
+    expect(wrapper.findAll('.listing-counter').map((c) => c.text())).toEqual(counts)
+    expect(wrapper.find('.is-mobile').text()).toBe(mobile)
+  })
+
   it('a refused refresh keeps the record; without item nothing is drawn or asked', async () => {
     const { wrapper } = await open(1, 3)
     expect(wrapper.find('.ld-title').text()).toBe('阳光花园')

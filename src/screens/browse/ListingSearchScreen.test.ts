@@ -178,8 +178,14 @@ describe('listing search: searching', () => {
     expect(screen.wrapper.find('.search-aids').exists()).toBe(false)
     const byTitle = (t: string) => hits.find((h) => h.find('h3').text() === t)!.text()
     expect(byTitle('小区1')).toContain('住宅')
-    expect(byTitle('小区1')).not.toContain('m²')
-    expect(byTitle('小区1')).toContain('6万')
+    const line = (t: string) =>
+      hits
+        .find((h) => h.find('h3').text() === t)!
+        .find('.search-hit-line')
+        .text()
+    expect(line('小区1')).not.toContain('m²')
+    // a community's price is per m², with its unit
+    expect(byTitle('小区1')).toContain('61,000元/m²')
     expect(byTitle('租房2')).toContain('88.5m²|南')
     expect(byTitle('租房2')).toContain('4,500元/月')
     expect(byTitle('租房6')).toContain('待定')
@@ -235,13 +241,19 @@ describe('listing search: searching', () => {
   })
 
   it.each([
-    ['a refusal', { code: 0, msg: '搜索内容不能超过50个字', data: null }],
-    ['a transport failure', { errMsg: 'request:fail' }],
-  ])('after %s the indicator goes and the aids stay', async (_, reply) => {
+    ['a refusal', { code: 0, msg: '搜索内容不能超过50个字', data: null }, '搜索内容不能超过50个字'],
+    ['a transport failure', { errMsg: 'request:fail' }, '加载失败，请检查网络后重试'],
+  ])('after %s the indicator goes and the failure shows, not "nothing found"; "重新加载" asks again', async (_, reply, shown) => {
     host.server.reply(INDEX('search'), reply)
     const screen = await open()
     await typeAndSearch(screen, '望京')
     expect(host.loading).toBeNull()
-    expect(screen.wrapper.find('.search-aids').exists()).toBe(true)
+    expect(screen.wrapper.find('[data-test="list-failed"]').text()).toContain(shown)
+    expect(screen.wrapper.find('.search-results .empty').exists()).toBe(false)
+    host.server.reply(INDEX('search'), { code: 1, msg: '', data: HITS })
+    await screen.wrapper.find('[data-test="list-retry"]').trigger('click')
+    await flushPromises()
+    expect(searches().map((s) => s.search)).toEqual(['望京', '望京'])
+    expect(screen.wrapper.findAll('.search-hit')).toHaveLength(HITS.length)
   })
 })

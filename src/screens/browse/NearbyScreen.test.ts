@@ -160,11 +160,17 @@ describe('nearby', () => {
     expect(ends()).toBe(0)
   })
 
-  it('a refused first page leaves the empty widget', async () => {
+  it('a refused first page says why and offers "重新加载", not the empty widget; an answer with no rows is empty', async () => {
     host.server.reply(API('renting_list'), page([], 1, 0))
     const { wrapper } = await open()
-    expect(wrapper.find('.empty').exists()).toBe(true)
+    expect(wrapper.find('.empty').exists()).toBe(false)
+    expect(wrapper.find('[data-test="list-failed"]').text()).toContain('稍后再试')
     expect(host.toasts.at(-1)?.title).toBe('稍后再试')
+    host.server.reply(API('renting_list'), page([], 1))
+    await wrapper.find('[data-test="list-retry"]').trigger('click')
+    await flushPromises()
+    expect(host.requestsTo(API('renting_list')).map((r) => r.data.page)).toEqual([1, 1])
+    expect(wrapper.find('.empty').exists()).toBe(true)
   })
 
   it('tags of a second-hand row fold from four tags on; the arrow does not open the row', async () => {
@@ -187,7 +193,8 @@ describe('nearby', () => {
     const { wrapper } = await open()
     expect(bodies('renting_list')[0]).toEqual({ city: '', lat: '', lng: '', page: 1 })
     expect(wrapper.text()).not.toMatch(/undefined|NaN|null/)
-    expect(wrapper.find('.nearby-card').text()).toContain('0元/月')
+    // an absent rent is not a rent of 0
+    expect(wrapper.find('.nearby-card-price').text()).toBe('待定')
   })
 
   it('drops a reply of the tab left behind', async () => {

@@ -73,8 +73,9 @@ describe('rental detail: what it shows', () => {
     const { wrapper } = await open(record)
     expect(wrapper.find('.rental-detail-body').exists()).toBe(true)
     expectNoMissing(wrapper.text())
+    // a heading without rows under it is left out
     const headings = wrapper.findAll('.rd-heading').map((h) => h.text())
-    expect(headings).toContain('附近推荐')
+    expect(headings).not.toContain('附近推荐')
     expect(headings).not.toContain('附近好房推荐')
   })
 

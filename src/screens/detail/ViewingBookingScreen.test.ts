@@ -198,8 +198,14 @@ describe('viewing booking: sending', () => {
     expect(host.requestsTo(API('home')).map((r) => r.data)).toEqual([
       { renting_id: id, home_time: 2002, mobile: '13800138000', description: '周末 & 晚上#', type: t },
     ])
+    // "预约成功" shows first and stays a second before the screen goes back; no second booking meanwhile
+    expect(host.toasts).toEqual([expect.objectContaining({ title: '预约成功', icon: 'success' })])
+    expect(host.navigations).toEqual([])
+    await submit(wrapper)
+    expect(host.requestsTo(API('home'))).toHaveLength(1)
+    vi.advanceTimersByTime(1000)
+    await flushPromises()
     expect(host.navigations.at(-1)).toEqual({ kind: 'navigateBack', delta: 1 })
-    expect(host.toasts).toEqual([])
   })
 
   it('a refusal shows msg and keeps the inputs; a double tap books once', async () => {

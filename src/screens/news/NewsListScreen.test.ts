@@ -88,13 +88,20 @@ describe('news tab', () => {
     expect(toasts().filter((t) => t === END)).toHaveLength(2)
   })
 
-  it('refusals show their msg and keep what was shown; no rows shows the empty mark', async () => {
+  it('refusals show their msg, and a refused list is a failure to retry, not the empty mark; no rows is', async () => {
     host.server.reply(API('category'), { code: 0, msg: '分类出错' })
     host.server.reply(API('list'), { code: 0, msg: '列表出错' })
     const { wrapper } = await open()
     expect(toasts()).toEqual(expect.arrayContaining(['分类出错', '列表出错']))
-    expect(wrapper.text()).toContain('什么也没有~')
+    expect(wrapper.find('[data-test="list-failed"]').text()).toContain('列表出错')
+    expect(wrapper.text()).not.toContain('什么也没有~')
     expect(wrapper.text()).not.toMatch(/undefined|NaN/)
+
+    host.server.reply(API('list'), { code: 1, data: { data: [], last_page: 0, total: 0 } })
+    await wrapper.find('[data-test="list-retry"]').trigger('click')
+    await flushPromises()
+    expect(host.requestsTo(API('list')).map((r) => r.data.page)).toEqual([1, 1])
+    expect(wrapper.text()).toContain('什么也没有~')
   })
 
   it('the search icon opens the news search', async () => {

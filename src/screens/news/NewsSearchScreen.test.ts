@@ -60,17 +60,27 @@ describe('news search', () => {
   })
 
   it.each([
-    ['a refusal', { code: 0, msg: '搜索内容不能超过50个字' }, ['搜索内容不能超过50个字']],
-    ['a reply without data', { code: 1, msg: '' }, []],
-  ])('%s shows its msg, finds nothing, and nothing missing shows', async (_, reply, said) => {
+    ['a refusal', { code: 0, msg: '搜索内容不能超过50个字' }, ['搜索内容不能超过50个字'], '搜索内容不能超过50个字'],
+    ['a reply without data', { code: 1, msg: '' }, [], '数据异常，请稍后重试'],
+    ['a failed call', { statusCode: 500, data: {} }, [], '加载失败，请检查网络后重试'],
+  ])('%s says why, is not "nothing found", and "重新加载" searches the same text again', async (_, reply, said, shown) => {
     host.server.reply(API('hot_search'), { code: 1 })
     host.server.reply(API('list'), reply)
     const { wrapper } = await open()
     expect(wrapper.findAll('.ns-chip')).toHaveLength(0)
-    await typeAndSearch(wrapper, 'x')
+    await typeAndSearch(wrapper, '公积金')
     expect(host.toasts.map((t) => t.title)).toEqual(said)
-    expect(wrapper.text()).toContain('什么也没有~')
+    expect(wrapper.find('[data-test="list-failed"]').text()).toContain(shown)
+    expect(wrapper.text()).not.toContain('什么也没有~')
     expect(wrapper.text()).not.toMatch(/undefined|NaN/)
+    host.server.reply(API('list'), paged([row(1)]))
+    await wrapper.find('[data-test="list-retry"]').trigger('click')
+    await flushPromises()
+    expect(host.requestsTo(API('list')).map((r) => r.data)).toEqual([
+      { search: '公积金', page: 1 },
+      { search: '公积金', page: 1 },
+    ])
+    expect(wrapper.text()).toContain('结果1')
   })
 
   it('a search answered after "取消" does not hide the hot words again', async () => {

@@ -99,6 +99,8 @@ describe('taps', () => {
     const cards = s.wrapper.findAll('.landlord-card')
     expect(cards.map((c) => c.find('.landlord-card-title').text())).toEqual(['我要卖房', '我要出租'])
     expect(cards.map((c) => c.find('.landlord-card-line').text())).toEqual(['安心卖有保障', '安心卖有保障'])
+    // the membership banner is the server's picture, not an empty strip
+    expect(s.wrapper.find('[data-test="vip"] img').attributes('src')).toMatch(/\/app\/images\/vip-banner\.svg$/)
     for (const sel of ['[data-test="sell"]', '[data-test="rent"]', '[data-test="vip"]']) await s.wrapper.find(sel).trigger('click')
     await s.wrapper.findAll('.landlord-news-row')[1].trigger('click')
     await flush()

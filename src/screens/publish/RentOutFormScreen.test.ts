@@ -288,7 +288,7 @@ describe('edit mode', () => {
     expect(s.wrapper.find('.rent-floors .rent-value').text()).toBe('3层共18层')
     expect(s.wrapper.find('.rent-time .rent-value').text()).toBe('周末看房')
     expect(s.wrapper.findAll('.rent-chip').map((c) => c.text())).toEqual(['精装', '南北通透', '不限', '空调'])
-    expect(s.wrapper.find('.rent-video-add').exists()).toBe(true)
+    expect(s.wrapper.find('.video-box-add').exists()).toBe(true)
     expect(getStorageSync('plotTitle')).toEqual({ name: '晨曦花园', address: '朝阳区1号', lon: '116.4', lat: '39.9' })
     await submit(s)
     expect(host.requestsTo(HIRE)[0].data).toMatchObject({
@@ -328,11 +328,11 @@ describe('video', () => {
     const s = await shown()
     // the double reports the file's own size; a large one is stood in for by its size field
     Object.defineProperty(host.media.videos[0] as File, 'size', { value: size })
-    await s.wrapper.find('.rent-video-add').trigger('click')
+    await s.wrapper.find('.video-box-add').trigger('click')
     await wait(20)
     expect(lastToast()).toBe(msg)
     expect(host.uploads.length).toBe(reply ? 1 : 0)
     expect(host.uploads[0]?.header.token ?? 'tok').toBe('tok')
-    expect(s.wrapper.find('.rent-video-add').exists()).toBe(true)
+    expect(s.wrapper.find('.video-box-add').exists()).toBe(true)
   })
 })

@@ -103,6 +103,29 @@ describe('rental tags', () => {
     expect(getStorageSync('param')).toMatchObject({ lift: 1, decoration: { value: '1' }, house_config: [{ name: '冰箱', sign: 1 }] })
   })
 
+  it('choices made before the stored set comes back stay as the user made them', async () => {
+    setStorageSync('param', {
+      decoration: { name: '毛坯', value: '1' },
+      light: { name: '南北通透', value: '2' },
+      rental: { name: '不限', value: '1' },
+      house_config: [{ name: '冰箱', value: '2', image: 'b.png' }],
+      lift: 2,
+    })
+    const s = await shown()
+    await chips(s, 'light')[0].trigger('click')
+    await chips(s, 'lift')[0].trigger('click')
+    await wait(600)
+    // the untouched fields come back from the stored set
+    expect(marked(s)).toEqual(['毛坯', '近地铁', '冰箱', '不限', '是'])
+    await s.wrapper.find('.tags-confirm').trigger('click')
+    expect(getStorageSync('param')).toMatchObject({
+      light: { name: '近地铁', value: '1' },
+      lift: 1,
+      decoration: { value: '1' },
+      rental: { value: '1' },
+    })
+  })
+
   it('a failed list leaves only its section empty', async () => {
     host.server.reply('/addons/lumo/house/hire_light', { statusCode: 500, data: '' })
     const s = await shown()

@@ -37,7 +37,7 @@ describe('posters', () => {
     expect(host.toasts.at(-1)).toMatchObject({ title: '保存成功', icon: 'success' })
   })
 
-  it('a tap before the chosen poster has arrived saves the one shown before', async () => {
+  it('a tap before the chosen poster has arrived saves the chosen one, not the one shown before', async () => {
     const { wrapper } = await open()
     await wrapper.find('[data-test="poster"]').trigger('load')
     await wrapper.findAll('[data-test="thumb"]')[1].trigger('click')
@@ -47,7 +47,8 @@ describe('posters', () => {
     await poster.trigger('load')
     await poster.trigger('click')
     await flushPromises()
-    expect(host.savedImages).toEqual([P(1), P(2)])
+    expect(host.savedImages).toEqual([P(2), P(2)])
+    expect(stored()).toBe(JSON.stringify(P(2)))
   })
 
   it('a refused album permission says "保存失败" and asks for it', async () => {

@@ -48,6 +48,19 @@ describe('referral home', () => {
     expect(screen.wrapper.text()).not.toMatch(/undefined|NaN/)
   })
 
+  it('refreshes quietly on a return, so a message left by the screen above stays readable', async () => {
+    const screen = mountScreen(ReferralHomeScreen, { below: ['pages/my/my'] })
+    await flushPromises()
+    let answer: (v: unknown) => void = () => {}
+    host.server.reply(INDEX, () => new Promise((r) => (answer = r)))
+    await screen.show()
+    expect(host.requestsTo(INDEX)).toHaveLength(2)
+    expect(host.loading).toBeNull()
+    answer({ code: 1, data: { ...SUMMARY, commission: 0 } })
+    await flushPromises()
+    expect(figures(screen.wrapper).commission).toBe('0')
+  })
+
   it('opens its entries', async () => {
     const { wrapper } = mountScreen(ReferralHomeScreen, { below: ['pages/my/my'] })
     await flushPromises()

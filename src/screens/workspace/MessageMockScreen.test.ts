@@ -59,6 +59,29 @@ describe('message mock-up', () => {
     expect(names(s)).toEqual(['用户3', '用户1', '用户2', '用户4'])
   })
 
+  it('the lift that ends a long press makes no click, so the menu stays and the next tap opens the chat', async () => {
+    const s = await shown()
+    fakePressTimer()
+    const row = s.wrapper.findAll('[data-test="row"]')[1]
+    await row.trigger('touchstart')
+    await vi.advanceTimersByTimeAsync(500)
+    // the browser in touch mode also sends a context menu during the press: it changes nothing
+    await row.trigger('contextmenu')
+    const lift = new Event('touchend', { cancelable: true })
+    row.element.dispatchEvent(lift)
+    vi.useRealTimers()
+    await flush()
+    expect(lift.defaultPrevented).toBe(true)
+    expect(s.wrapper.find('[data-test="pin"]').exists()).toBe(true)
+
+    await s.wrapper.find('[data-test="delete"]').trigger('click')
+    await row.trigger('touchstart')
+    await row.trigger('touchend')
+    await row.trigger('click')
+    await flush()
+    expect(host.navigations).toEqual([{ kind: 'navigateTo', url: '/pagesC/msg/chat_room' }])
+  })
+
   it('a short touch is a tap, not a long press', async () => {
     const s = await shown()
     fakePressTimer()

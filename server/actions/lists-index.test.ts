@@ -1,0 +1,127 @@
+// @vitest-environment node
+import { beforeAll, describe, expect, it } from 'vitest'
+import type { Db } from '../db'
+import { callAction, useTestDatabase } from '../test-helpers'
+import home from './home'
+import lists from './lists'
+
+// The public lists beside many listings under review: the review rows are neither read nor counted.
+
+const db = useTestDatabase('lists-index')
+const UNDER_REVIEW = 3000
+
+/** Copies of a published row of each listing table, all under review, in 北京市. */
+function addRowsUnderReview(d: Db) {
+  d.transaction(() => {
+    for (const table of ['rentals', 'sales']) {
+      const cols = (d.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[])
+        .map((c) => c.name)
+        .filter((c) => c !== 'id' && c !== 'status')
+      const src = d.prepare(`SELECT ${cols.join(', ')} FROM ${table} WHERE status = 1 AND house_city = '北京市' LIMIT 1`).get() as Record<
+        string,
+        unknown
+      >
+      const add = d.prepare(`INSERT INTO ${table} (${cols.join(', ')}, status) VALUES (${cols.map(() => '?').join(', ')}, 0)`)
+      for (let i = 0; i < UNDER_REVIEW; i++) add.run(...cols.map((c) => src[c]))
+    }
+  })()
+}
+
+/** Every statement an action runs, with its parameters. */
+async function statementsOf(run: (d: Db) => Promise<unknown>) {
+  const d = db()
+  const seen: { sql: string; params: unknown[] }[] = []
+  const spy = new Proxy(d, {
+    get(target, key) {
+      if (key !== 'prepare') return Reflect.get(target, key, target)
+      return (sql: string) => {
+        const stmt = target.prepare(sql)
+        return new Proxy(stmt, {
+          get(s, k) {
+            const v = Reflect.get(s, k, s)
+            if (k !== 'all' && k !== 'get') return typeof v === 'function' ? v.bind(s) : v
+            return (...params: unknown[]) => {
+              seen.push({ sql, params })
+              return v.apply(s, params)
+            }
+          },
+        })
+      }
+    },
+  })
+  await run(spy)
+  return seen
+}
+
+const planOf = (sql: string, params: unknown[]) =>
+  (
+    db()
+      .prepare(`EXPLAIN QUERY PLAN ${sql}`)
+      .all(...params) as { detail: string }[]
+  ).map((r) => r.detail)
+
+beforeAll(() => addRowsUnderReview(db()))
+
+describe('public lists under many rows under review', () => {
+  it.each([
+    ['house/renting_list', { city: '北京市' }],
+    ['house/renting_list', { city: '北京', type: 1, order_field: 'price', order: 'desc' }],
+    ['house/renting_list', {}],
+    ['house/house_list', { city: '北京市', type: 2 }],
+    ['house/house_list', { city: '北京市', type: 1, lat: 40.04, lng: 116.46, order_field: 'distance', order: 'asc' }],
+    ['house/village_list', { city: '北京市' }],
+  ] as const)('%s %j reads the listings through an index led by the review state', async (name, body) => {
+    const statements = await statementsOf(async (d) => {
+      const res = await callAction(d, lists, name, { page: 1, ...body })
+      expect(res.code, res.msg).toBe(1)
+    })
+    const listingReads = statements
+      .flatMap(({ sql, params }) => planOf(sql, params))
+      .filter((p) => /\b(rentals|sales)\b|\b(r|s|cs|cr)\b/.test(p))
+    expect(listingReads.length).toBeGreaterThan(0)
+    for (const step of listingReads) {
+      expect(step).not.toMatch(/^SCAN/)
+      expect(step).toMatch(/USING (COVERING )?INDEX \w+ \((status|village_id=\? AND status)=\?/)
+    }
+  })
+
+  it.each([
+    ['index/house_selection', { city: '北京市' }],
+    ['index/hot_search_list', {}],
+    ['index/search', { city: '北京市' }],
+    ['index/search', { city: '北京市', search: '朝阳' }],
+    ['index/search', {}],
+  ] as const)("the home screen's %s %j reads the published listings only", async (name, body) => {
+    const statements = await statementsOf(async (d) => {
+      const res = await callAction(d, home, name, { page: 1, ...body })
+      expect(res.code, res.msg).toBe(1)
+    })
+    const reads = statements.flatMap(({ sql, params }) => planOf(sql, params)).filter((p) => /\b(rentals|sales|r|s)\b/.test(p))
+    expect(reads.length).toBeGreaterThan(0)
+    for (const step of reads) expect(step).toMatch(/USING (COVERING )?INDEX \w+ \(status=\?/)
+  })
+
+  it.each([
+    ['house/renting_list', 'rentals'],
+    ['house/house_list', 'sales'],
+  ] as const)('%s counts and lists the published rows only', async (name, table) => {
+    const published = (db().prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE status = 1 AND house_city = '北京市'`).get() as { n: number })
+      .n
+    const res = await callAction(db(), lists, name, { page: 1, city: '北京市' })
+    expect(res.data.total).toBe(published)
+    const ids = res.data.data.map((r: { id: number }) => r.id)
+    const review = db()
+      .prepare(`SELECT id FROM ${table} WHERE status = 0 AND id IN (${ids.map(() => '?').join(', ')})`)
+      .all(...ids)
+    expect(review).toEqual([])
+  })
+
+  it('a community counts only its published homes', async () => {
+    const res = await callAction(db(), lists, 'house/village_list', { page: 1, city: '北京市', limit: 50 })
+    const counts = (table: string, id: number) =>
+      (db().prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE village_id = ? AND status = 1`).get(id) as { n: number }).n
+    for (const c of res.data.data as { id: number; sell_count: number; hire_count: number }[]) {
+      expect([c.sell_count, c.hire_count]).toEqual([counts('sales', c.id), counts('rentals', c.id)])
+    }
+  })
+})

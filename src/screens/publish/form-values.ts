@@ -1,0 +1,53 @@
+// Small value rules the two publishing forms share.
+
+export const present = (v: unknown): boolean => v !== '' && v !== undefined && v !== null
+export const text = (v: unknown): string => (present(v) ? String(v) : '')
+export const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+export const recordsOf = (v: unknown): Array<Record<string, unknown>> => (Array.isArray(v) ? v.filter(isRecord) : [])
+
+/** "1室" … "n室": labels of a counted wheel. */
+export const counted = (n: number, unit: string, before = ''): string[] => Array.from({ length: n }, (_, i) => `${before}${i + 1}${unit}`)
+
+export const HALLS = counted(6, '厅')
+export const BATHS = counted(6, '卫')
+export const FLOORS = counted(32, '层')
+export const FLOOR_TOTALS = counted(32, '层', '共')
+
+/** The label of a 1-based wheel value; "" when the value holds no row. */
+export function labelAt(labels: string[], value: unknown): string {
+  if (!present(value)) return ''
+  return labels[Number(value) - 1] ?? ''
+}
+
+/** Labels joined, or "" when any of them is missing. */
+export function joinedLabels(...labels: string[]): string {
+  return labels.every(Boolean) ? labels.join('') : ''
+}
+
+/**
+ * A typed value cut to `max` characters: a number input ignores `maxlength`. A number stays a number.
+ */
+export function clip<T>(value: T, max: number): T | string | number {
+  const typed = String(value ?? '')
+  if (typed.length <= max) return value
+  const cut = typed.slice(0, max)
+  return typeof value === 'number' && Number.isFinite(Number(cut)) ? Number(cut) : cut
+}
+
+// paragraph and line ends become line breaks; everything else of the markup goes
+const BREAKS = /<br\s*\/?>|<\/(?:p|div|li|h[1-6]|tr|blockquote)\s*>/gi
+const MARKUP = /<\/?[a-z][^>]*>/i
+
+/**
+ * The text of a description that may come as HTML, for a plain-text field. Parsed inertly
+ * (nothing in it runs or loads); text without markup comes back as it is.
+ */
+export function plainText(value: unknown): string {
+  const raw = text(value)
+  if (!MARKUP.test(raw)) return raw
+  const doc = new DOMParser().parseFromString(
+    raw.replace(BREAKS, (m) => m + '\n'),
+    'text/html',
+  )
+  return (doc.body.textContent ?? '').replace(/\n{2,}/g, '\n').trim()
+}
