@@ -390,9 +390,10 @@ export interface CommissionEntry {
   [key: string]: unknown
 }
 
-/** `detailed`: a page of commissions and their sum. */
-export interface CommissionPage extends PagedData<CommissionEntry> {
+/** `detailed`: a page of commissions and the sum of all of them. */
+export interface CommissionPage {
   countamount?: Num
+  data?: PagedData<CommissionEntry>
 }
 
 export interface WithdrawalRecord {
