@@ -1,11 +1,8 @@
-import { readdirSync } from 'node:fs'
-import { join } from 'node:path'
-import { pathToFileURL } from 'node:url'
 import type { Db } from './db'
 import type { UserRow } from './sessions'
 
-// The action layer: every file in server/actions/ exports default a record {'area/action': handler};
-// the server loads them all at start and answers POST /addons/lumo/<area>/<action> with the handler.
+// The action layer: every file in server/actions/ exports default a record {'area/action': handler},
+// and action-table.ts lists the files.
 
 export interface ApiReply {
   code: number
@@ -72,27 +69,6 @@ function isReply(v: unknown): v is ApiReply {
   if (!v || typeof v !== 'object' || Array.isArray(v)) return false
   const keys = Object.keys(v)
   return typeof (v as ApiReply).code === 'number' && keys.includes('msg') && keys.every((k) => k === 'code' || k === 'msg' || k === 'data')
-}
-
-const KEY = /^[a-z_]+\/[A-Za-z_]+$/
-
-/** Loads every action file of `dir`; a key defined twice stops the start. */
-export async function loadActions(dir: string): Promise<Map<string, Handler>> {
-  const actions = new Map<string, Handler>()
-  const files = readdirSync(dir)
-    .filter((f) => /\.(ts|mjs|js)$/.test(f) && !/\.(test|spec)\.|\.d\.ts$/.test(f))
-    .sort()
-  for (const file of files) {
-    const mod = (await import(pathToFileURL(join(dir, file)).href)) as { default?: ActionMap }
-    const map = mod.default
-    if (!map || typeof map !== 'object') throw new Error(`server/actions/${file}: no default export of actions`)
-    for (const [key, handler] of Object.entries(map)) {
-      if (!KEY.test(key) || typeof handler !== 'function') throw new Error(`server/actions/${file}: bad action "${key}"`)
-      if (actions.has(key)) throw new Error(`server/actions/${file}: action "${key}" is defined twice`)
-      actions.set(key, handler)
-    }
-  }
-  return actions
 }
 
 /** Runs a handler and puts its outcome into the envelope; a fault of the handler is logged. */

@@ -2,11 +2,10 @@ import { Hono, type Context } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import { compress } from 'hono/compress'
 import { getConnInfo } from '@hono/node-server/conninfo'
-import { NOT_SIGNED_IN, Refusal, reply, runAction, type ActionContext, type ApiReply, type Handler } from './actions'
+import { actionContext } from './action-context'
+import { reply, runAction, type ApiReply, type Handler } from './actions'
 import type { Db } from './db'
 import { appAsset, SAMPLE_MEDIA, writeSampleMedia } from './pictures'
-import { absolute } from './records'
-import { userByToken } from './sessions'
 import { clientFiles, serveFile } from './static'
 import { storeUpload, TOO_LARGE, UPLOAD_MAX_BYTES, UPLOAD_NAME } from './upload'
 
@@ -61,24 +60,14 @@ export function createApp(deps: AppDeps): Hono {
       if (!handler) return api(c, reply(0, '未知的操作'))
       const body = parseBody(await c.req.text())
       if (!body) return api(c, reply(0, '请求数据格式错误'))
-      const token = c.req.header('token') ?? ''
-      const user = userByToken(db, token)
-      const origin = new URL(c.req.url).origin
-      const ctx: ActionContext = {
-        db,
+      const ctx = actionContext(db, {
         body,
-        user,
-        token,
-        requireUser() {
-          if (!user) throw new Refusal(NOT_SIGNED_IN)
-          return user
-        },
+        token: c.req.header('token') ?? '',
         headers: Object.fromEntries(c.req.raw.headers),
-        origin,
-        url: (path) => absolute(origin, path),
+        origin: new URL(c.req.url).origin,
         env: deps.env,
         peer: peerOf(c),
-      }
+      })
       const { status, reply: out } = await runAction(handler, ctx, name)
       return api(c, out, status)
     },

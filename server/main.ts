@@ -3,7 +3,7 @@ import type { Server } from 'node:http'
 import { mkdirSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { loadActions } from './actions'
+import { actionTable } from './action-table'
 import { createApp } from './app'
 import { attachChat, type ChatServer } from './chat'
 import { openDatabase, type Db } from './db'
@@ -47,7 +47,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   let chat: ChatServer | undefined
   let server: Server | undefined
   try {
-    const actions = await loadActions(join(serverDir, 'actions'))
+    const actions = actionTable()
     const app = createApp({ db, actions, uploadsDir, staticDir, samplesDir: join(dataDir, 'samples'), env })
     server = createAdaptorServer({ fetch: app.fetch }) as Server
     chat = attachChat(server, { db })

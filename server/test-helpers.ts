@@ -3,8 +3,8 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { openDatabase, type Db } from './db'
-import { runAction, NOT_SIGNED_IN, Refusal, type ActionContext, type ActionMap } from './actions'
-import { userByToken } from './sessions'
+import { actionContext } from './action-context'
+import { runAction, type ActionMap } from './actions'
 
 // What the action tests share: a seeded database of their own, and calling an action the way a
 // request would.
@@ -49,21 +49,6 @@ export async function callAction(
   body: Record<string, unknown> = {},
   { token = '', headers = {}, env = {}, peer = '127.0.0.1' }: CallOptions = {},
 ) {
-  const user = userByToken(db, token)
-  const ctx: ActionContext = {
-    db,
-    body,
-    user,
-    requireUser() {
-      if (!user) throw new Refusal(NOT_SIGNED_IN)
-      return user
-    },
-    token,
-    headers,
-    origin: ORIGIN,
-    url: (p) => (typeof p === 'string' && p.startsWith('/') ? ORIGIN + p : String(p ?? '')),
-    env,
-    peer,
-  }
+  const ctx = actionContext(db, { body, token, headers, origin: ORIGIN, env, peer })
   return (await runAction(actions[name], ctx, name)).reply as { code: number; msg: string; data: any }
 }

@@ -1,7 +1,7 @@
 import { defineActions, refuse } from '../actions'
 import { parseJson } from '../util'
 import { optNumber } from '../validate'
-import { nearest, SERVED_KM } from '../geo'
+import { cityAt, districtOf, NOT_SERVED } from '../places'
 
 // The common area: the service's settings, and reverse geocoding against the cities we serve.
 
@@ -17,18 +17,12 @@ export default defineActions({
     const lat = optNumber(body, 'lat', '位置不正确')
     const lng = optNumber(body, 'lng', '位置不正确')
     if (lat === undefined || lng === undefined || Math.abs(lat) > 90 || Math.abs(lng) > 180) refuse('位置不正确')
-    const city = nearest(
-      db.prepare(`SELECT id, name, lat, lng FROM cities`).all() as { id: number; name: string; lat: number; lng: number }[],
-      { lat, lng },
-    )
-    if (!city || city.km > SERVED_KM) refuse('暂不支持该地区')
-    const district = nearest(
-      db.prepare(`SELECT name, lat, lng FROM districts WHERE city_id = ?`).all(city.id) as { name: string; lat: number; lng: number }[],
-      { lat, lng },
-    )
+    const city = cityAt(db, { lat, lng })
+    if (!city) refuse(NOT_SERVED)
+    const district = districtOf(db, city.id, { lat, lng }, '')
     return {
-      ad_info: { province: city.name, city: city.name, district: district?.name ?? '' },
-      address: `${city.name}${district?.name ?? ''}`,
+      ad_info: { province: city.name, city: city.name, district },
+      address: `${city.name}${district}`,
     }
   },
 })

@@ -4,7 +4,8 @@ import type { UserRow } from '../sessions'
 import { UPLOAD_NAME } from '../upload'
 import { parseJson, timeText } from '../util'
 import { optInt, optNumber, optText } from '../validate'
-import { distanceKm, nearest, SERVED_KM } from '../geo'
+import { distanceKm, SERVED_KM } from '../geo'
+import { cityNamed, districtOf, NOT_SERVED, placeOf } from '../places'
 
 // Publishing: a sale listing (`sellers`), a rental (`hire`) and a community (`add_village`).
 // A new or edited listing waits for review (status 0) and stays out of the public lists until then.
@@ -17,7 +18,6 @@ const UNDER_REVIEW = 0
 const SUBMITTED = '提交成功'
 const NOT_FOUND = '房源不存在'
 const NOT_YOURS = '只能编辑自己发布的房源'
-const NOT_SERVED = '暂不支持该地区'
 const MOBILE = /^1[3-9]\d{9}$/
 
 // ---- fields ----
@@ -153,62 +153,6 @@ function floors(body: Body): { floor: number; floor_total: number } | undefined 
 }
 
 const toward = (db: Db, body: Body) => option(db, 'toward', body, 'toward', '朝向不正确')?.value
-
-// ---- place ----
-
-interface Place {
-  house_city: string
-  village_id: number | null
-  region: string
-  city: string
-}
-
-interface Spot {
-  name: string
-  lat: number
-  lng: number
-}
-
-const cityNamed = (db: Db, name: string) =>
-  db.prepare(`SELECT id, name, lat, lng FROM cities WHERE name = ? OR name = ?`).get(name, name + '市') as
-    (Spot & { id: number }) | undefined
-
-/** The district of a served city: the nearest to the position, or else one named in the address. */
-function district(db: Db, cityId: number | undefined, at: { lat: number; lng: number } | null, address: string): string {
-  if (cityId === undefined) return ''
-  const rows = db.prepare(`SELECT name, lat, lng FROM districts WHERE city_id = ? ORDER BY sort, id`).all(cityId) as Spot[]
-  if (at) return nearest(rows, at)?.name ?? ''
-  return rows.find((d) => address.includes(d.name))?.name ?? ''
-}
-
-/**
- * Where a listing is: the community of that name in the city (its id and district), or else the
- * district from the position or address. Without `city` (the rent-out form sends none) the city
- * is the served one the position lies in, or the one the address names.
- */
-function placeOf(db: Db, p: { name: string; address: string; lat: string; lon: string; city?: string }): Place {
-  const at = p.lat && p.lon ? { lat: Number(p.lat), lng: Number(p.lon) } : null
-  let city = p.city ? cityNamed(db, p.city) : undefined
-  let houseCity = city?.name ?? p.city ?? ''
-  if (!houseCity) {
-    const cities = db.prepare(`SELECT id, name, lat, lng FROM cities ORDER BY sort, id`).all() as (Spot & { id: number })[]
-    const near = at ? nearest(cities, at) : undefined
-    city =
-      near && near.km <= SERVED_KM
-        ? near
-        : at
-          ? undefined
-          : cities.find((c) => p.address.includes(c.name) || p.address.includes(c.name.replace(/市$/, '')))
-    if (!city) refuse(NOT_SERVED)
-    houseCity = city.name
-  }
-  const community = db
-    .prepare(`SELECT id, region, city FROM communities WHERE title = ? AND house_city = ? ORDER BY id LIMIT 1`)
-    .get(p.name, houseCity) as { id: number; region: string; city: string } | undefined
-  if (community) return { house_city: houseCity, village_id: community.id, region: community.region, city: community.city }
-  const region = district(db, city?.id, at, p.address)
-  return { house_city: houseCity, village_id: null, region, city: region }
-}
 
 // ---- storing ----
 
@@ -428,7 +372,7 @@ function addVillage(ctx: ActionContext) {
   const address = optText(body, 'address', '地址不正确', 200)
   const type = code(body, 'type', '小区类型不正确', [1, 2]) ?? 1
   if (db.prepare(`SELECT 1 FROM communities WHERE title = ? AND house_city = ?`).get(title, city.name)) refuse('该小区已存在')
-  const region = district(db, city.id, at, address)
+  const region = districtOf(db, city.id, at, address)
   const id = Number(
     db
       .prepare(

@@ -391,7 +391,7 @@ export interface CommissionEntry {
 }
 
 /** `detailed`: a page of commissions and the sum of all of them. */
-export interface CommissionPage {
+export interface CommissionReply {
   countamount?: Num
   data?: PagedData<CommissionEntry>
 }

@@ -59,7 +59,7 @@ describe('visitors and favouriters', () => {
     expect(wrapper.find('.au-vip').exists()).toBe(true)
   })
 
-  it('before or without a reply: visitors show 0 totals, favouriters only the header', async () => {
+  it('before or without a reply: visitors show 0 totals, favouriters only the header; a refusal is not the empty widget', async () => {
     host.server.reply(VIEWS, { code: 0, msg: 'x' })
     host.server.reply(FANS, { code: 0, msg: 'x' })
     const v = mountScreen(ListingVisitorsScreen, { query: { id: 7, sign: 0 } })
@@ -67,7 +67,8 @@ describe('visitors and favouriters', () => {
     expect(host.requestsTo(VIEWS)[0].data.type).toBe(1)
     expect(v.wrapper.find('.is-all').text()).toBe('访客总人数0(人数)')
     expect(v.wrapper.find('.is-zf').text()).toBe('周涨幅0%')
-    expect(v.wrapper.find('.empty').exists()).toBe(true)
+    expect(v.wrapper.find('.empty').exists()).toBe(false)
+    expect(v.wrapper.find('[data-test="list-failed"]').text()).toContain('x')
     const f = mountScreen(ListingFollowersScreen, { query: { id: 7, sign: 1 } })
     await flushPromises()
     expect(f.wrapper.find('.au-head').exists()).toBe(true)

@@ -60,14 +60,15 @@ describe('my viewings', () => {
     expect(host.navigations.at(-1)).toMatchObject({ kind: 'navigateTo', url })
   })
 
-  it('absent fields show blank, a refusal shows the empty widget quietly', async () => {
+  it('absent fields show blank; a refusal is no toast and no empty widget, but its msg with "重新加载"', async () => {
     host.server.reply(LIST, { code: 1, data: { data: [{ id: 1 }], last_page: 1 } })
     const s = await open()
     expect(s.wrapper.find('.viewing').text()).not.toMatch(/undefined|NaN|null/)
 
     host.server.reply(LIST, { code: 0, msg: '请先登录' })
     const t = await open()
-    expect(t.wrapper.find('.empty').exists()).toBe(true)
+    expect(t.wrapper.find('.empty').exists()).toBe(false)
+    expect(t.wrapper.find('[data-test="list-failed"]').text()).toContain('请先登录')
     expect(host.toasts).toEqual([])
   })
 })

@@ -163,7 +163,7 @@ describe('buy tab', () => {
     expect(getShareRecord('timeline', screen.page)).toEqual({ path: '/pages/index/index?pid=5' })
   })
 
-  it('a failed page 1 after a filter leaves the list empty with the empty widget', async () => {
+  it('a failed page 1 after a filter empties the list and shows the failure, not the empty widget; "重新加载" asks it again', async () => {
     const { wrapper } = await openBuy()
     host.server.reply(SALE, { statusCode: 500, data: '' })
     await titleEls(wrapper)[1].trigger('click')
@@ -171,7 +171,14 @@ describe('buy tab', () => {
     await wrapper.findAll('.fb-presets li')[1].trigger('click')
     await flushPromises()
     expect(wrapper.findAll('.sale-card')).toHaveLength(0)
-    expect(wrapper.find('.empty').exists()).toBe(true)
+    expect(wrapper.find('.empty').exists()).toBe(false)
+    expect(wrapper.find('[data-test="list-failed"]').exists()).toBe(true)
+    const failed = host.requestsTo(SALE).at(-1)!.data
+    host.server.reply(SALE, { code: 1, data: { data: [{ id: 1, title: '回来了' }], last_page: 1, total: 1 } })
+    await wrapper.find('[data-test="list-retry"]').trigger('click')
+    await flushPromises()
+    expect(host.requestsTo(SALE).at(-1)!.data).toEqual(failed)
+    expect(wrapper.findAll('.sale-card')).toHaveLength(1)
   })
 })
 

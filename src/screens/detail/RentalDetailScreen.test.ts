@@ -79,12 +79,24 @@ describe('rental detail: what it shows', () => {
     expect(headings).not.toContain('附近好房推荐')
   })
 
-  it('a failed detail call leaves a way back instead of loading for ever', async () => {
-    host.server.reply(API('renting_detail'), { code: 0, msg: '房源不存在或已下架' })
+  it('while loading and after a failed detail call: a way back; the failure says why and asks again', async () => {
+    let answer: (v: unknown) => void = () => {}
+    host.server.reply(API('renting_detail'), () => new Promise((r) => (answer = r)))
     const screen = mountScreen(RentalDetailScreen, { query: { id: '5' } })
     await flushPromises()
+    expect(screen.wrapper.text()).toContain('加载中...')
+    expect(screen.wrapper.find('.detail-waiting-back').exists()).toBe(true)
+    answer({ code: 0, msg: '房源不存在或已下架' })
+    await flushPromises()
     expect(host.toasts.at(-1)?.title).toBe('房源不存在或已下架')
-    expect(screen.wrapper.find('.empty').exists()).toBe(true)
+    expect(screen.wrapper.find('.detail-failed').text()).toContain('房源不存在或已下架')
+    await screen.wrapper.find('[data-test="detail-retry"]').trigger('click')
+    await flushPromises()
+    expect(host.requestsTo(API('renting_detail')).map((r) => r.data)).toEqual([{ id: '5' }, { id: '5' }])
+    const before = host.navigations.length
+    await screen.wrapper.find('.detail-waiting-back').trigger('click')
+    await flushPromises()
+    expect(host.navigations.length).toBe(before + 1)
   })
 
   it('without video: no chips, and a picture previews from itself', async () => {

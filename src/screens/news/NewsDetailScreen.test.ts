@@ -141,13 +141,18 @@ describe('news article', () => {
     expect(getShareRecord('timeline', screen.page)).toEqual({ ...record, type: 0, summary: '' })
   })
 
-  it('a refused article shows its msg and the empty mark instead of loading for ever; absent fields show nothing', async () => {
+  it('a refused article shows its msg and "重新加载" instead of loading for ever; absent fields show nothing', async () => {
     host.server.reply(API('detail'), { code: 0, msg: '资讯不存在' })
     host.server.reply(API('like'), { code: 1, data: null })
     const refused = await open()
     expect(toasts()).toContain('资讯不存在')
     expect(refused.wrapper.text()).not.toContain('加载中...')
-    expect(refused.wrapper.text()).toContain('什么也没有~')
+    expect(refused.wrapper.find('.detail-failed').text()).toContain('资讯不存在')
+    host.server.reply(API('detail'), { code: 1, data: { id: 7, title: '再来' } })
+    await refused.wrapper.find('[data-test="detail-retry"]').trigger('click')
+    await flushPromises()
+    expect(host.requestsTo(API('detail'))).toHaveLength(2)
+    expect(refused.wrapper.find('.detail-failed').exists()).toBe(false)
 
     host.server.reply(API('detail'), { code: 1, data: { id: 7 } })
     host.server.reply(API('like'), paged([{ id: 3 }]))

@@ -429,3 +429,127 @@ describe('closing', () => {
     expect(getStorageSync('userList')).toEqual({ is_vip: 0, is_real: 2 })
   })
 })
+
+describe('typed lengths', () => {
+  it('cuts the area to 5 and the price to 4 characters, and sends what is shown', async () => {
+    serve()
+    setStorageSync('plotTitle', place)
+    const s = await open()
+    await fill(s, 'house_area', '1234567')
+    await fill(s, 'price', '123456')
+    const value = (field: string) => (s.wrapper.find(`[data-field="${field}"]`).element as HTMLInputElement).value
+    expect([value('house_area'), value('price')]).toEqual(['12345', '1234'])
+    await tap(s, '[data-type="2"]')
+    await fill(s, 'mobile', '13800000002')
+    await agree(s)
+    await submit(s)
+    expect(sent()[0]).toMatchObject({ house_area: 12345, price: 12340000 })
+  })
+
+  it('sends a price in 万 as whole yuan', async () => {
+    serve()
+    setStorageSync('plotTitle', place)
+    const s = await open()
+    await fill(s, 'price', '2.01')
+    await tap(s, '[data-type="2"]')
+    await fill(s, 'mobile', '13800000002')
+    await agree(s)
+    await submit(s)
+    expect(sent()[0].price).toBe(20100)
+  })
+})
+
+describe('a submission that does not reach the server', () => {
+  it('says so, keeps the form and lets nothing escape', async () => {
+    serve()
+    host.server.reply(SELLERS, { statusCode: 500, data: '' })
+    setStorageSync('plotTitle', place)
+    const s = await open()
+    await tap(s, '[data-type="2"]')
+    await fill(s, 'mobile', '13800000002')
+    await agree(s)
+    await submit(s)
+    expect(toasts().at(-1)).toBe('提交失败，请稍后重试')
+    expect(host.navigations).toEqual([])
+    expect(getStorageSync('plotTitle')).toEqual(place)
+  })
+})
+
+describe('editing a listing of another city', () => {
+  const record = {
+    id: 41,
+    village_title: '静安花园',
+    city: '静安',
+    house_city: '上海市',
+    type: 2,
+    price: 3000000,
+    lon: '121.4',
+    lat: '31.2',
+  }
+  const query = { item: encodeURIComponent(JSON.stringify(record)), id: '41' }
+
+  it('keeps the listing’s city over the app’s on every show, until the user picks one', async () => {
+    vi.useFakeTimers()
+    serve()
+    const s = await open(query)
+    await vi.advanceTimersByTimeAsync(500)
+    expect(row(s, 'city').text()).toContain('上海市')
+    await s.hide()
+    await s.show()
+    expect(row(s, 'city').text()).toContain('上海市')
+
+    await row(s, 'city').trigger('click')
+    expect(host.navigations.at(-1)).toEqual({ kind: 'navigateTo', url: '/pagesA/publish/SelectCity' })
+    await s.hide()
+    setStorageSync('SelectCity', '北京市')
+    await s.show()
+    expect(row(s, 'city').text()).toContain('北京市')
+    await s.hide()
+    await s.show()
+    expect(row(s, 'city').text()).toContain('北京市')
+  })
+
+  it('sends the listing’s city when the user picks none', async () => {
+    vi.useFakeTimers()
+    serve()
+    const s = await open(query)
+    await vi.advanceTimersByTimeAsync(500)
+    await s.hide()
+    await s.show()
+    await fill(s, 'mobile', '13800000002')
+    await submit(s)
+    expect(sent()[0]).toMatchObject({ house_city: '上海市', house_id: '41' })
+  })
+})
+
+describe('editing before the option lists arrive', () => {
+  it('refuses the submission with a message instead of publishing the listing anew', async () => {
+    vi.useFakeTimers()
+    serve({ is_vip: 1 }, { periods: [] })
+    const s = await open({ item: encodeURIComponent(JSON.stringify({ id: 41, type: 2, village_title: '阳光花园' })), id: '41' })
+    setStorageSync('plotTitle', place)
+    await vi.advanceTimersByTimeAsync(1000)
+    await tap(s, '[data-type="2"]')
+    await fill(s, 'mobile', '13800000002')
+    await agree(s)
+    await submit(s)
+    expect(toasts().at(-1)).toBe('房源信息加载中，请稍候')
+    expect(sent()).toEqual([])
+  })
+
+  it('once the lists are there the edit fills and goes out with its id', async () => {
+    vi.useFakeTimers()
+    let release!: () => void
+    serve({ is_vip: 1 })
+    host.server.reply(PERIODS, () => new Promise((r) => (release = () => r({ code: 1, data: periods }))))
+    const s = await open({ item: encodeURIComponent(JSON.stringify({ id: 41, type: 2, village_title: '阳光花园' })), id: '41' })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(submitButton(s).text()).toBe('提交')
+    release()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(submitButton(s).text()).toBe('确认编辑')
+    await fill(s, 'mobile', '13800000002')
+    await submit(s)
+    expect(sent()[0]).toMatchObject({ house_id: '41', village_id: '阳光花园' })
+  })
+})

@@ -49,5 +49,6 @@ export function plainText(value: unknown): string {
     raw.replace(BREAKS, (m) => m + '\n'),
     'text/html',
   )
+  doc.querySelectorAll('script, style, template, noscript').forEach((n) => n.remove())
   return (doc.body.textContent ?? '').replace(/\n{2,}/g, '\n').trim()
 }

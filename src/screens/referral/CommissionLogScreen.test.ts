@@ -37,7 +37,7 @@ describe('commission log', () => {
   })
 
   it('shows 0 for an absent total', async () => {
-    host.server.reply(LOG, { code: 1, data: { data: { data: [] } } })
+    host.server.reply(LOG, { code: 1, data: { data: { data: [], last_page: 1 } } })
     const { wrapper } = await open()
     expect(wrapper.find('[data-test="sum"]').text()).toBe('¥0')
     expect(wrapper.find('.empty').exists()).toBe(true)
