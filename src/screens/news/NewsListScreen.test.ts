@@ -48,7 +48,7 @@ describe('news tab', () => {
     expect(wrapper.findAll('.tab-strip-tab').map((t) => t.text())).toEqual(['楼市动态', '政策解读'])
     expect(wrapper.text()).toContain('资讯11')
     expect(wrapper.text()).toContain('本站 · 12次阅读')
-    expect(wrapper.find('.tabbar-item.is-active').attributes('aria-label')).toBe('推荐')
+    expect(wrapper.find('.tabbar-item.is-active').text()).toContain('推荐')
   })
 
   it('lists the first category by its own id, whatever that id is', async () => {
