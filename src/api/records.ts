@@ -38,12 +38,6 @@ export interface StripRow {
   [key: string]: unknown
 }
 
-/** A hot word of a search. */
-export interface HotWord {
-  word?: string
-  [key: string]: unknown
-}
-
 /** A row of a board of `hot_search_list`; the first rows carry `label_text` "热". */
 export interface BoardRow {
   id?: Num
