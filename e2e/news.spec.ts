@@ -15,7 +15,7 @@ test('news tab, paging and categories; an article; the news search', async ({ pa
   await page.goto('/#/pages/information/information')
   await expect(top(page).locator('.news-title')).toHaveText('楼市动态')
   await expect(rows(page)).toHaveCount(10)
-  await expect(top(page).locator('.tabbar-item.is-active')).toHaveAttribute('aria-label', '推荐')
+  await expect(top(page).locator('.tabbar-item.is-active')).toContainText('推荐')
 
   const page2 = page.waitForRequest((r) => isList(r) && r.postDataJSON().page === 2)
   await body(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
