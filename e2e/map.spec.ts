@@ -52,6 +52,57 @@ test('map search: nearest listings as callouts on the map; dragging fetches arou
   await expect(screen(page).getByRole('heading', { name: title, level: 1 })).toBeVisible()
 })
 
+test('map search: callouts can all be read; the rent tab prices in 元; a search without rows clears the map', async ({ page }) => {
+  await acceptedPrivacy(page)
+  await page.addInitScript(() => {
+    localStorage.setItem('city', JSON.stringify('北京市'))
+    localStorage.setItem('latitude', '39.9087')
+    localStorage.setItem('longitude', '116.3975')
+  })
+  await page.goto('/#/pagesB/map/map')
+  const callouts = screen(page).locator('.leaflet-tooltip.map-callout')
+  await expect(callouts.first()).toBeVisible()
+  await expect.poll(() => callouts.count()).toBeGreaterThan(3)
+
+  const layout = () =>
+    page.evaluate(() => {
+      const page = [...document.querySelectorAll<HTMLElement>('.vh-page')].find((p) => p.offsetParent !== null)!
+      const header = page.querySelector('.map-search-header')!.getBoundingClientRect()
+      const view = page.querySelector('.map-search-map')!.getBoundingClientRect()
+      // the callouts in sight
+      const boxes = [...page.querySelectorAll('.leaflet-tooltip.map-callout')]
+        .map((t) => t.getBoundingClientRect())
+        .filter((b) => b.right > view.left && b.left < view.right && b.bottom > view.top && b.top < view.bottom)
+      const overlapping = boxes.filter((a, i) =>
+        boxes.some((b, j) => j !== i && a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom),
+      ).length
+      return { overlapping, underHeader: boxes.filter((b) => b.top < header.bottom).length }
+    })
+  await expect.poll(layout).toEqual({ overlapping: 0, underHeader: 0 })
+  // zooming in or out places them afresh
+  await screen(page).locator('.map-search-map .leaflet-container').dblclick()
+  await expect.poll(layout).toEqual({ overlapping: 0, underHeader: 0 })
+
+  const rentals = page.waitForResponse((r) => r.url().endsWith('/addons/lumo/house/renting_list'))
+  await screen(page).getByRole('tab', { name: '租房' }).click()
+  await rentals
+  await expect(callouts.first()).toBeVisible()
+  const bar = screen(page).locator('.filter-bar')
+  await bar.getByRole('button', { name: '租金' }).click()
+  const presets = bar.locator('.fb-presets li')
+  await expect(presets.nth(1)).toContainText('元')
+  expect((await presets.allInnerTexts()).join()).not.toContain('万')
+
+  // nothing rents for 1 to 2 元: the map shows nothing of the search before
+  await bar.getByPlaceholder('最低价').fill('1')
+  await bar.getByPlaceholder('最高价').fill('2')
+  const none = page.waitForResponse((r) => r.url().endsWith('/addons/lumo/house/renting_list') && sent(r.request()).price === '1-2')
+  await bar.locator('.fb-custom').getByRole('button', { name: '确定' }).click()
+  expect((await (await none).json()).data.data).toEqual([])
+  await expect(callouts).toHaveCount(0)
+  await expect(screen(page).locator('.leaflet-marker-icon')).toHaveCount(0)
+})
+
 test('place picker: naming a point stores plotTitle and returns; cancelling keeps it', async ({ page }) => {
   await acceptedPrivacy(page)
   await page.goto('/#/pagesA/publish/Selectplot')

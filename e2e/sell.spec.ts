@@ -37,7 +37,7 @@ test('an owner publishes a second-hand home and is invited to verify', async ({ 
   }, login.data.userinfo)
   await page.goto('/#/pagesA/landlord/landlord')
   await expect(page).toHaveURL(ENTRY)
-  // the place picker is not on this build yet: its hand-off is written as it would write it
+  // the place picker needs a map and a tap on it: its hand-off is written as it would write it
   await page.evaluate(() =>
     localStorage.setItem('plotTitle', JSON.stringify({ name: '望京花园', address: '北京市朝阳区望京街1号', lon: '116.47', lat: '39.99' })),
   )
@@ -84,8 +84,15 @@ test('an owner publishes a second-hand home and is invited to verify', async ({ 
   await page.locator('.van-picker').getByRole('button', { name: '确定' }).click()
   await expect(form.locator('[data-row="period"]')).not.toContainText('请选择')
 
-  await form.locator('[data-field="house_area"]').fill('89')
-  await form.locator('[data-field="price"]').fill('250')
+  // a number input ignores maxlength: typing stops at 5 and 4 characters all the same
+  const area = form.locator('[data-field="house_area"]')
+  const price = form.locator('[data-field="price"]')
+  await area.pressSequentially('1234567')
+  await expect(area).toHaveValue('12345')
+  await price.pressSequentially('123456')
+  await expect(price).toHaveValue('1234')
+  await area.fill('89')
+  await price.fill('250')
   await form.getByPlaceholder('请输入姓氏').fill('王')
   await form.getByPlaceholder('请输入您的手机号').fill(USER)
   await form.getByText('请确认你已阅读并接受').click()

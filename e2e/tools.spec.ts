@@ -35,6 +35,27 @@ test('the buying guide: a step moves the pager, an article opens', async ({ page
   await expect(top(page).locator('.rich-text')).toContainText('示例攻略')
 })
 
+test.describe('on a 390 px phone', () => {
+  test.use({ viewport: { width: 390, height: 844 } })
+
+  test('the buying guide highlights the step tapped or swiped to, though pages are a fraction of a pixel wide', async ({ page }) => {
+    await page.goto('/#/pagesA/strategy/strategy')
+    const steps = top(page).locator('.guide-step')
+    const pager = top(page).locator('.guide-pager')
+    await expect(steps).toHaveCount(7)
+    for (const k of [1, 3, 2]) {
+      await steps.nth(k).click()
+      // the pager settles on a whole pixel, a fraction off the page
+      await expect.poll(async () => Math.abs((await pager.evaluate((el) => el.scrollLeft)) - k * 390 * 0.86)).toBeLessThan(1)
+      await expect(steps.nth(k)).toHaveClass(/is-current/)
+      await expect(top(page).locator('.guide-step.is-current')).toHaveCount(1)
+    }
+    // a swipe that settles on the second page highlights step 2
+    await pager.evaluate((el) => el.scrollTo({ left: Math.floor(390 * 0.86) }))
+    await expect(steps.nth(1)).toHaveClass(/is-current/)
+  })
+})
+
 test('the tax calculator: pick a city, calculate, read the result, come back to the same form', async ({ page }) => {
   await page.goto('/#/pagesA/calculate/calculate')
   await expect(top(page).locator('.tax-city')).toHaveText('北京市')

@@ -27,9 +27,10 @@ test('a cancelled payment leaves an unpaid order; a completed one makes the user
         const { success, fail, ...params } = opts
         w.__pay.calls.push(params)
         if (w.__pay.outcome !== 'ok') return fail({ errMsg: 'requestPayment:fail cancel' })
+        // the payment notice names the payer's own order
         fetch('/addons/lumo/standin/pay_confirm', {
           method: 'POST',
-          headers: { 'content-type': 'application/json' },
+          headers: { 'content-type': 'application/json', token: userinfo.token },
           body: JSON.stringify({ package: params.package }),
         })
           .then((r) => r.json())

@@ -17,6 +17,7 @@ import profile from './actions/profile'
 import publish from './actions/publish'
 import sms from './actions/sms'
 import standinChat from './actions/standin-chat'
+import standinWeixin from './actions/standin-weixin'
 import tax from './actions/tax'
 import userSession from './actions/user-session'
 import verification from './actions/verification'
@@ -44,6 +45,7 @@ export const ACTION_MODULES: Record<string, ActionMap> = {
   publish,
   sms,
   'standin-chat': standinChat,
+  'standin-weixin': standinWeixin,
   tax,
   'user-session': userSession,
   verification,

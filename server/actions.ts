@@ -1,5 +1,6 @@
 import type { Db } from './db'
 import type { UserRow } from './sessions'
+import { storageFailure } from './storage-errors'
 
 // The action layer: every file in server/actions/ exports default a record {'area/action': handler},
 // and action-table.ts lists the files.
@@ -79,6 +80,6 @@ export async function runAction(handler: Handler, ctx: ActionContext, name: stri
   } catch (e) {
     if (e instanceof Refusal) return { status: 200, reply: reply(e.code, e.message, e.data) }
     console.error(`action ${name} failed:`, e)
-    return { status: 500, reply: reply(0, '服务器开小差了，请稍后再试') }
+    return { status: 500, reply: reply(0, storageFailure(e) ?? '服务器开小差了，请稍后再试') }
   }
 }

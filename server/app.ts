@@ -2,12 +2,18 @@ import { Hono, type Context } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import { compress } from 'hono/compress'
 import { getConnInfo } from '@hono/node-server/conninfo'
+import type { IncomingMessage } from 'node:http'
+import { Readable } from 'node:stream'
+import type { ReadableStream as NodeReadableStream } from 'node:stream/web'
 import { actionContext } from './action-context'
 import { reply, runAction, type ApiReply, type Handler } from './actions'
 import type { Db } from './db'
 import { appAsset, SAMPLE_MEDIA, writeSampleMedia } from './pictures'
+import { securityHeaders } from './security-headers'
+import { setSessionRules } from './sessions'
 import { clientFiles, serveFile } from './static'
-import { storeUpload, TOO_LARGE, UPLOAD_MAX_BYTES, UPLOAD_NAME } from './upload'
+import { storageFailure } from './storage-errors'
+import { receiveUpload, UPLOAD_NAME } from './upload'
 
 export interface AppDeps {
   db: Db
@@ -31,6 +37,8 @@ const api = (c: Context, r: ApiReply, status = 200) => {
   })
 }
 
+const utf8 = new TextDecoder('utf-8', { fatal: true })
+
 const peerOf = (c: Context) => getConnInfo(c).remote.address ?? ''
 
 function parseBody(text: string): Record<string, unknown> | null {
@@ -46,6 +54,8 @@ function parseBody(text: string): Record<string, unknown> | null {
 export function createApp(deps: AppDeps): Hono {
   const app = new Hono()
   const { db } = deps
+  setSessionRules(db, deps.env)
+  app.use(securityHeaders(deps.env))
   writeSampleMedia(deps.samplesDir)
 
   app.use('/addons/*', compress())
@@ -58,7 +68,14 @@ export function createApp(deps: AppDeps): Hono {
       const name = `${c.req.param('area')}/${c.req.param('action')}`
       const handler = deps.actions.get(name)
       if (!handler) return api(c, reply(0, '未知的操作'))
-      const body = parseBody(await c.req.text())
+      let text: string
+      try {
+        // a text with broken UTF-8 would otherwise be stored with replacement characters in it
+        text = utf8.decode(await c.req.arrayBuffer())
+      } catch {
+        return api(c, reply(0, '请求数据不是有效的UTF-8文本'))
+      }
+      const body = parseBody(text)
       if (!body) return api(c, reply(0, '请求数据格式错误'))
       const ctx = actionContext(db, {
         body,
@@ -73,20 +90,15 @@ export function createApp(deps: AppDeps): Hono {
     },
   )
 
-  app.post(
-    '/api/common/upload',
-    bodyLimit({ maxSize: UPLOAD_MAX_BYTES + 256 * 1024, onError: (c) => api(c, reply(0, TOO_LARGE)) }),
-    async (c) => {
-      let form: Record<string, unknown>
-      try {
-        form = (await c.req.parseBody()) as Record<string, unknown>
-      } catch {
-        return api(c, reply(0, '上传数据格式错误'))
-      }
-      const out = await storeUpload(form, c.req.header('token'), { db, uploadsDir: deps.uploadsDir, origin: new URL(c.req.url).origin })
-      return api(c, out)
-    },
-  )
+  app.post('/api/common/upload', async (c) => {
+    const incoming = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming
+    const body = incoming ?? Readable.fromWeb((c.req.raw.body ?? new Blob([]).stream()) as NodeReadableStream)
+    const out = await receiveUpload(
+      { body, headers: Object.fromEntries(c.req.raw.headers), peer: peerOf(c) },
+      { db, uploadsDir: deps.uploadsDir, origin: new URL(c.req.url).origin, env: deps.env },
+    )
+    return api(c, out)
+  })
 
   app.get('/uploads/:name', (c) => {
     const name = c.req.param('name')
@@ -109,7 +121,7 @@ export function createApp(deps: AppDeps): Hono {
   app.notFound((c) => c.text('Not found', 404))
   app.onError((e, c) => {
     console.error('request failed:', e)
-    return c.text('Internal error', 500)
+    return api(c, reply(0, storageFailure(e) ?? '服务器开小差了，请稍后再试'), 500)
   })
   return app
 }

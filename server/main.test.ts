@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
+import { chmodSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
+import { spawn } from 'node:child_process'
 import { request } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -175,6 +176,39 @@ describe('the API envelope', () => {
   })
 })
 
+describe('security headers', () => {
+  it('are on the page, an asset, an API reply, an upload and a refusal', async () => {
+    const up = await upload(new Blob([PNG], { type: 'image/png' }), 'a.png', { header: token })
+    const replies = [
+      await fetch(base + '/'),
+      await fetch(base + '/assets/app-1.js'),
+      await fetch(base + '/app/pages/privacy.html'),
+      await fetch(base + '/addons/lumo/common/common', { method: 'POST', body: '{}' }),
+      await fetch(base + up.data.url),
+      await fetch(base + '/no/such/thing'),
+    ]
+    for (const r of replies) {
+      const csp = r.headers.get('content-security-policy') ?? ''
+      expect(csp, r.url).toContain("frame-ancestors 'none'")
+      expect(csp).toContain("object-src 'none'")
+      expect(csp).toContain("base-uri 'self'")
+      expect(csp).toContain("script-src 'self'")
+      expect(r.headers.get('x-content-type-options'), r.url).toBe('nosniff')
+      expect(r.headers.get('referrer-policy'), r.url).toBe('strict-origin-when-cross-origin')
+    }
+  })
+})
+
+describe('text of a request', () => {
+  it('refuses a body with broken UTF-8 instead of storing replacement characters', async () => {
+    const bytes = Buffer.concat([Buffer.from('{"title":"晨曦'), Buffer.from([0xe6, 0x99]), Buffer.from('","city":"北京市"}')])
+    const r = await fetch(base + '/addons/lumo/house/add_village', { method: 'POST', headers: { token }, body: bytes })
+    expect(await r.json()).toMatchObject({ code: 0, msg: '请求数据不是有效的UTF-8文本' })
+    const stored = server.db.prepare(`SELECT COUNT(*) AS n FROM communities WHERE title LIKE '%\uFFFD%'`).get() as { n: number }
+    expect(stored.n).toBe(0)
+  })
+})
+
 describe('uploads', () => {
   it('refuses without a valid token', async () => {
     expect(await upload(new Blob([PNG]), 'a.png')).toMatchObject({ code: 0, msg: '请先登录' })
@@ -239,5 +273,35 @@ describe('the chat socket', () => {
       })
     expect(await open('forged')).toBe('refused 401')
     expect(await open(token)).toBe('initialize')
+  })
+})
+
+describe('starting', () => {
+  it('listens on this machine only unless HOST says otherwise', () => {
+    expect(server.url).toBe(`http://127.0.0.1:${server.port}/`)
+  })
+
+  it('a data folder that cannot be written stops the start with one line naming it and the cause', async () => {
+    const ro = mkdtempSync(join(tmpdir(), 'velmora-readonly-'))
+    const dataDir = join(ro, 'data')
+    chmodSync(ro, 0o555)
+    // root writes anywhere: the server then runs as an unprivileged user for this test
+    const asUser = process.getuid?.() === 0 ? ['setpriv', '--reuid=65534', '--regid=65534', '--clear-groups'] : []
+    const [cmd, ...args] = [...asUser, process.execPath, '--import', 'tsx', 'server/main.ts']
+    const out = await new Promise<{ code: number | null; stderr: string; stdout: string }>((done) => {
+      const p = spawn(cmd, args, { env: { ...process.env, DATA_DIR: dataDir, PORT: '0' } })
+      let stderr = ''
+      let stdout = ''
+      p.stderr.on('data', (d) => (stderr += d))
+      p.stdout.on('data', (d) => (stdout += d))
+      p.on('close', (code) => done({ code, stderr, stdout }))
+    })
+    rmSync(ro, { recursive: true, force: true })
+    expect(out.code).toBe(1)
+    const lines = out.stderr.trim().split('\n')
+    expect(lines).toHaveLength(1)
+    expect(lines[0]).toContain(dataDir)
+    expect(lines[0]).toMatch(/cannot be written/)
+    expect(lines[0]).not.toMatch(/\bat .*\.ts:\d+/)
   })
 })

@@ -1,6 +1,6 @@
 import { createAdaptorServer } from '@hono/node-server'
 import type { Server } from 'node:http'
-import { mkdirSync } from 'node:fs'
+import { accessSync, constants, mkdirSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { actionTable } from './action-table'
@@ -9,11 +9,13 @@ import { attachChat, type ChatServer } from './chat'
 import { openDatabase, type Db } from './db'
 
 // The stand-in server: one port for the built client, the API, uploads, sample pictures and the
-// chat socket. `tsx server/main.ts` runs it (PORT, DATA_DIR); tests call startServer().
+// chat socket. `tsx server/main.ts` runs it (HOST, PORT, DATA_DIR); tests call startServer().
 
 export interface StartOptions {
   /** 0 picks a free port; default PORT or 8787 */
   port?: number
+  /** the address to listen on; default HOST or 127.0.0.1 (this machine only) */
+  host?: string
   /** default DATA_DIR or ./.data */
   dataDir?: string
   /** the built client; default dist/ of the repository */
@@ -30,6 +32,22 @@ export interface RunningServer {
   close(): Promise<void>
 }
 
+/** The data folder cannot be used: its path and the cause, for the one line the start prints. */
+export class DataDirError extends Error {
+  constructor(
+    readonly dir: string,
+    cause: unknown,
+  ) {
+    const code = String((cause as NodeJS.ErrnoException)?.code ?? '')
+    const why = /^(EROFS|EACCES|EPERM|SQLITE_READONLY|SQLITE_CANTOPEN)/.test(code)
+      ? 'it cannot be written (read-only or no permission)'
+      : /^(ENOSPC|EDQUOT|SQLITE_FULL)/.test(code)
+        ? 'the disk is full'
+        : ((cause as Error)?.message ?? String(cause))
+    super(`Velmora stand-in server: cannot use the data folder ${dir}: ${why}${code ? ` (${code})` : ''}`, { cause })
+  }
+}
+
 const serverDir = fileURLToPath(new URL('.', import.meta.url))
 const repoDir = resolve(serverDir, '..')
 
@@ -40,20 +58,29 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   const staticDir = resolve(opts.staticDir ?? join(repoDir, 'dist'))
   const port = opts.port ?? (env.PORT ? Number(env.PORT) : 8787)
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${env.PORT}"`)
+  // the sample accounts and fixed codes are for this machine unless the operator says otherwise
+  const host = opts.host ?? (env.HOST || '127.0.0.1')
 
-  const db = openDatabase(dataDir, log)
+  let db: Db
   const uploadsDir = join(dataDir, 'uploads')
-  mkdirSync(uploadsDir, { recursive: true })
+  try {
+    db = openDatabase(dataDir, log)
+    mkdirSync(uploadsDir, { recursive: true })
+    accessSync(dataDir, constants.W_OK)
+    accessSync(uploadsDir, constants.W_OK)
+  } catch (e) {
+    throw new DataDirError(dataDir, e)
+  }
   let chat: ChatServer | undefined
   let server: Server | undefined
   try {
     const actions = actionTable()
     const app = createApp({ db, actions, uploadsDir, staticDir, samplesDir: join(dataDir, 'samples'), env })
     server = createAdaptorServer({ fetch: app.fetch }) as Server
-    chat = attachChat(server, { db })
+    chat = attachChat(server, { db, env })
     await new Promise<void>((ok, fail) => {
       server!.once('error', fail)
-      server!.listen(port, () => {
+      server!.listen(port, host, () => {
         server!.off('error', fail)
         ok()
       })
@@ -64,7 +91,8 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     throw e
   }
   const actual = (server.address() as { port: number }).port
-  const url = `http://localhost:${actual}/`
+  const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host
+  const url = `http://${shown}:${actual}/`
   log(`Velmora stand-in server: ${url}`)
   let closing: Promise<void> | undefined
   return {
@@ -94,7 +122,10 @@ if (invoked === fileURLToPath(import.meta.url).replace(/\.ts$/, '')) {
       process.once('SIGTERM', stop)
     },
     (e: NodeJS.ErrnoException) => {
-      console.error(e.code === 'EADDRINUSE' ? `Velmora stand-in server: port ${process.env.PORT ?? 8787} is in use (set PORT)` : e)
+      if (e instanceof DataDirError) console.error(e.message)
+      else if (e.code === 'EADDRINUSE') console.error(`Velmora stand-in server: port ${process.env.PORT ?? 8787} is in use (set PORT)`)
+      else if (e.code === 'EADDRNOTAVAIL') console.error(`Velmora stand-in server: cannot listen on ${process.env.HOST} (set HOST)`)
+      else console.error(e)
       process.exit(1)
     },
   )

@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto'
 import type { Db } from './db'
-import { timeText } from './util'
+import { clockOf, setting } from './limits'
+import { DAY_MS, timeText } from './util'
 
 /** A user as actions see it: the row of `users`, JSON columns still as text. */
 export interface UserRow {
@@ -25,10 +26,45 @@ export interface UserRow {
 
 const hash = (token: string) => createHash('sha256').update(token).digest('hex')
 
+export interface SessionRules {
+  /** a session unused this long ends */
+  idleMs: number
+  /** sessions one account may hold; a new one ends the least recently used */
+  perAccount: number
+}
+
+const DEFAULT_RULES: SessionRules = { idleMs: 30 * DAY_MS, perAccount: 10 }
+const rulesOf = new WeakMap<Db, SessionRules>()
+
+/** The session rules of this server, from the settings SESSION_DAYS and SESSIONS_PER_ACCOUNT. */
+export function setSessionRules(db: Db, env: Record<string, string | undefined>): void {
+  rulesOf.set(db, {
+    idleMs: Math.max(1, setting(env, 'SESSION_DAYS', 30)) * DAY_MS,
+    perAccount: Math.max(1, setting(env, 'SESSIONS_PER_ACCOUNT', 10)),
+  })
+}
+
+const rules = (db: Db) => rulesOf.get(db) ?? DEFAULT_RULES
+
+// a session's last use is written at most this often, not on every request
+const TOUCH_EVERY_MS = 60_000
+
 /** Starts a session for the user and returns its token (only its hash is stored). */
 export function createSession(db: Db, userId: number): string {
   const token = randomBytes(24).toString('hex')
-  db.prepare(`INSERT INTO sessions (token_hash, user_id, createtime) VALUES (?, ?, ?)`).run(hash(token), userId, timeText())
+  const now = clockOf(db)()
+  db.transaction(() => {
+    db.prepare(`INSERT INTO sessions (token_hash, user_id, createtime, used_at) VALUES (?, ?, ?, ?)`).run(
+      hash(token),
+      userId,
+      timeText(),
+      now,
+    )
+    db.prepare(
+      `DELETE FROM sessions WHERE user_id = ? AND (used_at < ? OR token_hash NOT IN
+         (SELECT token_hash FROM sessions WHERE user_id = ? ORDER BY used_at DESC, rowid DESC LIMIT ?))`,
+    ).run(userId, now - rules(db).idleMs, userId, rules(db).perAccount)
+  })()
   return token
 }
 
@@ -36,11 +72,28 @@ export function endSession(db: Db, token: string): void {
   db.prepare(`DELETE FROM sessions WHERE token_hash = ?`).run(hash(token))
 }
 
-/** The active user a token names, or null for a missing, unknown or closed one. */
+/** The active user a token names, or null for a missing, unknown, expired or closed one. */
 export function userByToken(db: Db, token: string | undefined | null): UserRow | null {
   if (!token || typeof token !== 'string' || token.length > 200) return null
+  const key = hash(token)
   const row = db
-    .prepare(`SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ? AND u.status = 1`)
-    .get(hash(token)) as UserRow | undefined
-  return row ?? null
+    .prepare(
+      `SELECT u.*, s.used_at AS session_used_at FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ? AND u.status = 1`,
+    )
+    .get(key) as (UserRow & { session_used_at: number }) | undefined
+  if (!row) return null
+  const now = clockOf(db)()
+  const { session_used_at: usedAt, ...user } = row
+  if (usedAt < now - rules(db).idleMs) {
+    db.prepare(`DELETE FROM sessions WHERE token_hash = ?`).run(key)
+    return null
+  }
+  if (now - usedAt > TOUCH_EVERY_MS) {
+    try {
+      db.prepare(`UPDATE sessions SET used_at = ? WHERE token_hash = ?`).run(now, key)
+    } catch {
+      // a store that cannot be written still lets a live session read
+    }
+  }
+  return user as UserRow
 }

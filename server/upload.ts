@@ -1,9 +1,14 @@
+import Busboy from 'busboy'
 import { randomBytes } from 'node:crypto'
-import { writeFile } from 'node:fs/promises'
+import { createWriteStream, type WriteStream } from 'node:fs'
+import { rename, rm } from 'node:fs/promises'
 import { join } from 'node:path'
+import type { Readable } from 'node:stream'
 import { reply, type ApiReply } from './actions'
 import type { Db } from './db'
-import { userByToken } from './sessions'
+import { setting } from './limits'
+import { DISK_FULL as STORE_FULL, NOT_SAVED, storageFailure } from './storage-errors'
+import { userByToken, type UserRow } from './sessions'
 import { timeText } from './util'
 
 // the sale form takes videos up to 50 MB
@@ -15,14 +20,17 @@ export const UPLOAD_NAME = /^[0-9a-f]{32}\.(jpg|png|gif|webp|bmp|heic|mp4|mov|3g
 
 const ascii = (b: Buffer, from: number, to: number) => b.subarray(from, to).toString('latin1')
 
-/** The kind of a picture or video by its first bytes; null for anything else (SVG and HTML included). */
-export function detectMedia(b: Buffer): { ext: string; mime: string } | null {
-  if (b.length < 12) return null
+/**
+ * The kind of a picture or video by its first bytes (`size` is the whole file's, when only its head
+ * is given); null for anything else (SVG and HTML included).
+ */
+export function detectMedia(b: Buffer, size = b.length): { ext: string; mime: string } | null {
+  if (size < 12 || b.length < 12) return null
   if (b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return { ext: 'jpg', mime: 'image/jpeg' }
   if (b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return { ext: 'png', mime: 'image/png' }
   if (ascii(b, 0, 6) === 'GIF87a' || ascii(b, 0, 6) === 'GIF89a') return { ext: 'gif', mime: 'image/gif' }
   if (ascii(b, 0, 4) === 'RIFF' && ascii(b, 8, 12) === 'WEBP') return { ext: 'webp', mime: 'image/webp' }
-  if (ascii(b, 0, 2) === 'BM' && b.readUInt32LE(2) === b.length) return { ext: 'bmp', mime: 'image/bmp' }
+  if (ascii(b, 0, 2) === 'BM' && b.readUInt32LE(2) === size) return { ext: 'bmp', mime: 'image/bmp' }
   if (b[0] === 0x1a && b[1] === 0x45 && b[2] === 0xdf && b[3] === 0xa3) return { ext: 'webm', mime: 'video/webm' }
   if (ascii(b, 4, 8) === 'ftyp') {
     const brand = ascii(b, 8, 12)
@@ -34,27 +42,212 @@ export function detectMedia(b: Buffer): { ext: string; mime: string } | null {
   return null
 }
 
-/** The upload endpoint: one file in the multipart field `file`, the token as header or form field. */
-export async function storeUpload(
-  form: Record<string, unknown>,
-  headerToken: string | undefined,
-  deps: { db: Db; uploadsDir: string; origin: string },
-): Promise<ApiReply> {
-  const formToken = typeof form.token === 'string' ? form.token : ''
-  const user = userByToken(deps.db, headerToken || formToken)
-  if (!user) return reply(0, '请先登录')
-  const file = form.file
-  if (!(file instanceof Blob)) return reply(0, '请选择要上传的文件')
-  if (file.size === 0) return reply(0, '上传的文件是空的')
-  if (file.size > UPLOAD_MAX_BYTES) return reply(0, TOO_LARGE)
-  const bytes = Buffer.from(await file.arrayBuffer())
-  const kind = detectMedia(bytes)
-  if (!kind) return reply(0, '只能上传图片或视频')
-  const name = `${randomBytes(16).toString('hex')}.${kind.ext}`
-  await writeFile(join(deps.uploadsDir, name), bytes, { flag: 'wx' })
-  deps.db
-    .prepare(`INSERT INTO uploads (name, user_id, mime, size, createtime) VALUES (?, ?, ?, ?, ?)`)
-    .run(name, user.id, kind.mime, bytes.length, timeText())
-  const url = `/uploads/${name}`
-  return reply(1, '上传成功', { url, fullurl: deps.origin + url })
+export const QUOTA_FULL = '上传的文件总量已达上限'
+export const TOO_MANY_AT_ONCE = '同时上传的文件过多，请稍后再试'
+const DISK_FULL = '服务器存储空间不足，上传失败'
+
+// how much of the file's head decides its kind
+const HEAD_BYTES = 64
+
+export interface UploadDeps {
+  db: Db
+  uploadsDir: string
+  origin: string
+  env: Record<string, string | undefined>
+  /** where the bytes go; a test puts a failing file here */
+  openFile?: (path: string) => WriteStream
+}
+
+export interface UploadRequest {
+  body: Readable
+  headers: Record<string, string | undefined>
+  /** the caller's address, counting its uploads while the token is not known yet */
+  peer: string
+}
+
+// uploads in progress, by account (or by address until the token is read)
+const inProgress = new Map<string, number>()
+
+function limitsOf(env: Record<string, string | undefined>) {
+  return {
+    quotaBytes: setting(env, 'UPLOAD_QUOTA_MB', 500) * 1024 * 1024,
+    concurrent: setting(env, 'UPLOAD_CONCURRENT', 3),
+  }
+}
+
+const storedBytes = (db: Db, userId: number) =>
+  (db.prepare(`SELECT COALESCE(SUM(size), 0) AS n FROM uploads WHERE user_id = ?`).get(userId) as { n: number }).n
+
+class UploadRefusal extends Error {}
+
+const failureText = (e: unknown) => {
+  const msg = storageFailure(e)
+  return msg === null ? NOT_SAVED : msg === STORE_FULL ? DISK_FULL : msg
+}
+
+/**
+ * The upload endpoint: one file in the multipart field `file`, the token as header or form field
+ * (before the file or after it). The file streams to disk with its size, the account's quota and
+ * its kind checked on the way; whatever is refused or fails leaves no file behind.
+ */
+export async function receiveUpload(req: UploadRequest, deps: UploadDeps): Promise<ApiReply> {
+  const { db, env } = deps
+  const limits = limitsOf(env)
+  const length = Number(req.headers['content-length'] ?? 0)
+  if (length > UPLOAD_MAX_BYTES + 256 * 1024) return drained(req, reply(0, TOO_LARGE))
+  let user: UserRow | null = userByToken(db, req.headers.token)
+  if (req.headers.token && !user) return drained(req, reply(0, '请先登录'))
+
+  let busboy: Busboy.Busboy
+  try {
+    busboy = Busboy({
+      headers: req.headers as Record<string, string>,
+      limits: { files: 1, fileSize: UPLOAD_MAX_BYTES + 1, fields: 20, fieldSize: 4096, parts: 30 },
+    })
+  } catch {
+    return drained(req, reply(0, '上传数据格式错误'))
+  }
+
+  const part = join(deps.uploadsDir, `${randomBytes(16).toString('hex')}.part`)
+  let slot = ''
+  let wrote = 0
+  let head = Buffer.alloc(0)
+  let sawFile = false
+  let writing: Promise<void> | null = null
+  let fileClosed: Promise<void> = Promise.resolve()
+  let file: WriteStream | null = null
+
+  const release = () => {
+    if (!slot) return
+    const n = (inProgress.get(slot) ?? 1) - 1
+    if (n > 0) inProgress.set(slot, n)
+    else inProgress.delete(slot)
+    slot = ''
+  }
+
+  const outcome = new Promise<ApiReply>((resolve) => {
+    let settled = false
+    const finish = (r: ApiReply) => {
+      if (settled) return
+      settled = true
+      resolve(r)
+    }
+
+    busboy.on('field', (name, value) => {
+      if (name === 'token' && !user) user = userByToken(db, value)
+    })
+
+    busboy.on('file', (name, stream) => {
+      // a cut-off request ends the file with an error; the request's own handler answers it
+      stream.on('error', () => {})
+      if (name !== 'file' || sawFile) return void stream.resume()
+      sawFile = true
+      const key = user ? `u${user.id}` : `a${req.peer}`
+      if ((inProgress.get(key) ?? 0) >= limits.concurrent) {
+        stream.resume()
+        return finish(reply(0, TOO_MANY_AT_ONCE))
+      }
+      inProgress.set(key, (inProgress.get(key) ?? 0) + 1)
+      slot = key
+      const room = user ? limits.quotaBytes - storedBytes(db, user.id) : limits.quotaBytes
+      if (room <= 0) {
+        stream.resume()
+        return finish(reply(0, QUOTA_FULL))
+      }
+      const out = (deps.openFile ?? ((p: string) => createWriteStream(p, { flags: 'wx' })))(part)
+      file = out
+      fileClosed = new Promise<void>((closed) => out.once('close', () => closed()))
+      writing = new Promise<void>((done, fail) => {
+        let stopped = false
+        // the rest of the file flows away unread, so that the request still ends
+        const stop = (e: Error) => {
+          if (stopped) return
+          stopped = true
+          stream.unpipe(out)
+          stream.resume()
+          out.destroy()
+          fail(e)
+        }
+        stream.on('data', (chunk: Buffer) => {
+          wrote += chunk.length
+          if (head.length < HEAD_BYTES) head = Buffer.concat([head, chunk.subarray(0, HEAD_BYTES - head.length)])
+          if (wrote > room) stop(new UploadRefusal(QUOTA_FULL))
+        })
+        stream.on('limit', () => stop(new UploadRefusal(TOO_LARGE)))
+        out.on('error', stop)
+        out.on('finish', done)
+        stream.pipe(out)
+      })
+      // the reply waits for the whole request; a failure of the file is its answer
+      writing.catch(() => {})
+    })
+
+    busboy.on('close', () => {
+      void (async () => {
+        if (!sawFile || !writing) return finish(reply(0, '请选择要上传的文件'))
+        try {
+          await writing
+          await fileClosed
+        } catch (e) {
+          return finish(reply(0, e instanceof UploadRefusal ? e.message : failureText(e)))
+        }
+        finish(await keep())
+      })()
+    })
+    busboy.on('error', () => finish(reply(0, '上传数据格式错误')))
+    const cutOff = () => {
+      if (req.body.readableEnded) return
+      file?.destroy()
+      busboy.destroy()
+      finish(reply(0, '上传中断，请重试'))
+    }
+    req.body.on('error', cutOff)
+    req.body.on('close', cutOff)
+  })
+
+  async function keep(): Promise<ApiReply> {
+    if (!user) return reply(0, '请先登录')
+    if (wrote === 0) return reply(0, '上传的文件是空的')
+    const kind = detectMedia(head, wrote)
+    if (!kind) return reply(0, '只能上传图片或视频')
+    // a token read after the file counts against the quota as well
+    if (storedBytes(db, user.id) + wrote > limits.quotaBytes) return reply(0, QUOTA_FULL)
+    const name = `${randomBytes(16).toString('hex')}.${kind.ext}`
+    try {
+      await rename(part, join(deps.uploadsDir, name))
+    } catch (e) {
+      return reply(0, failureText(e))
+    }
+    try {
+      db.prepare(`INSERT INTO uploads (name, user_id, mime, size, createtime) VALUES (?, ?, ?, ?, ?)`).run(
+        name,
+        user.id,
+        kind.mime,
+        wrote,
+        timeText(),
+      )
+    } catch (e) {
+      console.error('upload: not recorded:', e)
+      await rm(join(deps.uploadsDir, name), { force: true })
+      return reply(0, NOT_SAVED)
+    }
+    const url = `/uploads/${name}`
+    return reply(1, '上传成功', { url, fullurl: deps.origin + url })
+  }
+
+  req.body.pipe(busboy)
+  const out = await outcome
+  release()
+  // whatever did not become a stored upload goes
+  await fileClosed
+  await rm(part, { force: true }).catch(() => {})
+  if (!req.body.readableEnded) drained(req, out)
+  return out
+}
+
+/** Lets the rest of a refused request flow away unread. */
+function drained(req: UploadRequest, r: ApiReply): ApiReply {
+  req.body.unpipe()
+  req.body.resume()
+  return r
 }

@@ -6,7 +6,7 @@ import type { Db } from './db'
 
 type Body = Record<string, unknown>
 
-const isAbsent = (v: unknown) => v === undefined || v === null || v === ''
+export const isAbsent = (v: unknown) => v === undefined || v === null || v === ''
 
 /** An integer field; undefined when absent or empty. */
 export function optInt(body: Body, key: string, msg: string, range: { min?: number; max?: number } = {}): number | undefined {
@@ -45,6 +45,52 @@ export function optText(body: Body, key: string, msg: string, max = 200): string
   const s = String(v).trim()
   if (s.length > max) refuse(msg)
   return s
+}
+
+// ---- fields of the publishing forms ----
+
+/**
+ * A required number above 0 and at most `max`: `missing` when absent (or 0 where the form sends 0
+ * for an empty input), `bad` when not such a number.
+ */
+export function positive(body: Body, key: string, missing: string, bad: string, max: number, zeroIsEmpty = false): number {
+  const n = optNumber(body, key, bad)
+  if (n === undefined || (zeroIsEmpty && n === 0)) refuse(missing)
+  if (n <= 0 || n > max) refuse(bad)
+  return Math.round(n * 100) / 100
+}
+
+/** A code out of a fixed set, as a number; undefined when absent. */
+export function optCode(body: Body, key: string, msg: string, allowed: readonly number[]): number | undefined {
+  const n = optInt(body, key, msg)
+  if (n !== undefined && !allowed.includes(n)) refuse(msg)
+  return n
+}
+
+export function required<T>(v: T | undefined, msg: string): T {
+  if (v === undefined) refuse(msg)
+  return v
+}
+
+/** The value of an option of a code table (its stored `value` and `name`); undefined when absent. */
+export function optOption(db: Db, kind: string, body: Body, key: string, msg: string): { value: string; name: string } | undefined {
+  const v = optText(body, key, msg, 20)
+  // a stored 0 means "not given" (no option has that value); an edit sends it back unchanged
+  if (!v || v === '0') return undefined
+  const row = db.prepare(`SELECT value, name FROM option_items WHERE kind = ? AND value = ? AND value <> ''`).get(kind, v) as
+    { value: string; name: string } | undefined
+  if (!row) refuse(msg)
+  return row
+}
+
+/** A position as text (the way listings keep it), both parts or neither. */
+export function position(body: Body): { lat: string; lon: string } {
+  const msg = '位置信息不正确'
+  const lat = optNumber(body, 'lat', msg)
+  const lon = optNumber(body, 'lon', msg)
+  if (lat === undefined && lon === undefined) return { lat: '', lon: '' }
+  if (lat === undefined || lon === undefined || Math.abs(lat) > 90 || Math.abs(lon) > 180) refuse(msg)
+  return { lat: String(lat), lon: String(lon) }
 }
 
 export const MAX_PAGE = 100_000

@@ -1,6 +1,5 @@
 import type { App } from 'vue'
 import { createPinia, type Pinia } from 'pinia'
-import { Lazyload } from 'vant'
 import { useStore } from '@/store'
 import { showMsg } from '@/common/show-msg'
 import { ofLikes, getprice, quling } from '@/common/filters'
@@ -30,9 +29,6 @@ export function installApp(app: App, pinia: Pinia = createPinia()): Pinia {
   app.component('bus-tabbar', BusTabbar)
 
   g.$way = way
-
-  // the kit's components are imported where used; only lazy loading is app-wide
-  app.use(Lazyload, { lazyComponent: true })
 
   g.$ws = ws
   return pinia

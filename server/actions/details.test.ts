@@ -254,3 +254,49 @@ describe('viewing booking', () => {
     }
   })
 })
+
+describe("the publisher's contact", () => {
+  const listings = [
+    ['house/renting_detail', 'rentals'],
+    ['house/house_detail', 'sales'],
+  ] as const
+
+  it.each(listings)('%s gives it to the publisher only, never to a visitor or another user', async (action, table) => {
+    const row = one<{ id: number; user_id: number; contact: string; mobile: string }>(
+      `SELECT l.id, l.user_id, l.contact_multiplejson AS contact, u.mobile FROM ${table} l JOIN users u ON u.id = l.user_id
+       WHERE l.status = 1 AND l.broker_id IS NULL AND l.contact_multiplejson LIKE '%mobile%' AND l.user_id NOT IN (1, 2) ORDER BY l.id LIMIT 1`,
+    )
+    expect(row).toBeTruthy()
+    const contactMobile = JSON.parse(row.contact).mobile as string
+    expect(contactMobile).toMatch(/^1\d{10}$/)
+    for (const token of ['', userToken]) {
+      const r = await call(action, { id: row.id }, token)
+      expect(r.code).toBe(1)
+      const text = JSON.stringify(r.data)
+      expect(r.data).not.toHaveProperty('contact_multiplejson')
+      expect(text).not.toContain(contactMobile)
+      expect(text).not.toContain(row.mobile)
+    }
+    const own = await call(action, { id: row.id }, createSession(db(), row.user_id))
+    expect(own.data.contact_multiplejson).toEqual(JSON.parse(row.contact))
+  })
+
+  it.each([
+    ['house/renting_list', { type: 1, city: '北京市' }],
+    ['house/house_list', { type: 2, city: '北京市' }],
+    ['house/house_list', { type: 1, city: '北京市' }],
+  ] as const)('%s %o carries no contact and no publisher number', async (action, body) => {
+    const contacts = (
+      db().prepare(`SELECT contact_multiplejson AS c FROM rentals UNION ALL SELECT contact_multiplejson FROM sales`).all() as {
+        c: string
+      }[]
+    )
+      .map((r) => JSON.parse(r.c).mobile as string)
+      .filter(Boolean)
+    const r = await call(action, { ...body, limit: 50 })
+    expect(r.data.data.length).toBeGreaterThan(0)
+    const text = JSON.stringify(r.data)
+    expect(text).not.toContain('contact')
+    for (const m of contacts) expect(text).not.toContain(m)
+  })
+})

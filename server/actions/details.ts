@@ -57,6 +57,18 @@ function strip(row: Row): Row {
   return row
 }
 
+/**
+ * The publisher's own contact (name, gender, phone number) and the review's reason are for the
+ * publisher's edit form only; no public screen shows them.
+ */
+function forViewer(ctx: ActionContext, row: Row, out: Row): Row {
+  if (!ctx.user || ctx.user.id !== row.user_id) {
+    delete out.contact_multiplejson
+    delete out.refuse
+  }
+  return out
+}
+
 function rentalDetail(ctx: ActionContext): Row {
   const { id, row } = visibleListing(ctx, 'rentals')
   const out = wire(row, ctx.origin)
@@ -73,7 +85,7 @@ function rentalDetail(ctx: ActionContext): Row {
   out.broker_data = brokerCard(ctx, row.broker_id)
   out.is_collection = isFavourite(ctx.db, ctx.user?.id, FAVOURITE.rental, id)
   if (ctx.user && row.user_id === ctx.user.id) Object.assign(out, publisherFields(ctx.db, 2, id))
-  return strip(out)
+  return forViewer(ctx, row, strip(out))
 }
 
 function saleDetail(ctx: ActionContext): Row {
@@ -82,7 +94,7 @@ function saleDetail(ctx: ActionContext): Row {
   out.broker_data = brokerCard(ctx, row.broker_id)
   out.is_collection = isFavourite(ctx.db, ctx.user?.id, row.type === 1 ? FAVOURITE.newHome : FAVOURITE.secondHand, id)
   if (ctx.user && row.user_id === ctx.user.id) Object.assign(out, publisherFields(ctx.db, 1, id))
-  return strip(out)
+  return forViewer(ctx, row, strip(out))
 }
 
 function communityDetail(ctx: ActionContext): Row {

@@ -5,7 +5,7 @@ import { createSession, userByToken } from '../sessions'
 import { timeText } from '../util'
 import { ORIGIN, callAction, useTestDatabase } from '../test-helpers'
 import sms from './sms'
-import session from './user-session'
+import session, { issueWeixinCode } from './user-session'
 import profile, { PROOF_TTL_MS } from './profile'
 
 const actions: Record<string, Handler> = { ...sms, ...session, ...profile }
@@ -164,7 +164,11 @@ describe('user/remove and user/logout', () => {
     expect(await u.call('user/remove')).toMatchObject({ code: 1, msg: '解除绑定成功' })
     expect(u.row()).toMatchObject({ is_bining: 0, openid: '' })
     expect((await u.call('user/remove')).code).toBe(0)
-    expect((await callAction(db(), actions, 'user/weixinAppLogin', { code: 'openid-profile-test' })).code).toBe(0)
+    const code = issueWeixinCode(db(), 'openid-profile-test')
+    expect(await callAction(db(), actions, 'user/weixinAppLogin', { code })).toMatchObject({
+      code: 0,
+      msg: '该微信尚未绑定账号，请使用手机号登录',
+    })
   })
 
   it('ends only the session of the token sent; a stale token still signs out', async () => {

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from 'vitest'
 import { NOT_SIGNED_IN } from '../actions'
+import { setClock } from '../limits'
 import { createSession } from '../sessions'
 import { ORIGIN, callAction, useTestDatabase } from '../test-helpers'
 import details from './details'
@@ -474,6 +475,12 @@ describe('adding a community', () => {
     ...patch,
   })
 
+  it('keeps the name trimmed', async () => {
+    const res = await call('house/add_village', place({ title: '  朝阳花园  ' }), userToken)
+    expect(res.code).toBe(1)
+    expect(one(`SELECT title FROM communities WHERE id = ?`, res.data.id)).toEqual({ title: '朝阳花园' })
+  })
+
   it('stores it in its city and district, readable through the community detail', async () => {
     const res = await call('house/add_village', place(), userToken)
     expect(res).toMatchObject({ code: 1, msg: '提交成功', data: { id: expect.any(Number) } })
@@ -495,9 +502,32 @@ describe('adding a community', () => {
     [{ title: '一', lat: '', lon: '' }, 'user', '请选择小区位置'],
     [{ title: '一', city: '上海市' }, 'user', '小区位置不在所选城市'],
     [{ title: '一', type: 5 }, 'user', '小区类型不正确'],
+    [{ title: '<b>晨曦</b>花园' }, 'user', '小区名称格式不正确'],
+    [{ title: '晨曦<img src=x onerror=alert(1)>' }, 'user', '小区名称格式不正确'],
+    [{ title: '晨曦\u0000花园' }, 'user', '小区名称格式不正确'],
+    [{ title: '晨曦\n花园' }, 'user', '小区名称格式不正确'],
+    [{ title: '晨曦\u0085花园' }, 'user', '小区名称格式不正确'],
   ])('refuses %j (%s)', async (patch, who, msg) => {
     const before = count('communities')
     expect(await call('house/add_village', place(patch), who ? userToken : '')).toMatchObject({ code: 0, msg })
     expect(count('communities')).toBe(before)
+  })
+})
+
+describe('the publishing limit', () => {
+  it('takes 30 submissions an hour from one account, counting only stored ones, then refuses with a message', async () => {
+    let now = Date.UTC(2026, 2, 1, 9)
+    setClock(db(), () => now)
+    const token = createSession(db(), 3)
+    const village = (i: number) => ({ title: `限速小区${i}`, city: '北京市', lat: community.lat, lon: community.lon })
+    // refused submissions do not count
+    for (let i = 0; i < 5; i++) expect((await call('house/add_village', { ...village(i), title: '' }, token)).code).toBe(0)
+    for (let i = 0; i < 30; i++) expect((await call('house/add_village', village(i), token)).code, `submission ${i + 1}`).toBe(1)
+    expect(await call('house/add_village', village(30), token)).toMatchObject({ code: 0, msg: '发布太频繁，请稍后再试' })
+    expect(await call('house/sellers', saleForm(), token)).toMatchObject({ code: 0, msg: '发布太频繁，请稍后再试' })
+    // another account is not held up
+    expect((await call('house/add_village', village(31), userToken)).code).toBe(1)
+    now += 61 * 60_000
+    expect((await call('house/add_village', village(32), token)).code).toBe(1)
   })
 })

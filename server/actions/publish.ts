@@ -1,9 +1,10 @@
 import { defineActions, ok, refuse, type ActionContext } from '../actions'
 import type { Db } from '../db'
 import type { UserRow } from '../sessions'
+import { HOUR_MS, limiter, setting } from '../limits'
 import { UPLOAD_NAME } from '../upload'
 import { parseJson, timeText } from '../util'
-import { optInt, optNumber, optText } from '../validate'
+import { isAbsent, optCode, optInt, optOption, optText, position, positive, required } from '../validate'
 import { distanceKm, SERVED_KM } from '../geo'
 import { cityNamed, districtOf, NOT_SERVED, placeOf } from '../places'
 
@@ -22,53 +23,7 @@ const MOBILE = /^1[3-9]\d{9}$/
 
 // ---- fields ----
 
-const isAbsent = (v: unknown) => v === undefined || v === null || v === ''
-
-/**
- * A required number above 0 and at most `max`: `missing` when absent (or 0 where the form sends 0
- * for an empty input), `bad` when not such a number.
- */
-function positive(body: Body, key: string, missing: string, bad: string, max: number, zeroIsEmpty = false): number {
-  const n = optNumber(body, key, bad)
-  if (n === undefined || (zeroIsEmpty && n === 0)) refuse(missing)
-  if (n <= 0 || n > max) refuse(bad)
-  return Math.round(n * 100) / 100
-}
-
-/** A code out of a fixed set, as a number; undefined when absent. */
-function code(body: Body, key: string, msg: string, allowed: readonly number[]): number | undefined {
-  const n = optInt(body, key, msg)
-  if (n !== undefined && !allowed.includes(n)) refuse(msg)
-  return n
-}
-
-function required<T>(v: T | undefined, msg: string): T {
-  if (v === undefined) refuse(msg)
-  return v
-}
-
-/** The value of an option of a code table (its stored `value` and `name`); undefined when absent. */
-function option(db: Db, kind: string, body: Body, key: string, msg: string): { value: string; name: string } | undefined {
-  const v = optText(body, key, msg, 20)
-  // a stored 0 means "not given" (no option has that value); an edit sends it back unchanged
-  if (!v || v === '0') return undefined
-  const row = db.prepare(`SELECT value, name FROM option_items WHERE kind = ? AND value = ? AND value <> ''`).get(kind, v) as
-    { value: string; name: string } | undefined
-  if (!row) refuse(msg)
-  return row
-}
-
 const asStored = (value: string): number | string => (/^\d+$/.test(value) ? Number(value) : value)
-
-/** A position as text (the way listings keep it), both parts or neither. */
-function position(body: Body): { lat: string; lon: string } {
-  const msg = '位置信息不正确'
-  const lat = optNumber(body, 'lat', msg)
-  const lon = optNumber(body, 'lon', msg)
-  if (lat === undefined && lon === undefined) return { lat: '', lon: '' }
-  if (lat === undefined || lon === undefined || Math.abs(lat) > 90 || Math.abs(lon) > 180) refuse(msg)
-  return { lat: String(lat), lon: String(lon) }
-}
 
 const PICTURE_UPLOAD = /\.(jpg|png|gif|webp|bmp|heic)$/
 const VIDEO_UPLOAD = /\.(mp4|mov|3gp|webm)$/
@@ -122,7 +77,7 @@ function contactOf(body: Body, requireMobile: boolean): { name: string; gender: 
   if (!v || typeof v !== 'object' || Array.isArray(v)) refuse(msg)
   const c = v as Body
   const name = optText(c, 'name', '联系人姓氏最多3个字', 3)
-  const gender = code(c, 'gender', msg, [0, 1]) ?? 1
+  const gender = optCode(c, 'gender', msg, [0, 1]) ?? 1
   const mobile = optText(c, 'mobile', '请输入正确的手机号', 11)
   if (!mobile) {
     if (requireMobile) refuse('请输入您的手机号')
@@ -152,9 +107,22 @@ function floors(body: Body): { floor: number; floor_total: number } | undefined 
   return { floor, floor_total: total }
 }
 
-const toward = (db: Db, body: Body) => option(db, 'toward', body, 'toward', '朝向不正确')?.value
+const toward = (db: Db, body: Body) => optOption(db, 'toward', body, 'toward', '朝向不正确')?.value
 
 // ---- storing ----
+
+const TOO_OFTEN = '发布太频繁，请稍后再试'
+
+// More listings and communities in an hour than any person writes, fewer than a flood.
+const publishing = (ctx: ActionContext) => limiter(ctx.db, 'publish', { max: setting(ctx.env, 'PUBLISH_PER_HOUR', 30), windowMs: HOUR_MS })
+
+/** Refuses a submission over the account's hourly limit. */
+function allowPublish(ctx: ActionContext, user: UserRow): void {
+  if (publishing(ctx).blocked(String(user.id))) refuse(TOO_OFTEN)
+}
+
+/** Counts a stored submission. */
+const published = (ctx: ActionContext, user: UserRow) => publishing(ctx).record(String(user.id))
 
 /** The listing `key` names when the form edits one: it must exist and be the user's own. */
 function editedListing(ctx: ActionContext, table: 'sales' | 'rentals', key: string, user: UserRow): Row | null {
@@ -200,9 +168,10 @@ const mediaList = (videoPath: string, pictureList: string[]) => [
 
 function sellers(ctx: ActionContext) {
   const user = ctx.requireUser()
+  allowPublish(ctx, user)
   const { db, body } = ctx
   const edited = editedListing(ctx, 'sales', 'house_id', user)
-  const type = required(code(body, 'type', '请选择房屋类型', [1, 2]), '请选择房屋类型')
+  const type = required(optCode(body, 'type', '请选择房屋类型', [1, 2]), '请选择房屋类型')
   const name = optText(body, 'name', '小区名称不正确', 50) || optText(body, 'village_id', '小区名称不正确', 50)
   if (!name) refuse('小区不能为空')
   let address = optText(body, 'address', '地址不正确', 200)
@@ -215,9 +184,9 @@ function sellers(ctx: ActionContext) {
   const rooms = layout(body, 7)
   const storeys = floors(body)
   const orientation = toward(db, body)
-  const decoration = option(db, 'decoration', body, 'decoration', '装修情况不正确')
+  const decoration = optOption(db, 'decoration', body, 'decoration', '装修情况不正确')
   // 0: not given (older listings carry it, and the form sends it back on edit)
-  const lift = code(body, 'lift', '电梯选项不正确', [0, 1, 2])
+  const lift = optCode(body, 'lift', '电梯选项不正确', [0, 1, 2])
   const price = positive(body, 'price', '请输入期望售价', '期望售价不正确', 1e10, true)
   const sn = pictures(ctx, 'sn_images', 9, '室内图最多9张')
   if (!sn.length) refuse('请上传室内图')
@@ -228,8 +197,8 @@ function sellers(ctx: ActionContext) {
   if (!title) refuse('请填写房源标题')
   const content = optText(body, 'content', '房源亮点最多1000个字', 1000)
   const contact = contactOf(body, true)!
-  const period = option(db, 'sellers_time', body, 'home_time', '期望售房周期不正确')
-  const helpSell = code(body, 'help_sell', '经纪人帮卖选项不正确', [0, 1]) ?? 0
+  const period = optOption(db, 'sellers_time', body, 'home_time', '期望售房周期不正确')
+  const helpSell = optCode(body, 'help_sell', '经纪人帮卖选项不正确', [0, 1]) ?? 0
   // a non-member cannot untick the box, so an edit may keep what the listing already asked for
   if (helpSell === 1 && user.is_vip !== 1 && edited?.help_sell !== 1) refuse('经纪人帮卖仅对VIP用户开放')
 
@@ -264,6 +233,7 @@ function sellers(ctx: ActionContext) {
     image: sn[0],
   }
   save(db, 'sales', values, edited ? Number(edited.id) : null)
+  published(ctx, user)
   return ok(null, SUBMITTED)
 }
 
@@ -284,10 +254,11 @@ function rentalTitle(v: {
 
 function hire(ctx: ActionContext) {
   const user = ctx.requireUser()
+  allowPublish(ctx, user)
   const { db, body } = ctx
   const edited = editedListing(ctx, 'rentals', 'renting_id', user)
-  const rentalType = required(code(body, 'rental_type', '请选择出租类型', [1, 2]), '请选择出租类型')
-  const type = required(code(body, 'type', '请选择房屋属性', [1, 2]), '请选择房屋属性')
+  const rentalType = required(optCode(body, 'rental_type', '请选择出租类型', [1, 2]), '请选择出租类型')
+  const type = required(optCode(body, 'type', '请选择房屋属性', [1, 2]), '请选择房屋属性')
   const name = optText(body, 'name', '小区名称不正确', 50) || optText(body, 'village_id', '小区名称不正确', 50)
   if (!name) refuse('请输入小区')
   const address = optText(body, 'address', '地址不正确', 200)
@@ -297,20 +268,20 @@ function hire(ctx: ActionContext) {
   const storeys = floors(body)
   const orientation = toward(db, body)
   const price = positive(body, 'price', '请输入月租金', '月租金不正确', 9_999_999)
-  const viewing = option(db, 'hire_time', body, 'home_time', '看房时间不正确')
+  const viewing = optOption(db, 'hire_time', body, 'home_time', '看房时间不正确')
   const images = pictures(ctx, 'images', 6, '房源图片最多6张')
   if (!images.length) refuse('请选择房源图片视频')
   const film = video(ctx)
-  const light = required(option(db, 'hire_light', body, 'light', '房屋亮点不正确'), '请选择房屋亮点')
-  const rental = required(option(db, 'hire_rental', body, 'rental', '出租要求不正确'), '请选择出租要求')
-  const decoration = option(db, 'decoration', body, 'decoration', '装修情况不正确')
+  const light = required(optOption(db, 'hire_light', body, 'light', '房屋亮点不正确'), '请选择房屋亮点')
+  const rental = required(optOption(db, 'hire_rental', body, 'rental', '出租要求不正确'), '请选择出租要求')
+  const decoration = optOption(db, 'decoration', body, 'decoration', '装修情况不正确')
   const config = body.house_config
   if (isAbsent(config) || (Array.isArray(config) && !config.length)) refuse('请选择房屋配置')
   if (!Array.isArray(config) || config.length > 50) refuse('房屋配置不正确')
   const facilities = [
-    ...new Set(config.map((v) => required(option(db, 'hire_config', { v }, 'v', '房屋配置不正确'), '房屋配置不正确').value)),
+    ...new Set(config.map((v) => required(optOption(db, 'hire_config', { v }, 'v', '房屋配置不正确'), '房屋配置不正确').value)),
   ]
-  const lift = required(code(body, 'lift', '电梯选项不正确', [1, 2]), '请选择是否有电梯')
+  const lift = required(optCode(body, 'lift', '电梯选项不正确', [1, 2]), '请选择是否有电梯')
   const content = optText(body, 'content', '房源描述最多300个字', 300)
   const givenTitle = optText(body, 'title', '房源标题最多60个字', 60)
   const contact = contactOf(body, false)
@@ -352,15 +323,20 @@ function hire(ctx: ActionContext) {
   if (contact) values.contact_multiplejson = contact
   if (!edited) values.tags = [light.name, decoration?.name].filter(Boolean)
   save(db, 'rentals', values, edited ? Number(edited.id) : null)
+  published(ctx, user)
   return ok(null, SUBMITTED)
 }
 
 /** A community the user names: `title`, `city` (a served city), `lat`/`lon`, and optionally `address` and `type`. */
 function addVillage(ctx: ActionContext) {
-  ctx.requireUser()
+  const user = ctx.requireUser()
+  allowPublish(ctx, user)
   const { db, body } = ctx
   const title = optText(body, 'title', '小区名称最多50个字', 50)
   if (!title) refuse('请输入小区名称')
+  // shown to everyone at once: a name, not markup or control characters
+  // eslint-disable-next-line no-control-regex -- control characters are what is refused
+  if (/[\u0000-\u001f\u007f-\u009f<>]/.test(title)) refuse('小区名称格式不正确')
   const cityName = optText(body, 'city', '城市不正确', 20)
   if (!cityName) refuse('请选择城市')
   const city = cityNamed(db, cityName)
@@ -370,7 +346,7 @@ function addVillage(ctx: ActionContext) {
   const at = { lat: Number(where.lat), lng: Number(where.lon) }
   if (distanceKm(at, city) > SERVED_KM) refuse('小区位置不在所选城市')
   const address = optText(body, 'address', '地址不正确', 200)
-  const type = code(body, 'type', '小区类型不正确', [1, 2]) ?? 1
+  const type = optCode(body, 'type', '小区类型不正确', [1, 2]) ?? 1
   if (db.prepare(`SELECT 1 FROM communities WHERE title = ? AND house_city = ?`).get(title, city.name)) refuse('该小区已存在')
   const region = districtOf(db, city.id, at, address)
   const id = Number(
@@ -381,6 +357,7 @@ function addVillage(ctx: ActionContext) {
       )
       .run(type, title, city.name, region, region, address, where.lat, where.lon, timeText()).lastInsertRowid,
   )
+  published(ctx, user)
   return ok({ id }, SUBMITTED)
 }
 

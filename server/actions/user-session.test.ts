@@ -5,8 +5,10 @@ import { createSession, userByToken } from '../sessions'
 import { ORIGIN, callAction, useTestDatabase, type CallOptions } from '../test-helpers'
 import sms from './sms'
 import session from './user-session'
+import weixin from './standin-weixin'
+import { setClock } from '../limits'
 
-const actions: Record<string, Handler> = { ...sms, ...session }
+const actions: Record<string, Handler> = { ...sms, ...session, ...weixin }
 const db = useTestDatabase('session')
 
 function call(name: string, body: Record<string, unknown> = {}, options: CallOptions = {}) {
@@ -93,14 +95,46 @@ describe('sms/check', () => {
 })
 
 describe('user/weixinAppLogin', () => {
-  it('logs in the account bound to the code, refuses an empty or unbound one', async () => {
-    const r = await call('user/weixinAppLogin', { code: 'standin-openid-2' })
+  const ISSUE = { env: { STANDIN_WEIXIN: 'issue' } }
+  const codeFor = async (openid: string) => (await call('standin/weixin_code', { openid }, ISSUE)).data.code as string
+
+  it('logs in the account bound to an open id with a code issued for it, once', async () => {
+    const code = await codeFor('standin-openid-2')
+    const r = await call('user/weixinAppLogin', { code })
     expect(r.code).toBe(1)
     expect(r.data.userinfo.id).toBe(2)
     expect(userByToken(db(), r.data.userinfo.token)?.id).toBe(2)
-    expect((await call('user/weixinAppLogin', { code: '' })).code).toBe(0)
-    expect((await call('user/weixinAppLogin', {})).code).toBe(0)
-    expect((await call('user/weixinAppLogin', { code: 'never-bound' })).code).toBe(0)
+    expect(await call('user/weixinAppLogin', { code })).toMatchObject({ code: 0, msg: '微信登录失败' })
+  })
+
+  it.each([
+    ['an open id itself', 'standin-openid-1'],
+    ['another account named as the code', 'standin-openid-2'],
+    ['a made-up code', 'wx-' + '0'.repeat(32)],
+    ['nothing', ''],
+  ])('refuses %s', async (_, code) => {
+    expect(await call('user/weixinAppLogin', { code })).toMatchObject({ code: 0, msg: '微信登录失败' })
+  })
+
+  it('refuses a code past its five minutes, and an unbound open id', async () => {
+    let now = Date.now()
+    setClock(db(), () => now)
+    const code = await codeFor('standin-openid-1')
+    now += 5 * 60_000 + 1000
+    expect((await call('user/weixinAppLogin', { code })).code).toBe(0)
+    setClock(db(), Date.now)
+    expect(await call('user/weixinAppLogin', { code: await codeFor('never-bound') })).toMatchObject({
+      code: 0,
+      msg: '该微信尚未绑定账号，请使用手机号登录',
+    })
+  })
+
+  it('issues codes only with its switch on and only to this machine', async () => {
+    expect(await call('standin/weixin_code', { openid: 'standin-openid-1' })).toMatchObject({ code: 0, msg: '未开启' })
+    expect(await call('standin/weixin_code', { openid: 'standin-openid-1' }, { ...ISSUE, peer: '192.168.0.9' })).toMatchObject({
+      code: 0,
+      msg: '仅限本机访问',
+    })
   })
 })
 

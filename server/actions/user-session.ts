@@ -1,4 +1,7 @@
+import { randomBytes } from 'node:crypto'
 import { defineActions, ok, refuse, type ActionContext } from '../actions'
+import type { Db } from '../db'
+import { clockOf } from '../limits'
 import { createSession, type UserRow } from '../sessions'
 import { wire } from '../records'
 import { timeText } from '../util'
@@ -6,13 +9,33 @@ import { optInt, optText } from '../validate'
 
 // Logging in with WeChat, the user record, and browse footprints.
 
-/**
- * The open id an authorisation code stands for. Without WeChat the stand-in cannot exchange a code,
- * so it takes the code as the open id itself (the seeded accounts are bound to "standin-openid-1"
- * and "standin-openid-2").
- */
-export function openidOfCode(code: string): string {
+// Without WeChat the stand-in cannot exchange an authorisation code, so it issues codes itself to a
+// WeChat host double (`standin/weixin_code`) and takes back only those: each once, for a few minutes.
+const CODE_TTL_MS = 5 * 60_000
+const issued = new WeakMap<Db, Map<string, { openid: string; expires: number }>>()
+
+function codesOf(db: Db) {
+  let codes = issued.get(db)
+  if (!codes) issued.set(db, (codes = new Map()))
+  return codes
+}
+
+/** A new single-use code standing for the open id. */
+export function issueWeixinCode(db: Db, openid: string): string {
+  const codes = codesOf(db)
+  const now = clockOf(db)()
+  for (const [code, c] of codes) if (c.expires < now) codes.delete(code)
+  const code = 'wx-' + randomBytes(16).toString('hex')
+  codes.set(code, { openid, expires: now + CODE_TTL_MS })
   return code
+}
+
+/** The open id of a code issued here and not used or expired yet; the code is used up. */
+export function openidOfCode(db: Db, code: string): string | null {
+  const codes = codesOf(db)
+  const found = codes.get(code)
+  codes.delete(code)
+  return found && found.expires >= clockOf(db)() ? found.openid : null
 }
 
 /** The `UserRecord` of a user, as `userInfo` sends it. */
@@ -42,9 +65,11 @@ export default defineActions({
   'user/weixinAppLogin': (ctx) => {
     const code = optText(ctx.body, 'code', '微信登录失败', 200)
     if (!code) refuse('微信登录失败')
+    const openid = openidOfCode(ctx.db, code)
+    if (!openid) refuse('微信登录失败')
     const row = ctx.db
       .prepare(`SELECT id, status FROM users WHERE openid = ? AND openid <> '' AND is_bining = 1 ORDER BY id LIMIT 1`)
-      .get(openidOfCode(code)) as { id: number; status: number } | undefined
+      .get(openid) as { id: number; status: number } | undefined
     if (!row) refuse('该微信尚未绑定账号，请使用手机号登录')
     if (row.status !== 1) refuse('该账号已注销')
     return ok({ userinfo: { id: row.id, token: createSession(ctx.db, row.id) } }, '登录成功')

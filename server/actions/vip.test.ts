@@ -127,7 +127,7 @@ describe('payment', () => {
     expect(db().prepare(`SELECT is_vip FROM users WHERE id = 2`).get()).toEqual({ is_vip: 0 })
 
     const pkg = (await call('vip/pay', { orderNo: no })).data.package
-    expect((await call('standin/pay_confirm', { package: pkg }, '', PAY.env)).code).toBe(1)
+    expect((await call('standin/pay_confirm', { package: pkg }, userToken, PAY.env)).code).toBe(1)
     expect(db().prepare(`SELECT status, order_amount_total, paytime <> '' AS paid FROM vip_orders WHERE order_no = ?`).get(no)).toEqual({
       status: 2,
       order_amount_total: 199,
@@ -136,8 +136,23 @@ describe('payment', () => {
     const user = db().prepare(`SELECT is_vip, vip_time FROM users WHERE id = 2`).get() as { is_vip: number; vip_time: string }
     expect(user).toEqual({ is_vip: 1, vip_time: extendedVipTime('', 90) })
     // paid once only
-    expect(await call('standin/pay_confirm', { order_no: no }, '', PAY.env)).toMatchObject({ code: 0, msg: '该订单无法支付' })
+    expect(await call('standin/pay_confirm', { order_no: no }, userToken, PAY.env)).toMatchObject({ code: 0, msg: '该订单无法支付' })
     expect(await call('vip/pay', { orderNo: no })).toMatchObject({ code: 0, msg: '该订单无法支付' })
+  })
+
+  it("the stand-in confirm takes no one else's order, no caller without a session and no other machine", async () => {
+    const no = await newOrder(agentToken)
+    const status = () => db().prepare(`SELECT status FROM vip_orders WHERE order_no = ?`).get(no)
+    expect(await call('standin/pay_confirm', { order_no: no }, userToken, PAY.env)).toMatchObject({ code: 0, msg: '订单不存在' })
+    expect(await call('standin/pay_confirm', { order_no: no }, '', PAY.env)).toMatchObject({ code: 0, msg: NOT_SIGNED_IN })
+    for (const peer of ['192.168.1.20', '10.0.0.1', '::ffff:192.168.1.20', '']) {
+      const r = await callAction(db(), actions, 'standin/pay_confirm', { order_no: no }, { token: agentToken, env: PAY.env, peer })
+      expect(r, peer).toMatchObject({ code: 0, msg: '仅限本机访问' })
+    }
+    expect(status()).toEqual({ status: 1 })
+    const local = await callAction(db(), actions, 'standin/pay_confirm', { order_no: no }, { token: agentToken, env: PAY.env, peer: '::1' })
+    expect(local.code).toBe(1)
+    expect(status()).toEqual({ status: 2 })
   })
 
   it.each([

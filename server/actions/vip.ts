@@ -3,12 +3,13 @@ import { defineActions, refuse, type ActionContext } from '../actions'
 import type { Db } from '../db'
 import { wire } from '../records'
 import { DAY_MS, dateText, timeText } from '../util'
+import { allowTestControl } from '../test-controls'
 import { optInt, optText, pageOf, paged, reqId } from '../validate'
 
 // Membership: the plans, their questions and reviews, and the orders of a plan. Payment cannot
 // happen here: `vip/pay` answers parameters shaped as the payment host expects, and an order turns
 // paid only through `standin/pay_confirm`, which stands in for the payment notice and works only
-// when STANDIN_PAY=confirm.
+// when STANDIN_PAY=confirm, from this machine, for the signed-in payer's own order.
 
 /** VipOrderStatus */
 export const OrderStatus = { unpaid: 1, paid: 2, failed: 3, refunding: 4, refunded: 5, cancelled: 6 } as const
@@ -128,12 +129,14 @@ export default defineActions({
 
   // The payment notice of the stand-in: `order_no`, or the `package` the payment was started with.
   'standin/pay_confirm': (ctx) => {
-    if (ctx.env.STANDIN_PAY !== 'confirm') refuse('未开启')
+    allowTestControl(ctx, ctx.env.STANDIN_PAY === 'confirm')
+    const me = ctx.requireUser()
     const pkg = optText(ctx.body, 'package', NO_ORDER, 80)
     const orderNo = optText(ctx.body, 'order_no', NO_ORDER, 64) || pkg.replace(/^prepay_id=/, '')
     if (!orderNo) refuse(NO_ORDER)
     const db = ctx.db
-    const order = db.prepare(`SELECT * FROM vip_orders WHERE order_no = ?`).get(orderNo) as OrderRow | undefined
+    // only the payer's own order, as a payment notice would name it
+    const order = db.prepare(`SELECT * FROM vip_orders WHERE order_no = ? AND user_id = ?`).get(orderNo, me.id) as OrderRow | undefined
     if (!order) refuse(NO_ORDER)
     if (order.status !== OrderStatus.unpaid) refuse('该订单无法支付')
     const grade = db.prepare(`SELECT term FROM vip_grades WHERE id = ?`).get(order.grade_id) as { term: number } | undefined

@@ -90,9 +90,10 @@ describe('chat socket', () => {
     await settle()
     expect(c.frames.map((f) => f.msgtype)).toEqual(['initialize'])
     // a token with "|" arrives with "~" in its place
-    db.prepare(`INSERT INTO sessions (token_hash, user_id, createtime) VALUES (?, ?, '')`).run(
+    db.prepare(`INSERT INTO sessions (token_hash, user_id, createtime, used_at) VALUES (?, ?, '', ?)`).run(
       createHash('sha256').update('7|abc').digest('hex'),
       USER_ID,
+      Date.now(),
     )
     const piped = await connect('7~abc')
     piped.close()

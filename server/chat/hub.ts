@@ -1,4 +1,6 @@
 import type { Db } from '../db'
+import { limiter, setting } from '../limits'
+import { storageFailure } from '../storage-errors'
 import { chatStore, idOf, MAX_CLIENT_ID_LENGTH, MAX_MESSAGE_LENGTH, type UrlOf } from './store'
 
 // The chat protocol, apart from the socket library: a connection is anything that can take a text
@@ -32,8 +34,10 @@ function frameOf(text: unknown): { a: string; data: Record<string, unknown> } | 
   return { a, data: data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : {} }
 }
 
-export function chatHub(db: Db) {
+export function chatHub(db: Db, env: Record<string, string | undefined> = {}) {
   const store = chatStore(db)
+  // more than a person types, less than a flood
+  const flood = limiter(db, 'chat-messages', { max: setting(env, 'CHAT_MESSAGES_PER_SECOND', 10), windowMs: 1000 })
   const peers = new Map<number, Set<Peer>>()
 
   const emit = (peer: Peer, event: Event) => {
@@ -82,6 +86,7 @@ export function chatHub(db: Db) {
         emit(peer, { msgtype: 'send_message', code: 1, msg: '发送成功', data: { message_id, ...echo, id, msg: '发送成功' } })
       const before = store.sentBefore(peer.userId, client_id)
       if (before) return ok(before.id)
+      if (!flood.take(String(peer.userId))) return fail('发送太频繁，请稍后再试')
       const row = store.ownSession(peer.userId, idOf(data.session_id))
       if (!row) return fail('会话不存在')
       if (typeof data.message !== 'string' || data.message === '') return fail('请输入消息内容')
@@ -91,7 +96,15 @@ export function chatHub(db: Db) {
       const sender = store.party(peer.userId)
       if (!store.party(row.df_id) || !sender) return fail('对方不存在')
 
-      const { id, createtime } = store.addMessage(peer.userId, row.df_id, data.message, messageType, client_id)
+      let stored: { id: number; createtime: string }
+      try {
+        stored = store.addMessage(peer.userId, row.df_id, data.message, messageType, client_id)
+      } catch (e) {
+        // not kept: the sender's copy shows as failed and may be sent again
+        console.error('chat: a message was not stored:', e)
+        return fail(storageFailure(e) ?? '发送失败，请重试')
+      }
+      const { id, createtime } = stored
       ok(id)
       const theirs = store.openSession(row.df_id, peer.userId)
       emitTo(row.df_id, (p) => ({

@@ -38,8 +38,8 @@ function userOf(db: Db, token: string | null) {
   return userByToken(db, token) ?? (token.includes('~') ? userByToken(db, token.replace(/~/g, '|')) : null)
 }
 
-export function attachChat(server: Server, ctx: { db: Db }): ChatServer {
-  const hub = chatHub(ctx.db)
+export function attachChat(server: Server, ctx: { db: Db; env?: Record<string, string | undefined> }): ChatServer {
+  const hub = chatHub(ctx.db, ctx.env)
   const wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 })
   const open = new Set<WebSocket>()
   // connections dropped by a restart: nothing more is taken from them (not even what was already

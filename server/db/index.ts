@@ -17,8 +17,27 @@ function version(db: Db): number {
 
 function configure(db: Db) {
   db.pragma('journal_mode = WAL')
+  // each commit reaches the disk before it is acknowledged, also across a power cut
+  db.pragma('synchronous = FULL')
   db.pragma('foreign_keys = ON')
   db.pragma('busy_timeout = 3000')
+}
+
+/**
+ * Columns and tables added to this schema version in place, so that a store made before them keeps
+ * its data: the last use of a session, and the uploads only their owner may fetch.
+ */
+function addHardening(db: Db) {
+  const columns = db.prepare(`PRAGMA table_info(sessions)`).all() as { name: string }[]
+  db.transaction(() => {
+    if (!columns.some((c) => c.name === 'used_at')) {
+      db.exec(`ALTER TABLE sessions ADD COLUMN used_at INTEGER NOT NULL DEFAULT 0`)
+      // sessions from before count from now
+      db.prepare(`UPDATE sessions SET used_at = ?`).run(Date.now())
+    }
+    db.exec(`CREATE INDEX IF NOT EXISTS sessions_user_used ON sessions (user_id, used_at)`)
+    db.exec(`CREATE TABLE IF NOT EXISTS private_uploads (name TEXT PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id))`)
+  })()
 }
 
 /**
@@ -47,5 +66,6 @@ export function openDatabase(dataDir: string, log: (line: string) => void = cons
       db.prepare(`INSERT INTO meta (key, value) VALUES ('schema_version', ?)`).run(String(SCHEMA_VERSION))
     })()
   }
+  addHardening(db)
   return db
 }

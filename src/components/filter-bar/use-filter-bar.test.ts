@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { installTestHost, type TestHost } from '@/platform/testing'
 import { useFilterBar, type FilterBarState } from './use-filter-bar'
-import { scriptOptions } from './filter-bar.fixtures'
+import { HOUSE_PRICES, RENTS, scriptOptions } from './filter-bar.fixtures'
 import type { VariantName } from './variants'
 
 let host: TestHost
@@ -294,6 +294,31 @@ describe('request fields and titles by variant', () => {
     })
     if (toasts) expect(out.toasts).toEqual(toasts)
     if (chips) expect(out.bar.chips).toMatchObject(chips)
+  })
+
+  it('the map offers the sale presets under "售价" on a sale tab and the rent presets under "租金" on its rent tab', async () => {
+    let rentTab = false
+    const bar = useFilterBar('map', { onApply: () => {}, rentTab: () => rentTab })
+    await bar.load()
+    bar.tapTitle(1)
+    await flushPromises()
+    expect(bar.titles.value[1]).toBe('售价')
+    expect(bar.lists.prices.map((p) => p.name)).toEqual(HOUSE_PRICES.map((p) => p.name))
+
+    rentTab = true
+    bar.resetForTab()
+    expect(bar.titles.value[1]).toBe('租金')
+    // nothing of the sale tab is offered while the rent presets are on their way
+    expect(bar.lists.prices).toEqual([])
+    bar.tapTitle(1)
+    await flushPromises()
+    expect(bar.lists.prices.map((p) => p.name)).toEqual(RENTS.map((p) => p.name))
+    bar.tapPreset(1)
+    expect(bar.requestFields().price).toBe(RENTS[1].value)
+
+    rentTab = false
+    bar.resetForTab()
+    expect(bar.titles.value[1]).toBe('售价')
   })
 
   it('map on its rent tab: 元 as typed', async () => {

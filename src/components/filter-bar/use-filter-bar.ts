@@ -63,7 +63,9 @@ export function useFilterBar(variantName: VariantName, options: FilterBarOptions
 
   /** the panel shown, or -1 */
   const open = ref<PanelIndex | -1>(-1)
-  const titles = ref<string[]>([...variant.titles])
+  const tabTitles = () => (rentTab() && variant.onRentTab ? variant.onRentTab.titles : variant.titles)
+  const priceCall = () => (rentTab() && variant.onRentTab ? variant.onRentTab.priceCall : variant.priceCall)
+  const titles = ref<string[]>([...tabTitles()])
   const fields = reactive<FilterFields>({ ...EMPTY_FIELDS })
 
   const region = reactive({
@@ -167,7 +169,7 @@ export function useFilterBar(variantName: VariantName, options: FilterBarOptions
 
   function reloadPanelOptions(panel: PanelIndex) {
     if (panel === REGION) void store.getHouseDistance(region.left)
-    else if (panel === PRICE) void loadOptions(variant.priceCall)
+    else if (panel === PRICE) void loadOptions(priceCall())
     else if (panel === THIRD) void loadOptions('house_type')
     else void loadOptions(variant.decorationCall)
   }
@@ -376,7 +378,9 @@ export function useFilterBar(variantName: VariantName, options: FilterBarOptions
 
   /** The buy tab's and the map's tab switch: back to the defaults (the buy tab keeps "更多"). */
   function resetForTab() {
-    titles.value = [...variant.titles]
+    titles.value = [...tabTitles()]
+    // the presets of the other tab would be offered until this tab's arrive
+    if (variant.onRentTab) lists.prices = []
     price.low = undefined
     price.high = undefined
     price.preset = 0

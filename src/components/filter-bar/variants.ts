@@ -72,6 +72,8 @@ export interface FilterVariant {
   checkedCalls: readonly OptionCall[]
   /** the call of the price presets and of the fourth panel's orientation and feature lists */
   priceCall: 'house_price' | 'rent'
+  /** the map's rent tab: its own titles and rent presets (in 元, as `unit` 'by-tab' says) */
+  onRentTab?: { titles: readonly [string, string, string, string]; priceCall: 'rent' }
   decorationCall: 'housedecoration' | 'decoration'
   /** a preset tap also forgets typed bounds */
   presetClearsBounds: boolean
@@ -189,6 +191,7 @@ export const VARIANTS: Readonly<Record<VariantName, FilterVariant>> = {
     regionTitleTap: 'refill',
     checkedCalls: [],
     priceCall: 'house_price',
+    onRentTab: { titles: ['区域', '租金', '房型', '更多'], priceCall: 'rent' },
     decorationCall: 'housedecoration',
     presetClearsBounds: true,
     unit: 'by-tab',

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { installTestHost } from '../testing'
 import MapView from './MapView.vue'
-import { pictureOf, pointOf } from './geometry'
+import { pictureOf, placeCallouts, pointOf, type CalloutBox } from './geometry'
 import type { MapMarker } from './types'
 
 beforeEach(() => {
@@ -82,5 +82,42 @@ describe('MapView without drawing', () => {
     expect(wrapper.emitted('regionchange')).toEqual([
       [{ type: 'end', causedBy: 'update', detail: { centerLocation: { latitude: 31.2, longitude: 121.5 }, scale: 12 } }],
     ])
+  })
+})
+
+describe('placeCallouts', () => {
+  const box = (left: number, top: number, width = 80, height = 24): CalloutBox => ({ left, top, width, height })
+  const placedAt = (boxes: CalloutBox[], minTop = 0) => {
+    const shifts = placeCallouts(boxes, minTop)
+    return boxes.map((b, i) => ({ ...b, top: b.top + shifts[i] }))
+  }
+  const anyOverlap = (boxes: CalloutBox[]) =>
+    boxes.some((a, i) =>
+      boxes.some(
+        (b, j) => j > i && a.left < b.left + b.width && b.left < a.left + a.width && a.top < b.top + b.height && b.top < a.top + a.height,
+      ),
+    )
+
+  it('leaves callouts that do not touch where they are', () => {
+    expect(placeCallouts([box(0, 100), box(100, 100), box(0, 200)])).toEqual([0, 0, 0])
+  })
+
+  it('moves callouts of one point apart so that each can be read, the first keeping its place', () => {
+    const same = Array.from({ length: 6 }, () => box(150, 300))
+    const shifts = placeCallouts(same)
+    expect(shifts[0]).toBe(0)
+    expect(anyOverlap(placedAt(same))).toBe(false)
+  })
+
+  it('keeps callouts near one another apart too', () => {
+    const near = [box(100, 300), box(130, 310), box(90, 290, 120), box(160, 305)]
+    expect(anyOverlap(placedAt(near))).toBe(false)
+  })
+
+  it('moves a callout cut off by the top edge down into the view, and stacks the others below it', () => {
+    const atTop = [box(100, -10), box(100, -10)]
+    const placed = placedAt(atTop, 0)
+    expect(placed.every((b) => b.top >= 0)).toBe(true)
+    expect(anyOverlap(placed)).toBe(false)
   })
 })

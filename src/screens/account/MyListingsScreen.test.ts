@@ -62,7 +62,7 @@ describe('my listings', () => {
     await flushPromises()
     expect(listCalls()).toEqual([{ type: 1, status: '', page: 1 }])
     expect(wrapper.find('.ml-status').text()).toBe('全部')
-    expect(wrapper.find('.ml-line').text()).toBe('3室2厅/1234.5m²/南')
+    expect(wrapper.find('.own-card-line').text()).toBe('3室2厅/1234.5m²/南')
   })
 
   it('status picker sends "" for 全部 and p − 1 otherwise, keeping the tab; the tab keeps the status', async () => {
@@ -83,7 +83,7 @@ describe('my listings', () => {
     const { wrapper } = await open()
     const cards = wrapper.findAll('.ml-card')
     expect(cards.map((c) => c.find('.ml-state').text())).toEqual(['房源待审核', '审核失败', '审核失败', '房源已发布'])
-    expect(cards[0].find('.ml-line').text()).toBe('1,234m²/南')
+    expect(cards[0].find('.own-card-line').text()).toBe('1,234m²/南')
     expect(cards[1].find('.ml-reason').text()).toBe('原因：图片不清晰')
     expect(cards[2].find('.ml-reason').exists()).toBe(false)
     expect(cards[3].findAll('.listing-counter').map((c) => c.text())).toEqual(['4', '7'])
@@ -98,7 +98,7 @@ describe('my listings', () => {
     await wrapper.findAll('.tab-strip-tab')[1].trigger('click')
     await flushPromises()
     const card = wrapper.find('.ml-card')
-    expect(card.find('.ml-line').text()).toBe('1234.5m²/南')
+    expect(card.find('.own-card-line').text()).toBe('1234.5m²/南')
     expect(card.findAll('.listing-counter').map((c) => c.text())).toEqual(['4', '0', '0'])
     const expected = [
       '/pagesB/publishlist/collect?id=9&sign=2',

@@ -73,9 +73,16 @@ function scriptHome() {
   host.server.reply(API + 'index/click_rotation', { code: 1, msg: '', data: null })
 }
 
+/** The frame after the feed: the carousels, entry pictures and strip fill in then. */
+async function afterFeedFrame() {
+  await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+  await flushPromises()
+}
+
 async function openHome() {
   const screen = mountScreen(HomeScreen, { route: 'pages/index/index' })
   await flushPromises()
+  await afterFeedFrame()
   return screen
 }
 
@@ -126,6 +133,27 @@ describe('load', () => {
     expect(sent).not.toHaveProperty('lat')
     expect(sent).not.toHaveProperty('lng')
     expect(wrapper.find('.home-city').text()).toBe(expected.city)
+  })
+
+  it('lets the feed draw first: the carousels, entry pictures and strip wait for it in boxes of their size', async () => {
+    let answer: (v: unknown) => void = () => {}
+    host.server.reply(RENT, (data: any) => new Promise((r) => (answer = () => r(feedReply('rent')(data)))))
+    const { wrapper } = mountScreen(HomeScreen, { route: 'pages/index/index' })
+    await flushPromises()
+    await afterFeedFrame()
+    // the top carousel's first picture shows in a plain box; the middle one and the strip keep their place
+    expect(wrapper.find('.home-top-swipe img').attributes('src')).toBe('http://x/b1.svg')
+    expect(wrapper.find('.van-swipe').exists()).toBe(false)
+    expect(wrapper.find('.home-mid-swipe').exists()).toBe(true)
+    expect(wrapper.find('.home-strip-card').exists()).toBe(false)
+    expect(wrapper.find('img.home-entry-picture').exists()).toBe(false)
+    answer(null)
+    await flushPromises()
+    expect(feedTitles(wrapper)).toHaveLength(10)
+    await afterFeedFrame()
+    expect(wrapper.findAll('.van-swipe')).toHaveLength(2)
+    expect(wrapper.findAll('.home-strip-card')).toHaveLength(1)
+    expect(wrapper.findAll('img.home-entry-picture')).toHaveLength(10)
   })
 
   it('a banner row goes to the carousel of its own position', async () => {

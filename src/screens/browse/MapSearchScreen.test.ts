@@ -141,34 +141,77 @@ describe('map search', () => {
     expect(view.props()).toMatchObject({ latitude: 31.2, longitude: 121.5 })
   })
 
-  it('a reply without rows, or a failed call, leaves the markers as they were', async () => {
+  const pan = (screen: Awaited<ReturnType<typeof open>>, longitude: number) =>
+    map(screen).vm.$emit('regionchange', {
+      type: 'end',
+      causedBy: 'gesture',
+      detail: { centerLocation: { latitude: 30, longitude }, scale: 14 },
+    })
+
+  it.each([
+    ['an answer without rows', page([])],
+    ['a refusal', { code: 0, msg: '失败', data: null }],
+  ])('%s clears the markers of the search before', async (_, reply) => {
+    const screen = await open()
+    await settleMarkers()
+    expect(callouts(screen)).toHaveLength(2)
+    host.server.reply(API('house_list'), reply)
+    pan(screen, 120)
+    await settleMarkers()
+    expect(map(screen).props('markers')).toEqual([])
+    expect(callouts(screen)).toEqual([])
+    expect(host.toasts.map((t) => t.title)).not.toContain('失败')
+  })
+
+  it('a failed call keeps the markers; a reply overtaken by a later one is dropped', async () => {
     const screen = await open()
     await settleMarkers()
     const before = map(screen).props('markers')
-    host.server.reply(API('house_list'), page([]))
-    map(screen).vm.$emit('regionchange', {
-      type: 'end',
-      causedBy: 'gesture',
-      detail: { centerLocation: { latitude: 30, longitude: 120 }, scale: 14 },
-    })
-    await settleMarkers()
-    host.server.reply(API('house_list'), { code: 0, msg: '失败', data: null })
-    map(screen).vm.$emit('regionchange', {
-      type: 'end',
-      causedBy: 'gesture',
-      detail: { centerLocation: { latitude: 30, longitude: 121 }, scale: 14 },
-    })
-    await settleMarkers()
     host.server.reply(API('house_list'), { statusCode: 500, data: '' })
-    map(screen).vm.$emit('regionchange', {
-      type: 'end',
-      causedBy: 'gesture',
-      detail: { centerLocation: { latitude: 30, longitude: 122 }, scale: 14 },
-    })
+    pan(screen, 122)
     await settleMarkers()
-    expect(bodies('house_list')).toHaveLength(4)
     expect(map(screen).props('markers')).toEqual(before)
-    expect(host.toasts.map((t) => t.title)).not.toContain('失败')
+
+    let slow: (v: unknown) => void = () => {}
+    host.server.reply(API('house_list'), () => new Promise((r) => (slow = r)))
+    pan(screen, 123)
+    await flushPromises()
+    host.server.reply(API('house_list'), page([row(7)]))
+    pan(screen, 124)
+    await settleMarkers()
+    slow(page([row(8), row(9)]))
+    await settleMarkers()
+    expect(callouts(screen)).toEqual(['房源7'])
+  })
+
+  it('a tab switch takes the markers of the other tab off at once, before its own reply', async () => {
+    const screen = await open()
+    await settleMarkers()
+    let answer: (v: unknown) => void = () => {}
+    host.server.reply(API('renting_list'), () => new Promise((r) => (answer = r)))
+    await tab(screen, '租房')
+    // a sale callout left here would open a rental detail of the sale's id
+    expect(callouts(screen)).toEqual([])
+    answer(page([]))
+    await settleMarkers()
+    expect(callouts(screen)).toEqual([])
+  })
+
+  it('on 租房 the price panel offers the rent presets in 元 under "租金"', async () => {
+    const screen = await open()
+    const titles = () => screen.wrapper.findAll('.fb-title').map((t) => t.text())
+    await tab(screen, '租房')
+    expect(titles()).toEqual(['区域', '租金', '房型', '更多'])
+    await screen.wrapper.findAll('.fb-title')[1].trigger('click')
+    await flushPromises()
+    const presets = screen.wrapper.findAll('.fb-presets li').map((li) => li.text())
+    expect(presets).toContain('2000元以下')
+    expect(presets.join()).not.toContain('万')
+    await screen.wrapper.findAll('.fb-presets li')[1].trigger('click')
+    await flushPromises()
+    expect(last('renting_list')).toMatchObject({ price: '0-2000' })
+    await tab(screen, '新房')
+    expect(titles()).toEqual(['区域', '售价', '房型', '更多'])
   })
 
   it('rows without title or position give no undefined text and no marker on the map', async () => {

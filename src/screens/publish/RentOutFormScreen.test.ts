@@ -162,8 +162,9 @@ describe('pictures', () => {
   })
 })
 
-describe('pictures uploading side by side', () => {
-  it('a delete removes the picture tapped, not an upload still in flight', async () => {
+describe('pictures still going up', () => {
+  /** Uploads answered only when released, in the order the test chooses. */
+  function heldUploads() {
     setStorageSync('plotTitle', { name: '晨曦花园' })
     setStorageSync('param', TAGS)
     host.server.reply(HIRE, { code: 1, msg: '提交成功' })
@@ -174,6 +175,11 @@ describe('pictures uploading side by side', () => {
         pending.push(() => resolve({ code: 1, data: { url: `/uploads/u${n}.jpg`, fullurl: `http://s/u${n}.jpg` } })),
       )
     })
+    return pending
+  }
+
+  it('a delete removes the picture tapped, not an upload still in flight', async () => {
+    const pending = heldUploads()
     const s = await shown()
     const upl = uploader(s).props('afterRead') as (f: unknown) => Promise<void>
     const first = upl([{ file: testFile('a.jpg') }, { file: testFile('b.jpg') }])
@@ -193,6 +199,27 @@ describe('pictures uploading side by side', () => {
     await tick(s)
     await submit(s)
     expect(host.requestsTo(HIRE)[0].data.images).toEqual(['/uploads/u1.jpg', '/uploads/u3.jpg'])
+  })
+
+  it('a submission is refused with a message, and goes out with every picture once they are up', async () => {
+    const pending = heldUploads()
+    const s = await shown()
+    await tick(s)
+    const upl = uploader(s).props('afterRead') as (f: unknown) => Promise<void>
+    const picking = upl([{ file: testFile('a.jpg') }, { file: testFile('b.jpg') }])
+    await flush()
+    pending.shift()!()
+    await flush()
+    await submit(s)
+    expect(lastToast()).toBe('图片上传中，请稍候')
+    expect(host.requestsTo(HIRE)).toHaveLength(0)
+    while (pending.length || host.uploads.length < 2) {
+      await flush()
+      pending.shift()?.()
+    }
+    await picking
+    await submit(s)
+    expect(host.requestsTo(HIRE)[0].data.images).toEqual(['/uploads/u1.jpg', '/uploads/u2.jpg'])
   })
 })
 
@@ -334,5 +361,91 @@ describe('video', () => {
     expect(host.uploads.length).toBe(reply ? 1 : 0)
     expect(host.uploads[0]?.header.token ?? 'tok').toBe('tok')
     expect(s.wrapper.find('.video-box-add').exists()).toBe(true)
+  })
+})
+
+describe('failures that reach nobody', () => {
+  /** Rejections left unhandled while `run` goes on. */
+  async function escapedDuring(run: () => Promise<void>) {
+    const escaped: unknown[] = []
+    const keep = (reason: unknown) => escaped.push(reason)
+    process.on('unhandledRejection', keep)
+    try {
+      await run()
+      await wait(20)
+    } finally {
+      process.off('unhandledRejection', keep)
+    }
+    return escaped
+  }
+
+  it('failed option lists leave their wheels empty and let nothing escape', async () => {
+    host.server.reply('/addons/lumo/house/hire_time', { statusCode: 500, data: '' })
+    host.server.reply('/addons/lumo/house/decoration', { errMsg: 'request:fail' })
+    const escaped = await escapedDuring(async () => {
+      const s = await shown()
+      await s.wrapper.find('.rent-time').trigger('click')
+      await flush()
+      expect(s.wrapper.find('.rent-time-popup .van-picker-column__item').exists()).toBe(false)
+    })
+    expect(escaped).toEqual([])
+  })
+
+  it('a submission answered with 500 says so and keeps the form', async () => {
+    setStorageSync('plotTitle', { name: '晨曦花园' })
+    setStorageSync('param', TAGS)
+    host.server.reply(HIRE, { statusCode: 500, data: '' })
+    const escaped = await escapedDuring(async () => {
+      const s = await shown()
+      await tick(s)
+      await pick(s, 1)
+      await submit(s)
+      expect(lastToast()).toBe('提交失败，请稍后重试')
+      expect(host.navigations).toHaveLength(0)
+      expect(s.wrapper.findAll('.van-uploader__preview')).toHaveLength(1)
+      expect(s.wrapper.find('.rent-submit').attributes('disabled')).toBeUndefined()
+    })
+    expect(escaped).toEqual([])
+  })
+})
+
+describe('editing a listing', () => {
+  const item = {
+    village_name: '晨曦花园',
+    content: '<p>晨曦花园，近地铁。</p><p>交通便利，欢迎预约看房。</p>',
+    home_time: 1,
+    img_data: [
+      { url: 'http://s/uploads/v.webm', type: 'video' },
+      { url: 'http://s/uploads/x.jpg', type: 'image' },
+    ],
+    img_data_s: [
+      { url: '/uploads/v.webm', type: 'video' },
+      { url: '/uploads/x.jpg', type: 'image' },
+    ],
+  }
+  const query = { item: encodeURIComponent(JSON.stringify(item)), id: '9' }
+
+  it('shows the description as text and the video in its player with controls', async () => {
+    const s = await shown(query)
+    await wait(600)
+    const field = s.wrapper.find('.rent-content textarea').element as HTMLTextAreaElement
+    expect(field.value).toBe('晨曦花园，近地铁。\n交通便利，欢迎预约看房。')
+    const player = s.wrapper.find('.rent-video video')
+    expect(player.attributes('src')).toBe('http://s/uploads/v.webm')
+    expect(player.attributes()).toHaveProperty('controls')
+    await s.wrapper.find('.rent-video [aria-label="删除视频"]').trigger('click')
+    expect(s.wrapper.find('.rent-video video').exists()).toBe(false)
+    expect(s.wrapper.find('.video-box-add').exists()).toBe(true)
+  })
+
+  it('a tap before the fill has run is refused with a message, not published anew', async () => {
+    setStorageSync('param', TAGS)
+    host.server.reply('/addons/lumo/house/hire_time', { code: 1, data: [] })
+    const s = await shown(query)
+    await tick(s)
+    await pick(s, 1)
+    await submit(s)
+    expect(lastToast()).toBe('房源信息加载中，请稍候')
+    expect(host.requestsTo(HIRE)).toHaveLength(0)
   })
 })

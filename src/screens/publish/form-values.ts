@@ -1,9 +1,8 @@
 // Small value rules the two publishing forms share.
+import { present, text } from '@/common/values'
 
-export const present = (v: unknown): boolean => v !== '' && v !== undefined && v !== null
-export const text = (v: unknown): string => (present(v) ? String(v) : '')
-export const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-export const recordsOf = (v: unknown): Array<Record<string, unknown>> => (Array.isArray(v) ? v.filter(isRecord) : [])
+/** A record's field as the forms keep it: a text or a number; anything else is empty. */
+export const fieldValue = (v: unknown): string | number => (typeof v === 'number' || typeof v === 'string' ? v : '')
 
 /** "1室" … "n室": labels of a counted wheel. */
 export const counted = (n: number, unit: string, before = ''): string[] => Array.from({ length: n }, (_, i) => `${before}${i + 1}${unit}`)

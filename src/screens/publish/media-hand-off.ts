@@ -1,5 +1,5 @@
 import { getStorageSync } from '@/platform'
-import { isRecord, text } from './form-values'
+import { isRecord, text, textsOf as paths } from '@/common/values'
 
 /** The media of a sale listing, as the photo screen hands them back. */
 export interface SaleMediaSet {
@@ -8,8 +8,6 @@ export interface SaleMediaSet {
   sw_images: string[]
   affachfile: string
 }
-
-const paths = (v: unknown): string[] => (Array.isArray(v) ? v.filter((p): p is string => typeof p === 'string') : [])
 
 /** The stored set (JSON text); a missing or damaged one reads as none. */
 export function readMediaSet(): SaleMediaSet | null {

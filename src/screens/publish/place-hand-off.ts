@@ -1,5 +1,6 @@
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform'
-import { isRecord, text } from './form-values'
+import { isRecord, text } from '@/common/values'
+import { fieldValue } from './form-values'
 
 /** A place picked on the map, handed from the place picker to the form below it. */
 export interface PlacePick {
@@ -11,13 +12,11 @@ export interface PlacePick {
 
 const KEY = 'plotTitle'
 
-const coordinate = (v: unknown): string | number => (typeof v === 'number' || typeof v === 'string' ? v : '')
-
 /** The stored pick; a missing or damaged value reads as none. */
 export function readPlace(): PlacePick | null {
   const stored = getStorageSync(KEY)
   if (!isRecord(stored)) return null
-  return { name: text(stored.name), address: text(stored.address), lon: coordinate(stored.lon), lat: coordinate(stored.lat) }
+  return { name: text(stored.name), address: text(stored.address), lon: fieldValue(stored.lon), lat: fieldValue(stored.lat) }
 }
 
 export function writePlace(place: PlacePick): void {

@@ -1,17 +1,5 @@
-import {
-  BATHS,
-  FLOORS,
-  FLOOR_TOTALS,
-  HALLS,
-  counted,
-  isRecord,
-  joinedLabels,
-  labelAt,
-  plainText,
-  present,
-  recordsOf,
-  text,
-} from './form-values'
+import { isRecord, present, recordsOf, text } from '@/common/values'
+import { BATHS, FLOORS, FLOOR_TOTALS, HALLS, counted, fieldValue as value, joinedLabels, labelAt, plainText } from './form-values'
 import type { PlacePick } from './place-hand-off'
 
 // The record of the rent-out form and its pure steps: the fill from an edited listing, the tags
@@ -69,7 +57,6 @@ export interface RentalTagSet {
 }
 
 const ROOMS = counted(6, '室')
-const value = (v: unknown): Value => (typeof v === 'number' || typeof v === 'string' ? v : '')
 
 /** The stored tag set, or null when none (or a damaged one) is stored. */
 export function tagSetOf(stored: unknown): RentalTagSet | null {

@@ -45,6 +45,7 @@ describe('fillFromRecord', () => {
     attachfile: 'https://www.example.com/uploads/v.webm',
     contact_multiplejson: JSON.stringify({ name: '王', gender: 0, mobile: '13800000002' }),
     sn_images: ['/a.png', 7, null],
+    content: '<p>近地铁，</p><p>小区安静</p>',
   }
 
   it('takes the record with its own city, the price in 万 and the video as a path', () => {
@@ -59,6 +60,8 @@ describe('fillFromRecord', () => {
       contact_multiplejson: { name: '王', gender: 0, mobile: '13800000002' },
       sn_images: ['/a.png'],
       hx_images: [],
+      // the highlights field is plain text
+      content: '近地铁，\n小区安静',
       house_id: '41',
     })
     expect(place).toEqual({ name: '阳光花园', address: '朝阳', lon: '116.46', lat: '39.91' })

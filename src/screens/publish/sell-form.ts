@@ -1,5 +1,6 @@
 import { removeDomainFromUrl } from '@/common/urls'
-import { BATHS, FLOORS, FLOOR_TOTALS, HALLS, counted, isRecord, joinedLabels, labelAt, present, text } from './form-values'
+import { isRecord, present, text, textsOf } from '@/common/values'
+import { BATHS, FLOORS, FLOOR_TOTALS, HALLS, counted, fieldValue as value, joinedLabels, labelAt, plainText } from './form-values'
 import type { PlacePick } from './place-hand-off'
 
 // The record of the sell form and its pure steps: the fill from an edited listing, the price as
@@ -51,9 +52,6 @@ export type SaleSubmission = ReturnType<typeof newSale>
 export function clearedSale(): SaleSubmission {
   return { ...newSale(), lift: '', contact_multiplejson: { name: '', gender: '', mobile: '' }, house_id: '' }
 }
-
-const value = (v: unknown): Value => (typeof v === 'number' || typeof v === 'string' ? v : '')
-const paths = (v: unknown): string[] => (Array.isArray(v) ? v.filter((p): p is string => typeof p === 'string') : [])
 
 /** The typed price in 万 as sent, in whole yuan; an empty or unreadable price is 0. */
 export function priceInYuan(typed: unknown): number {
@@ -111,11 +109,11 @@ export function fillFromRecord(r: Record<string, unknown>, id: string, lists: { 
     type: same('type'),
     decoration: same('decoration'),
     lift: same('lift'),
-    sn_images: paths(r.sn_images),
-    hx_images: paths(r.hx_images),
-    sw_images: paths(r.sw_images),
+    sn_images: textsOf(r.sn_images),
+    hx_images: textsOf(r.hx_images),
+    sw_images: textsOf(r.sw_images),
     title: text(r.title),
-    content: text(r.content),
+    content: plainText(r.content),
     home_time: same('home_time'),
     help_sell: same('help_sell'),
     price: priceInWan(r.price),

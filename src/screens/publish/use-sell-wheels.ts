@@ -1,5 +1,6 @@
 import { computed, ref, type Ref } from 'vue'
-import { BATHS, FLOORS, FLOOR_TOTALS, HALLS, present, text } from './form-values'
+import { present, text } from '@/common/values'
+import { BATHS, FLOORS, FLOOR_TOTALS, HALLS } from './form-values'
 import { ROOMS, type Option, type SaleSubmission } from './sell-form'
 
 export type SellWheel = 'layout' | 'floor' | 'toward' | 'decoration' | 'period'

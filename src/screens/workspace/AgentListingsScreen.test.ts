@@ -50,7 +50,7 @@ const listCalls = () => host.requestsTo(LIST).map((r) => r.data)
 const lastUrl = () => host.navigations.at(-1)?.url ?? ''
 const toastTitles = () => host.toasts.map((t) => t.title)
 const tab = async (w: any, i: number) => {
-  await w.findAll('.al-tab')[i].trigger('click')
+  await w.findAll('.tab-strip-tab')[i].trigger('click')
   await flushPromises()
 }
 async function sheet(w: any, name: string) {
@@ -67,7 +67,7 @@ describe('agent listings', () => {
     const screen = await open({ type: 0 })
     const w = screen.wrapper
     expect(listCalls()).toEqual([{ type: 1, page: 1 }])
-    expect(w.find('.al-line').text()).toBe('3室2厅1卫/89.5m²/南')
+    expect(w.find('.own-card-line').text()).toBe('3室2厅1卫/89.5m²/南')
     expect(w.findAll('.al-tag').map((t) => t.text())).toEqual(['近地铁', '满五'])
     expect(w.find('.al-price').text().replace(/\s/g, '')).toBe('￥345.68万38,500.00元/平')
     await w.find('.al-card').trigger('click')
@@ -161,14 +161,31 @@ describe('agent listings', () => {
     expect(lastUrl()).toBe(`${form}?item=${encodeURIComponent(JSON.stringify({ id: 1, title: down === 1 ? 's' : 'r' }))}&id=1`)
   })
 
-  it('a sale priced 0 shows ￥ then 万; a failed list leaves the indicator at 努力加载中', async () => {
-    host.server.reply(LIST, { code: 1, data: { data: [row(1, { price: 0, average_price: 0 })], last_page: 1 } })
+  it.each([
+    ['a sale priced 0', 0, { price: 0, average_price: 0 }, '待定'],
+    ['a sale without a price', 0, { price: undefined, average_price: undefined }, '待定'],
+    ['a sale without a unit price', 0, { average_price: 0 }, '￥345.68万待定'],
+    ['a rent of 0', 1, { price: 0 }, '待定'],
+  ])('%s shows "待定", never ￥ without figures', async (_, type, fields, shown) => {
+    host.server.reply(LIST, { code: 1, data: { data: [row(1, fields)], last_page: 1 } })
+    const { wrapper: w } = await open({ type })
+    expect(w.find('.al-price').text().replace(/\s/g, '')).toBe(shown)
+  })
+
+  it('a failed list says so with a way to ask again, which then lists the rows', async () => {
+    host.server.reply(LIST, { code: 0, msg: '列表出错' })
     const { wrapper: w } = await open()
-    expect(w.find('.al-price').text().replace(/\s/g, '')).toBe('￥万元/平')
-    host.server.reply(LIST, { code: 0, msg: 'x' })
-    await tab(w, 1)
-    expect(w.find('.al-loadmore').text()).toBe('努力加载中')
-    expect(w.find('.empty').exists()).toBe(true)
+    expect(w.find('[data-test="list-failed"]').text()).toContain('列表出错')
+    expect(w.find('.empty').exists()).toBe(false)
+    expect(w.find('.al-loadmore').exists()).toBe(false)
+    host.server.reply(LIST, { code: 1, data: { data: [row(1)], last_page: 1 } })
+    await w.find('[data-test="list-retry"]').trigger('click')
+    await flushPromises()
+    expect(w.findAll('.al-card')).toHaveLength(1)
+    expect(listCalls()).toEqual([
+      { type: 1, page: 1 },
+      { type: 1, page: 1 },
+    ])
   })
 
   it("share: the sheet offers the row, the share record points at the card's screen", async () => {

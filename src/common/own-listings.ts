@@ -1,8 +1,10 @@
 import { navigateTo } from '@/platform'
 import { house_detail, renting_detail } from '@/api/house'
+import type { RouteUrl } from '@/routes'
 
-// What my listings and the workspace listings share: the kinds of one's own listings, the rows of
-// `release_list`, and opening a listing's detail record in its form.
+// What my listings, my listing detail and the workspace listings share: the kinds of one's own
+// listings, the rows of `release_list`, their audience screens, and opening a listing's detail
+// record in its form.
 
 /** Whether an own listing is a sale (1) or a rental (2): the kind of the request that listed it. */
 export const ListingKind = { sale: 1, rental: 2 } as const
@@ -11,25 +13,7 @@ export type ListingKind = (typeof ListingKind)[keyof typeof ListingKind]
 /** `status` of an own listing. */
 export const ReleaseStatus = { review: 0, published: 1, rejected: 2, down: 3 } as const
 
-export interface OwnListingRow {
-  id?: number | string
-  status?: number | string
-  refuse?: string
-  image?: string
-  title?: string
-  house_area?: number | string
-  toward?: string
-  chamber?: number | string
-  office?: number | string
-  toilet?: number | string
-  tags?: unknown
-  type?: number | string
-  price?: number | string
-  average_price?: number | string
-  view_count?: number | string
-  collection_count?: number | string
-  reservation_count?: number | string
-}
+export type { OwnListingRow } from '@/api/records'
 
 export const SALE_FORM = '/pagesA/publish/publish'
 export const RENTAL_FORM = '/pagesA/entireTenancy/entireTenancy'
@@ -45,6 +29,20 @@ export async function loadDetail(kind: number, id: unknown): Promise<Record<stri
   const res = await (kind === ListingKind.sale ? house_detail : renting_detail)({ id })
   const data = res?.code === 1 ? res.data : null
   return data && typeof data === 'object' ? (data as Record<string, unknown>) : null
+}
+
+/** Who took notice of an own listing: favourites, visitors, and (rentals) booked viewings. */
+export type Audience = 'collect' | 'visitor' | 'subscribe'
+
+/**
+ * The audience screen of an own listing of the given kind. The visitors' screen counts kinds
+ * from 0, the favourites' screen from 1; booked viewings need only the id.
+ */
+export function audienceUrl(kind: number, id: unknown, which: Audience): RouteUrl {
+  const q = encodeURIComponent(String(id ?? ''))
+  if (which === 'collect') return `/pagesB/publishlist/collect?id=${q}&sign=${kind}`
+  if (which === 'visitor') return `/pagesB/publishlist/visitor?id=${q}&sign=${kind - 1}`
+  return `/pagesB/publishlist/subscribe?id=${q}`
 }
 
 /** A record handed over in a query: JSON text, URI-encoded. */

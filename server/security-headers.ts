@@ -1,0 +1,64 @@
+import type { MiddlewareHandler } from 'hono'
+
+// The headers every reply carries: a content policy fitted to the client (its own scripts and
+// styles, pictures from here and the configured hosts, no framing by other sites), no guessing of
+// content types, and no full addresses sent to other sites.
+//
+// The client's host settings (VITE_SERVER_IP, VITE_MAP_TILES, VITE_CHAT_*) are build settings;
+// where the server runs with them set as well, their hosts are allowed too.
+
+type Env = Record<string, string | undefined>
+
+/** The origin of an address or of a URL template ("https://{s}.tiles.example/{z}/{x}/{y}.png"). */
+function originOf(address: string | undefined): string | null {
+  if (!address) return null
+  const m = /^(https?|wss?):\/\/([^/?#]+)/i.exec(address.trim())
+  if (!m) return null
+  // a template's subdomain placeholder stands for any subdomain
+  return `${m[1].toLowerCase()}://${m[2].replace(/^\{[a-z]+\}\./i, '*.')}`
+}
+
+function chatOrigin(env: Env): string | null {
+  if (!env.VITE_CHAT_HOST) return null
+  const tls = !/^(0|false|off|no)$/i.test(env.VITE_CHAT_TLS ?? '')
+  return `${tls ? 'wss' : 'ws'}://${env.VITE_CHAT_HOST}${env.VITE_CHAT_PORT ? ':' + env.VITE_CHAT_PORT : ''}`
+}
+
+const list = (...items: (string | null | undefined)[]) => [...new Set(items.filter((i): i is string => !!i))].join(' ')
+
+/** The content policy of a reply to a request that reached us at `host`. */
+export function contentPolicy(env: Env, host: string): string {
+  const server = originOf(env.VITE_SERVER_IP)
+  const tiles = originOf(env.VITE_MAP_TILES)
+  // the chat socket shares this port unless the settings name another
+  const socket = /^[a-z0-9.[\]:-]+$/i.test(host) ? `ws://${host} wss://${host}` : null
+  return [
+    `default-src 'self'`,
+    `script-src 'self'`,
+    // the components set inline styles, and rich text keeps its (filtered) style attributes
+    `style-src 'self' 'unsafe-inline'`,
+    // data: for the kit's embedded icons and sample pictures, blob: for pictures picked on the device
+    `img-src ${list(`'self'`, 'data:', 'blob:', server, tiles)}`,
+    `media-src ${list(`'self'`, 'blob:', server)}`,
+    `font-src 'self' data:`,
+    `connect-src ${list(`'self'`, socket, server, chatOrigin(env), 'blob:', 'data:')}`,
+    // the web view shows outside pages in a sandboxed frame
+    `frame-src 'self' https: http:`,
+    `frame-ancestors 'none'`,
+    `object-src 'none'`,
+    `base-uri 'self'`,
+    `form-action 'self'`,
+  ].join('; ')
+}
+
+export function securityHeaders(env: Env): MiddlewareHandler {
+  return async (c, next) => {
+    await next()
+    const h = c.res.headers
+    h.set('content-security-policy', contentPolicy(env, c.req.header('host') ?? ''))
+    h.set('x-content-type-options', 'nosniff')
+    h.set('referrer-policy', 'strict-origin-when-cross-origin')
+    // for browsers that predate frame-ancestors
+    h.set('x-frame-options', 'DENY')
+  }
+}

@@ -1,0 +1,15 @@
+// The page's own splash stays over the app until the first screen (or the privacy prompt) has drawn,
+// so start-up shows no blank page between them.
+const DRAWN = '.vh-page__body > *, .consent-mask'
+
+export function hideSplashWhenDrawn(root: Element, splash: Element | null): void {
+  if (!splash) return
+  const remove = () => void requestAnimationFrame(() => splash.remove())
+  if (root.querySelector(DRAWN)) return remove()
+  const watch = new MutationObserver(() => {
+    if (!root.querySelector(DRAWN)) return
+    watch.disconnect()
+    remove()
+  })
+  watch.observe(root, { childList: true, subtree: true })
+}
