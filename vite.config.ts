@@ -1,9 +1,10 @@
-import { defineConfig } from 'vite'
+import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { compression } from 'vite-plugin-compression2'
 import { fileURLToPath } from 'node:url'
+import { VitePWA } from 'vite-plugin-pwa'
 import { iconFontFile, preloadStartScreen } from './vite-plugins'
 
 const standIn = process.env.STANDIN_URL || 'http://127.0.0.1:8787'
@@ -16,6 +17,22 @@ export default defineConfig({
     iconFontFile(),
     // the stand-in serves these beside the originals by accept-encoding
     compression({ algorithms: ['brotliCompress', 'gzip'], threshold: 1024, logLevel: 'silent' }),
+    // The shell (index.html) and every built asset are precached: a repeat start needs no network
+    // for the app itself. Nothing of the server's (API, uploads, its pages, the chat socket) is
+    // cached or answered with the shell. A new build's worker waits until the app is closed, so an
+    // update takes effect on the next start. public/manifest.webmanifest stays the manifest.
+    VitePWA({
+      registerType: 'prompt',
+      injectRegister: 'script-defer',
+      manifest: false,
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,svg,png,woff,woff2,ttf,webmanifest}'],
+        navigateFallback: '/index.html',
+        navigateFallbackDenylist: [/^\/(addons|api|uploads|app)(\/|$)/],
+        cleanupOutdatedCaches: true,
+        runtimeCaching: [],
+      },
+    }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
@@ -32,9 +49,8 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
     setupFiles: ['src/test-setup.ts'],
-    environmentMatchGlobs: undefined,
     css: false,
     // the kit's style imports are CSS files inside node_modules: let Vite handle them
     server: { deps: { inline: ['vant'] } },
   },
-} as any)
+})

@@ -2,6 +2,7 @@ import { AGREEMENTS, BANNERS, FACILITIES, MENU_LABELS } from './db/sample-data'
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { SAMPLE_VIDEO_WEBM } from './sample-video'
+import { glyph } from './icons'
 
 // Sample pictures, drawn on request as SVG (no files, no network): /app/samples/<kind>-<n>.svg for
 // the seeded records, and the home screen's /app/images/ pictures under their wire names. The sample
@@ -145,8 +146,9 @@ const draw: Record<string, (n: number) => string> = {
     svg(
       96,
       96,
-      `<rect x="8" y="8" width="80" height="80" rx="20" fill="hsl(${hue(n, 12)},55%,92%)"/>` +
-        text(48, 60, 34, `hsl(${hue(n, 12)},55%,35%)`, (FACILITIES[n - 1] ?? '·').slice(0, 1)),
+      `<title>${esc(FACILITIES[n - 1] ?? '')}</title>` +
+        `<rect x="8" y="8" width="80" height="80" rx="20" fill="hsl(${hue(n, 12)},55%,92%)"/>` +
+        glyph(FACILITIES[n - 1] ?? '', 24, 24, 48, `hsl(${hue(n, 12)},55%,32%)`),
     ),
   qr: (n) => svg(300, 300, qrPattern(n, 10, 10, 280)),
   poster: (n) =>
@@ -175,8 +177,8 @@ function menuIcon(n: number): string {
   return svg(
     120,
     120,
-    `<rect x="6" y="6" width="108" height="108" rx="30" fill="hsl(${hue(n, 15)},60%,55%)"/>` +
-      text(60, 74, label.length > 3 ? 20 : 30, '#fff', label.slice(0, 4)),
+    `<title>${esc(label)}</title><rect x="6" y="6" width="108" height="108" rx="30" fill="hsl(${hue(n, 15)},60%,55%)"/>` +
+      glyph(label, 30, 30, 60, '#fff'),
   )
 }
 

@@ -1,6 +1,14 @@
 import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
-import { getStorageSync, getCurrentPages, navigateTo, navigateBack, redirectTo, previewImage as showPreview } from '@/platform'
+import {
+  canNavigateBack,
+  getStorageSync,
+  getCurrentPages,
+  navigateTo,
+  navigateBack,
+  redirectTo,
+  previewImage as showPreview,
+} from '@/platform'
 import { houseDistance, houseRegion, subway } from '@/api/house'
 import { footmark } from '@/api/user'
 import { showMsg } from '@/common/show-msg'
@@ -128,7 +136,7 @@ export const useStore = defineStore('main', () => {
   }
 
   function goback(): Promise<void> {
-    return settle(getCurrentPages().length > 1 ? navigateBack() : redirectTo(HOME))
+    return settle(canNavigateBack() ? navigateBack() : redirectTo(HOME))
   }
 
   function gopages(url: string): Promise<void> {

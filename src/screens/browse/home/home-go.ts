@@ -1,0 +1,8 @@
+import { setStorageSync } from '@/platform'
+import { useStore } from '@/store'
+
+/** Opens a screen from the home; `houseShow` is the tab the buy list opens on (0 new, 1 second-hand). */
+export function gopage(url: string, houseShow = 0): void {
+  setStorageSync('houseShow', houseShow)
+  void useStore().gopages(url)
+}
