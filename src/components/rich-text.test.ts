@@ -1,9 +1,20 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import nodeConsole from 'node:console'
 import { mount } from '@vue/test-utils'
 import { cleanStyle, sanitizeHtml } from './rich-text'
 import RichText from './RichText.vue'
 
 describe('sanitizeHtml', () => {
+  // The test DOM reports each iframe it parses but will not load, on the console it was started
+  // with (Node's own); any other error still shows.
+  beforeEach(() => {
+    const error = nodeConsole.error.bind(nodeConsole)
+    vi.spyOn(nodeConsole, 'error').mockImplementation((...args: unknown[]) => {
+      if (!String(args[0]).includes('Iframe page loading is disabled')) error(...args)
+    })
+  })
+  afterEach(() => vi.restoreAllMocks())
+
   it.each([
     ['<img src=x onerror="window.__hit=1">', 'onerror'],
     ['<p>a</p><script>window.__hit=1</script>', '<script'],
