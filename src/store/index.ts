@@ -1,13 +1,6 @@
 import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
-import {
-  canNavigateBack,
-  getCurrentPages,
-  navigateTo,
-  navigateBack,
-  redirectTo,
-  previewImage as showPreview,
-} from '@/platform'
+import { canNavigateBack, getCurrentPages, navigateTo, navigateBack, redirectTo, previewImage as showPreview } from '@/platform'
 import { houseDistance, houseRegion, subway } from '@/api/house'
 import { footmark } from '@/api/user'
 import { granted } from '@/api/call'
