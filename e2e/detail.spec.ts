@@ -116,10 +116,13 @@ test('sale details from the home feed: a second-hand home (sign 3) and a new hom
     ['二手房', 3, 2],
     ['新房', 2, 1],
   ] as const) {
-    const list = page.waitForRequest((r) => isCall('house/house_list')(r) && sent(r).type === type)
+    const list = page.waitForResponse((r) => isCall('house/house_list')(r.request()) && sent(r.request()).type === type)
     await feed.getByRole('tab', { name: tab, exact: true }).click()
     await list
-    const title = (await feed.locator('.feed-card .feed-card-title').first().innerText()).trim()
+    // the tab's own rows, once they have replaced the loading outlines
+    const firstTitle = feed.locator('.feed-card .feed-card-title').first()
+    await expect(firstTitle).not.toHaveText('')
+    const title = (await firstTitle.innerText()).trim()
     const same = page.waitForRequest((r) => isCall('house/house_list')(r) && 'village_id' in sent(r))
     await feed.locator('.feed-card').first().click()
     await expect(page).toHaveURL(new RegExp(`secondHandHouseDetail\\?id=\\d+&sign=${sign}`))
