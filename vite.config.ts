@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { compression } from 'vite-plugin-compression2'
+import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath } from 'node:url'
 import { iconFontFile, preloadStartScreen } from './vite-plugins'
 
@@ -16,6 +17,19 @@ export default defineConfig({
     iconFontFile(),
     // the stand-in serves these beside the originals by accept-encoding
     compression({ algorithms: ['brotliCompress', 'gzip'], threshold: 1024, logLevel: 'silent' }),
+    VitePWA({
+      // the manifest is public/manifest.webmanifest; a new worker waits for the next start, never reloads a running one
+      manifest: false,
+      registerType: 'prompt',
+      injectRegister: 'script-defer',
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,svg,png,woff2,webmanifest}'],
+        // the server's replies (API, uploads, pictures, the chat socket) are not matched: always the network
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: [/^\/(addons|api|uploads|app)\//],
+        cleanupOutdatedCaches: true,
+      },
+    }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
