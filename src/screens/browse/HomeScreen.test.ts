@@ -344,11 +344,16 @@ describe('entries', () => {
       return Promise.resolve({})
     }) as never
     const { wrapper } = await openHome()
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
     await wrapper
       .findAll('.home-entry')
       .find((e) => e.text() === '售后')!
       .trigger('click')
     await flushPromises()
+    const logged = log.mock.calls.map(([line]) => line)
+    log.mockRestore()
+    // the outcome of opening the chat is only written to the console
+    expect(logged).toEqual(chats.length ? ['customer service chat opened'] : [])
     expect(calls).toEqual(chats)
     expect(host.toasts.map((t) => t.title)).toEqual(toast ? [toast] : [])
     if (toast) expect(host.toasts[0].icon).toBe('none')
