@@ -1,10 +1,10 @@
-import { defineConfig } from 'vite'
+import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { compression } from 'vite-plugin-compression2'
-import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath } from 'node:url'
+import { VitePWA } from 'vite-plugin-pwa'
 import { iconFontFile, preloadStartScreen } from './vite-plugins.ts'
 
 const standIn = process.env.STANDIN_URL || 'http://127.0.0.1:8787'
@@ -17,17 +17,20 @@ export default defineConfig({
     iconFontFile(),
     // the stand-in serves these beside the originals by accept-encoding
     compression({ algorithms: ['brotliCompress', 'gzip'], threshold: 1024, logLevel: 'silent' }),
+    // The shell (index.html) and every built asset are precached: a repeat start needs no network
+    // for the app itself. Nothing of the server's (API, uploads, its pages, the chat socket) is
+    // cached or answered with the shell. A new build's worker waits until the app is closed, so an
+    // update takes effect on the next start. public/manifest.webmanifest stays the manifest.
     VitePWA({
-      // the manifest is public/manifest.webmanifest; a new worker waits for the next start, never reloads a running one
-      manifest: false,
       registerType: 'prompt',
       injectRegister: 'script-defer',
+      manifest: false,
       workbox: {
-        globPatterns: ['**/*.{js,css,html,svg,png,woff2,webmanifest}'],
-        // the server's replies (API, uploads, pictures, the chat socket) are not matched: always the network
-        navigateFallback: 'index.html',
-        navigateFallbackDenylist: [/^\/(addons|api|uploads|app)\//],
+        globPatterns: ['**/*.{js,css,html,svg,png,woff,woff2,ttf,webmanifest}'],
+        navigateFallback: '/index.html',
+        navigateFallbackDenylist: [/^\/(addons|api|uploads|app)(\/|$)/],
         cleanupOutdatedCaches: true,
+        runtimeCaching: [],
       },
     }),
   ],
@@ -46,9 +49,8 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
     setupFiles: ['src/test-setup.ts'],
-    environmentMatchGlobs: undefined,
     css: false,
     // the kit's style imports are CSS files inside node_modules: let Vite handle them
     server: { deps: { inline: ['vant'] } },
   },
-} as any)
+})

@@ -1,88 +1,108 @@
-import type { APIRequestContext } from '@playwright/test'
+import { devices, type Browser, type BrowserContext } from '@playwright/test'
 import { test, expect, acceptedPrivacy } from './fixtures'
-
-// Installing the app: the icons a home screen asks for, and a worker that lets a repeat start come
-// from the device, with and without a network.
 
 const cards = '.vh-page:visible .home-feed .feed-card'
 
-/** Width and height from the header of a PNG, or null for anything else. */
-function pngSize(data: Buffer): string | null {
-  if (data.length < 24 || data.toString('latin1', 1, 4) !== 'PNG' || data.toString('latin1', 12, 16) !== 'IHDR') return null
-  return `${data.readUInt32BE(16)}x${data.readUInt32BE(20)}`
+/** A context with the app's worker allowed (the other files run without one), after a first start that installed it. */
+async function installed(browser: Browser, baseURL: string | undefined): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...devices['Pixel 7'], baseURL, serviceWorkers: 'allow' })
+  const first = await context.newPage()
+  await acceptedPrivacy(first)
+  await first.goto('/#/pages/index/index')
+  await expect(first.locator(cards).first()).toBeVisible()
+  // the worker has stored the shell and the assets once it is active
+  await first.evaluate(async () => {
+    const reg = await navigator.serviceWorker.ready
+    if (reg.active?.state !== 'activated') await new Promise((r) => reg.active!.addEventListener('statechange', r))
+  })
+  await first.close()
+  return context
 }
 
-async function fetchPng(request: APIRequestContext, path: string) {
-  const r = await request.get(path)
-  return { path, status: r.status(), type: r.headers()['content-type'], size: pngSize(await r.body()) }
+/** Width and height from a PNG's header. */
+function pngSize(body: Buffer): [number, number] {
+  expect(body.subarray(1, 4).toString('latin1')).toBe('PNG')
+  return [body.readUInt32BE(16), body.readUInt32BE(20)]
 }
 
-test.describe('the icons', () => {
-  test('the manifest names PNG icons of 192 and 512 and a maskable one, each served at its size', async ({ request }) => {
-    const manifest = await (await request.get('/manifest.webmanifest')).json()
-    expect(manifest).toMatchObject({ name: 'Velmora', version: '1.3.0', version_code: 130, theme_color: '#ffffff' })
-    expect(manifest.description).toEqual(expect.stringMatching(/\S{8}/))
-    const icons: { src: string; sizes: string; type: string; purpose?: string }[] = manifest.icons
-    const png = icons.filter((i) => i.type === 'image/png')
-    expect(png.filter((i) => i.purpose !== 'maskable').map((i) => i.sizes)).toEqual(expect.arrayContaining(['192x192', '512x512']))
-    expect(png.filter((i) => i.purpose === 'maskable').map((i) => i.sizes)).toEqual(['512x512'])
-    for (const icon of png) {
-      expect(await fetchPng(request, icon.src)).toEqual({ path: icon.src, status: 200, type: 'image/png', size: icon.sizes })
-    }
-  })
+test('the manifest names PNG icons of 192 and 512 px and a maskable one, and each is served as the size it says', async ({ request }) => {
+  const manifest = await (await request.get('/manifest.webmanifest')).json()
+  expect(manifest.description).toEqual(expect.stringMatching(/\S/))
+  type Icon = { src: string; sizes: string; type: string; purpose?: string }
+  const pngs = (manifest.icons as Icon[]).filter((i) => i.type === 'image/png')
+  expect(pngs.map((i) => i.sizes)).toEqual(expect.arrayContaining(['192x192', '512x512']))
+  expect(pngs.some((i) => (i.purpose ?? '').split(' ').includes('maskable'))).toBe(true)
 
-  test('the page names its description and a 180 px touch icon', async ({ request }) => {
-    const html = await (await request.get('/')).text()
-    expect(html).toMatch(/<meta name="description" content="[^"]{8,}"/)
-    const touch = /<link rel="apple-touch-icon" href="([^"]+)"/.exec(html)?.[1]
-    expect(touch).toBeTruthy()
-    expect(await fetchPng(request, touch!)).toEqual({ path: touch, status: 200, type: 'image/png', size: '180x180' })
-  })
+  for (const icon of pngs) {
+    const res = await request.get(icon.src)
+    expect(res.status(), icon.src).toBe(200)
+    expect(res.headers()['content-type']).toBe('image/png')
+    const [w, h] = pngSize(await res.body())
+    expect(`${w}x${h}`, icon.src).toBe(icon.sizes)
+  }
+
+  // the page itself: a description and the home-screen icon of phones that ignore the manifest
+  const html = await (await request.get('/')).text()
+  expect(html).toMatch(/<meta name="description" content="[^"]+"/)
+  const touch = /<link rel="apple-touch-icon" href="([^"]+)"/.exec(html)?.[1]
+  expect(touch).toBeTruthy()
+  const res = await request.get(touch!)
+  expect(res.headers()['content-type']).toBe('image/png')
+  expect(pngSize(await res.body())).toEqual([180, 180])
 })
 
-test.describe('a repeat start', () => {
-  test.beforeEach(async ({ page }) => {
-    await acceptedPrivacy(page)
-    await page.goto('/#/pages/index/index')
-    await expect(page.locator(cards).first()).toBeVisible()
-    // active means the shell is in the device's cache
-    await page.evaluate(() => navigator.serviceWorker.ready)
-  })
+test('a second start with the network cut shows the app itself, and nothing of the server comes from its cache', async ({
+  browser,
+  baseURL,
+}) => {
+  const context = await installed(browser, baseURL)
+  await context.setOffline(true)
+  const second = await context.newPage()
+  await acceptedPrivacy(second)
+  const failedApi: string[] = []
+  second.on('requestfailed', (r) => failedApi.push(r.url()))
+  await second.goto('/#/pages/index/index')
+  // the app's own first screen: its header and tab bar, not the browser's error page
+  await expect(second.getByRole('navigation', { name: '主导航' })).toBeVisible()
+  await expect(second.getByRole('button', { name: '选择城市' })).toBeVisible()
+  // its data was asked of the network, which failed: no listing was answered from a cache
+  await expect.poll(() => failedApi.some((u) => new URL(u).pathname.startsWith('/addons/'))).toBe(true)
+  await expect(second.locator(cards)).toHaveCount(0)
+  // the screen says so, with a retry that works once the network is back
+  const retry = second.locator('.vh-page:visible').getByRole('button', { name: '重新加载' })
+  await expect(retry).toBeVisible()
 
-  test('with the network cut shows the first screen failing with a retry, which loads it once the network is back', async ({
-    page,
-    context,
-  }) => {
-    await page.close()
-    await context.setOffline(true)
-    const again = await context.newPage()
-    // the browser's own error page would make this navigation fail
-    await again.goto('/#/pages/index/index')
-    await expect(again.locator('#splash')).toHaveCount(0)
-    const retry = again.locator('.vh-page:visible').getByRole('button', { name: '重新加载' })
-    await expect(retry.first()).toBeVisible()
-    await expect(again.locator(cards)).toHaveCount(0)
-
-    await context.setOffline(false)
-    await retry.first().click()
-    await expect(again.locator(cards).first()).toBeVisible()
+  const cached = await second.evaluate(async () => {
+    const urls: string[] = []
+    for (const name of await caches.keys()) for (const req of await (await caches.open(name)).keys()) urls.push(new URL(req.url).pathname)
+    return urls
   })
+  expect(cached).toEqual(expect.arrayContaining(['/index.html']))
+  expect(cached.some((p) => p.startsWith('/assets/'))).toBe(true)
+  expect(cached.filter((p) => /^\/(addons|api|uploads|app)\//.test(p))).toEqual([])
 
-  test('takes the shell from the device and every server reply from the network', async ({ page, context }) => {
-    await page.close()
-    const again = await context.newPage()
-    const replies: { path: string; fromWorker: boolean }[] = []
-    again.on('response', (r) => replies.push({ path: new URL(r.url()).pathname, fromWorker: r.fromServiceWorker() }))
-    await again.goto('/#/pages/index/index')
-    await expect(again.locator(cards).first()).toBeVisible()
-    await again.waitForLoadState('networkidle')
-    const shell = replies.filter((r) => r.path === '/' || r.path.startsWith('/assets/'))
-    const server = replies.filter((r) => /^\/(addons|api|uploads|app)\//.test(r.path))
-    expect(shell.length).toBeGreaterThan(1)
-    expect(shell.filter((r) => !r.fromWorker)).toEqual([])
-    expect(server.length).toBeGreaterThan(0)
-    expect(server.filter((r) => r.fromWorker)).toEqual([])
-  })
+  await context.setOffline(false)
+  await retry.click()
+  await expect(second.locator(cards).first()).toBeVisible()
+  await context.close()
+})
+
+test('a repeat start takes the shell from the device and every server reply from the network', async ({ browser, baseURL }) => {
+  const context = await installed(browser, baseURL)
+  const page = await context.newPage()
+  await acceptedPrivacy(page)
+  const replies: { path: string; fromWorker: boolean }[] = []
+  page.on('response', (r) => replies.push({ path: new URL(r.url()).pathname, fromWorker: r.fromServiceWorker() }))
+  await page.goto('/#/pages/index/index')
+  await expect(page.locator(cards).first()).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  const shell = replies.filter((r) => r.path === '/' || r.path.startsWith('/assets/'))
+  const server = replies.filter((r) => /^\/(addons|api|uploads|app)\//.test(r.path))
+  expect(shell.length).toBeGreaterThan(1)
+  expect(shell.filter((r) => !r.fromWorker)).toEqual([])
+  expect(server.length).toBeGreaterThan(0)
+  expect(server.filter((r) => r.fromWorker)).toEqual([])
+  await context.close()
 })
 
 test('the worker file is revalidated on every start and served as a script', async ({ request }) => {

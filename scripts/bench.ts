@@ -167,7 +167,8 @@ async function throttled(ctx: BrowserContext): Promise<{ page: Page; cdp: CDPSes
 }
 
 async function firstCardAt(page: Page): Promise<number> {
-  await page.waitForFunction('window.__firstCard > 0', undefined, { timeout: 30_000 })
+  // a function, not a text: the app's content policy allows no evaluated strings
+  await page.waitForFunction(() => ((window as unknown as { __firstCard?: number }).__firstCard ?? 0) > 0, undefined, { timeout: 30_000 })
   return (await page.evaluate('window.__firstCard')) as number
 }
 

@@ -3,7 +3,7 @@ import {
   redirectTo,
   reLaunch,
   navigateBack,
-  getCurrentPages,
+  canNavigateBack,
   showToast as hostToast,
   showModal,
   saveImageToPhotosAlbum,
@@ -52,7 +52,7 @@ export function routerGo(url: string, type: PageOp = 'navigateTo'): Promise<void
  */
 export function routerBack(delta: unknown = 1): Promise<void> {
   const steps = typeof delta === 'number' && Number.isInteger(delta) && delta > 0 ? delta : 1
-  if (getCurrentPages().length > 1) return quietly(navigateBack(steps))
+  if (canNavigateBack()) return quietly(navigateBack(steps))
   return quietly(reLaunch(HOME))
 }
 

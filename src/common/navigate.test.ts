@@ -2,7 +2,7 @@ import { describe, it, expect, beforeEach } from 'vitest'
 import { installTestHost, type TestHost } from '@/platform/testing'
 import type { RouteUrl } from '@/routes'
 import { go, isRouteUrl } from './navigate'
-import { agreementUrl, audienceUrl, communityDetailUrl, conversationUrl, paymentUrl, rentalDetailUrl, saleDetailUrl } from './screen-urls'
+import { agreementUrl, communityDetailUrl, conversationUrl, paymentUrl, rentalDetailUrl, saleDetailUrl } from './screen-urls'
 
 let host: TestHost
 beforeEach(() => {
@@ -55,8 +55,6 @@ describe('the screen addresses', () => {
     [conversationUrl({ id: 1, df_id: 3 }), '/pagesC/msg/messageInfo/messageInfo?id=1&user_id=&df_id=3'],
     [paymentUrl('1,200.50&x'), '/pages/payment/payment?price=1%2C200.50%26x'],
     [agreementUrl('隐私政策'), '/pagesB/agreement/agreement?title=隐私政策'],
-    [audienceUrl('visitor', 7, 0), '/pagesB/publishlist/visitor?id=7&sign=0'],
-    [audienceUrl('subscribe', 7), '/pagesB/publishlist/subscribe?id=7'],
   ])('%s', (url, expected) => {
     expect(url).toBe(expected)
     expect(isRouteUrl(url)).toBe(true)

@@ -1,5 +1,6 @@
 import { navigateTo } from '@/platform'
 import { house_detail, renting_detail } from '@/api/house'
+import type { RouteUrl } from '@/routes'
 
 // What my listings, my listing detail and the workspace listings share: the kinds of one's own
 // listings, the rows of `release_list`, their audience screens, and opening a listing's detail
@@ -37,7 +38,7 @@ export type Audience = 'collect' | 'visitor' | 'subscribe'
  * The audience screen of an own listing of the given kind. The visitors' screen counts kinds
  * from 0, the favourites' screen from 1; booked viewings need only the id.
  */
-export function audienceUrl(kind: number, id: unknown, which: Audience): string {
+export function audienceUrl(kind: number, id: unknown, which: Audience): RouteUrl {
   const q = encodeURIComponent(String(id ?? ''))
   if (which === 'collect') return `/pagesB/publishlist/collect?id=${q}&sign=${kind}`
   if (which === 'visitor') return `/pagesB/publishlist/visitor?id=${q}&sign=${kind - 1}`

@@ -42,6 +42,16 @@ describe('loading', () => {
     expect(s.wrapper.find('.agent-name').text()).toBe('李明')
   })
 
+  it('a banner tap is counted, then opens its route', async () => {
+    host.server.reply(ROTATION, { code: 1, msg: '', data: [{ id: 4, image: 'http://x/b.png', tz_url: '/pagesB/Vip/Vip' }] })
+    host.server.reply('/addons/lumo/index/click_rotation', { code: 1, msg: '', data: null })
+    const s = await shown()
+    await s.wrapper.find('.agent-banner .van-swipe-item').trigger('click')
+    await flush()
+    expect(host.requestsTo('/addons/lumo/index/click_rotation').map((r) => r.data)).toEqual([{ id: 4 }])
+    expect(host.navigations.filter((n) => n.kind === 'navigateTo').map((n) => n.url)).toEqual(['/pagesB/Vip/Vip'])
+  })
+
   it('keeps the counters at 0 and the carousel empty when the calls fail', async () => {
     host.server.reply(INFO, { code: 0, msg: '请先登录', data: null })
     host.server.reply(ROTATION, { statusCode: 500, data: '' })

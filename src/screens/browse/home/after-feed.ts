@@ -4,14 +4,15 @@ import { onBeforeUnmount, ref, watch, type Ref } from 'vue'
 const AT_THE_LATEST = 1500
 
 /**
- * True from the frame after the feed has drawn (or failed to come): the parts of the first screen
+ * True from the second frame after the feed has drawn (or failed to come): the parts of the first screen
  * that would compete with it for the main thread (carousels, entry pictures, the strip) start then.
  */
 export function useAfterFeed(feedSettled: Ref<boolean>): Ref<boolean> {
   const after = ref(false)
   const open = () => {
     clearTimeout(timer)
-    if (!after.value) requestAnimationFrame(() => setTimeout(() => (after.value = true), 0))
+    // two frames: the one that paints the feed, then the next, so the feed's paint is not held up
+    if (!after.value) requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(() => (after.value = true), 0)))
   }
   const timer = setTimeout(open, AT_THE_LATEST)
   const stop = watch(feedSettled, (now) => now && open(), { immediate: true, flush: 'post' })

@@ -1,0 +1,43 @@
+import { ref } from 'vue'
+import { rotation } from '@/api/home'
+import type { ApiReply } from '@/api/types'
+import type { BannerItem } from '@/common/banner'
+import { takeOrCall } from '@/common/early-calls'
+import { showMsg } from '@/common/show-msg'
+import { listOf } from '@/common/values'
+import { bannerFields } from './home-calls'
+
+/** The home's two carousels: the top one and the one between the entries and the strip. */
+export function useHomeBanners() {
+  const top = ref<BannerItem[]>([])
+  const middle = ref<BannerItem[]>([])
+  /** the middle carousel keeps its box until its banners are known */
+  const middlePending = ref(true)
+
+  async function load(position: 1 | 2) {
+    let res: ApiReply
+    try {
+      res = await takeOrCall(rotation, bannerFields(position))
+    } catch {
+      return
+    } finally {
+      if (position === 2) middlePending.value = false
+    }
+    if (res?.code !== 1) return showMsg(res?.msg)
+    // each row goes to the carousel of its own position, whichever call brought it
+    for (const row of listOf<BannerItem>(res.data)) {
+      if (Number(row?.position) === 1) top.value.push(row)
+      else if (Number(row?.position) === 2) middle.value.push(row)
+    }
+  }
+
+  return {
+    top,
+    middle,
+    middlePending,
+    load() {
+      void load(1)
+      void load(2)
+    },
+  }
+}

@@ -1,0 +1,77 @@
+import { ref, type Ref } from 'vue'
+import { house_selection, quality_community, today_see } from '@/api/home'
+import type { ApiReply, PagedData } from '@/api/types'
+import { takeOrCall } from '@/common/early-calls'
+import { go } from '@/common/navigate'
+import { selectionPriceText, UNPRICED } from '@/common/records'
+import { communityDetailUrl, newsDetailUrl, saleDetailUrl } from '@/common/screen-urls'
+import { showMsg } from '@/common/show-msg'
+import type { RouteUrl } from '@/routes'
+import { DEFAULT_CITY } from './home-calls'
+
+export interface StripRow {
+  id?: number | string
+  image?: string
+  images?: string
+  title?: string
+  source?: string
+  price?: number | string
+}
+
+export const STRIP_TABS = ['今日必看', '新房优选', '品质小区']
+
+/** The strip above the feed: today's news, picked new homes, quality communities. */
+export function useHomeStrip(city: Ref<string>) {
+  const tab = ref(0)
+  const rows = ref<StripRow[]>([])
+  /** the strip shows its empty picture only once the server said it has no rows */
+  const answered = ref(false)
+
+  const calls = [
+    () => takeOrCall(today_see, {}),
+    () => house_selection({ city: city.value || DEFAULT_CITY }),
+    () => quality_community({ city: city.value || DEFAULT_CITY }),
+  ]
+
+  async function load() {
+    const asked = tab.value
+    let res: ApiReply<PagedData<StripRow>>
+    try {
+      res = await calls[asked]()
+    } catch {
+      return
+    }
+    // a reply for a strip tab the user has left would fill the other tab's cards
+    if (asked !== tab.value) return
+    answered.value = true
+    if (res?.code === 1) rows.value = Array.isArray(res.data?.data) ? res.data.data : []
+    else showMsg(res?.msg)
+  }
+
+  return {
+    tab,
+    rows,
+    answered,
+    load: () => void load(),
+    /** today's news is the same in every city */
+    cityChanged: () => tab.value !== 0 && void load(),
+    select(index: number) {
+      tab.value = index
+      void load()
+    },
+    open(row: StripRow) {
+      // picked new homes open the sale detail with sign 2, as the server's links do
+      const urls: RouteUrl[] = [newsDetailUrl(row.id), saleDetailUrl(row.id, 2), communityDetailUrl(row.id)]
+      void go(urls[tab.value])
+    },
+    picture: (row: StripRow) => (tab.value === 0 ? row.images : row.image),
+    /** the price as text, or null when it shows as a unit price */
+    price(row: StripRow): string | null {
+      if (tab.value === 1) return selectionPriceText(row.price)
+      const n = Number(row.price)
+      return !row.price || !Number.isFinite(n) || n === 0 ? UNPRICED : null
+    },
+  }
+}
+
+export type HomeStrip = ReturnType<typeof useHomeStrip>
