@@ -1,9 +1,7 @@
 // Checks the Node.js version and installs the npm packages when a fresh checkout has none, so
 // `npm start` and `npm test` work alone. The install's own output goes to a log file.
-import { closeSync, existsSync, mkdirSync, openSync, readFileSync } from 'node:fs'
+import { closeSync, existsSync, openSync, readFileSync } from 'node:fs'
 import { spawnSync } from 'node:child_process'
-
-export const LOG_DIR = '.data'
 
 /** The last `lines` lines of a log file, for a failure message. */
 export function tail(file, lines = 30) {
@@ -14,10 +12,9 @@ export function tail(file, lines = 30) {
   }
 }
 
-/** Runs a command with its output in `LOG_DIR/<name>.log`; the status and the log's path. */
+/** Runs a command with its output in `<name>.log` (ignored by git); the status and the log's path. */
 export function runLogged(name, cmd, args) {
-  mkdirSync(LOG_DIR, { recursive: true })
-  const file = `${LOG_DIR}/${name}.log`
+  const file = `${name}.log`
   const fd = openSync(file, 'w')
   try {
     const r = spawnSync(cmd, args, { stdio: ['ignore', fd, fd] })

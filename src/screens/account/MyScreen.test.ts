@@ -9,13 +9,13 @@ const USER_INFO = '/addons/lumo/user/userInfo'
 const AVATAR = 'http://standin.test/uploads/a.png'
 
 let host: TestHost
-// the store's getcode only writes a diagnostic line, on every show
 let debug: MockInstance<typeof console.debug>
 beforeEach(() => {
   host = installTestHost()
+  // the store's getcode only traces itself; the screen calls it on every show
   debug = vi.spyOn(console, 'debug').mockImplementation(() => {})
 })
-afterEach(() => debug.mockRestore())
+afterEach(() => vi.restoreAllMocks())
 const getcodeLines = () => debug.mock.calls.filter(([line]) => line === 'store: getcode').length
 
 const signIn = () => host.storage.set('userinfo', JSON.stringify({ token: 'tok-2', id: 2 }))

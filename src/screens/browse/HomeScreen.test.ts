@@ -338,25 +338,24 @@ describe('entries', () => {
       '获取服务失败，不支持该操作。{"errMsg":"getProvider:fail"}',
     ],
   ])('售后 %s', async (_, bridge, chats, toast) => {
+    // the outcome of the service chat is only logged
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
     const calls: string[] = []
     host.wx = bridge(() => {
       calls.push('chat')
       return Promise.resolve({})
     }) as never
     const { wrapper } = await openHome()
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
     await wrapper
       .findAll('.home-entry')
       .find((e) => e.text() === '售后')!
       .trigger('click')
     await flushPromises()
-    const logged = log.mock.calls.map(([line]) => line)
-    log.mockRestore()
-    // the outcome of opening the chat is only written to the console
-    expect(logged).toEqual(chats.length ? ['customer service chat opened'] : [])
     expect(calls).toEqual(chats)
     expect(host.toasts.map((t) => t.title)).toEqual(toast ? [toast] : [])
     if (toast) expect(host.toasts[0].icon).toBe('none')
+    expect(log.mock.calls.map((c) => c[0])).toEqual(chats.length ? ['customer service chat opened'] : [])
+    log.mockRestore()
   })
 })
 
