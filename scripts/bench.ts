@@ -146,7 +146,7 @@ const FIRST_CARD_PROBE = `(() => {
     if (window.__firstCard !== undefined || !document.querySelector('.feed-card')) return false
     // shown = the frame after it entered the page
     window.__firstCard = -1
-    requestAnimationFrame(() => setTimeout(() => (window.__firstCard = performance.now()), 0))
+    requestAnimationFrame(() => setTimeout(() => console.debug('first-card', (window.__firstCard = performance.now())), 0))
     return true
   }
   new MutationObserver((_, obs) => seen() && obs.disconnect()).observe(document, { childList: true, subtree: true })
@@ -166,9 +166,11 @@ async function throttled(ctx: BrowserContext): Promise<{ page: Page; cdp: CDPSes
   return { page, cdp }
 }
 
-async function firstCardAt(page: Page): Promise<number> {
-  await page.waitForFunction('window.__firstCard > 0', undefined, { timeout: 30_000 })
-  return (await page.evaluate('window.__firstCard')) as number
+/** When the page showed its first card. Found through the console: polling the page would take the main thread from it. */
+function firstCardAt(page: Page): Promise<number> {
+  return page
+    .waitForEvent('console', { predicate: (m) => m.text().startsWith('first-card'), timeout: 30_000 })
+    .then((m) => Number(m.text().split(' ')[1]))
 }
 
 interface Transfer {
@@ -194,8 +196,9 @@ async function firstScreenTransfer(browser: Browser, app: StandIn): Promise<Tran
     const type = types.get(e.requestId) ?? 'Other'
     byType[type] = (byType[type] ?? 0) + e.encodedDataLength
   })
+  const shown = firstCardAt(page)
   await page.goto(app.url + HOME)
-  await firstCardAt(page)
+  await shown
   await page.waitForLoadState('networkidle')
   await ctx.close()
   const bytes = ['Document', 'Script', 'Stylesheet'].reduce((sum, t) => sum + (byType[t] ?? 0), 0)
@@ -211,8 +214,9 @@ async function pairedFirstCard(browser: Browser, app: StandIn, floorUrl: string)
     ] as const) {
       const ctx = await openContext(browser)
       const { page } = await throttled(ctx)
+      const shown = firstCardAt(page)
       await page.goto(url)
-      out[key].push(await firstCardAt(page))
+      out[key].push(await shown)
       await ctx.close()
     }
   }
@@ -227,8 +231,9 @@ async function longFeed(
   const ctx = await openContext(browser)
   const page = await ctx.newPage()
   const cdp = await ctx.newCDPSession(page)
+  const shown = firstCardAt(page)
   await page.goto(app.url + HOME)
-  await firstCardAt(page)
+  await shown
   await page.evaluate(`(() => {
     window.__frames = []
     let last = performance.now()
@@ -401,8 +406,9 @@ async function pairedFirstCardWarm(browser: Browser, app: StandIn, floorUrl: str
   for (const url of [floorUrl, app.url + HOME]) {
     const ctx = await openContext(browser)
     const page = await ctx.newPage()
+    const shown = firstCardAt(page)
     await page.goto(url)
-    await firstCardAt(page)
+    await shown
     await ctx.close()
   }
 }
