@@ -174,6 +174,8 @@ function firstCardAt(page: Page): Promise<number> {
 }
 
 interface Transfer {
+  /** the layout shifts of the home's start, summed as the browser reports them */
+  shift: number
   bytes: number
   byType: Record<string, number>
   foreign: string[]
@@ -197,12 +199,17 @@ async function firstScreenTransfer(browser: Browser, app: StandIn): Promise<Tran
     byType[type] = (byType[type] ?? 0) + e.encodedDataLength
   })
   const shown = firstCardAt(page)
+  await page.addInitScript(`window.__shift = 0; new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (!e.hadRecentInput) window.__shift += e.value
+  }).observe({ type: 'layout-shift', buffered: true })`)
   await page.goto(app.url + HOME)
   await shown
   await page.waitForLoadState('networkidle')
+  await page.waitForTimeout(1000)
+  const shift = (await page.evaluate('window.__shift')) as number
   await ctx.close()
   const bytes = ['Document', 'Script', 'Stylesheet'].reduce((sum, t) => sum + (byType[t] ?? 0), 0)
-  return { bytes, byType, foreign }
+  return { shift, bytes, byType, foreign }
 }
 
 async function pairedFirstCard(browser: Browser, app: StandIn, floorUrl: string): Promise<{ app: number[]; floor: number[] }> {
@@ -375,6 +382,7 @@ async function main() {
         .map(([t, n]) => `${t} ${kb(n)}`)
         .join(', ')}`,
     )
+    line('first screen: layout shift (sum, no input)', transfer.shift.toFixed(3), '≤ 0.05 (the Lighthouse figure)', transfer.shift <= 0.05)
     line('first screen: requests to other origins', String(transfer.foreign.length), '0', transfer.foreign.length === 0)
     for (const u of transfer.foreign) console.log(`     ${u}`)
     // frames come at the display's 60 Hz: an on-time frame is 16.67 ms, so compare at the precision shown
