@@ -40,5 +40,8 @@ export default defineConfig({
       ],
     },
     trace: 'off',
+    // the app's service worker stays out of the way of the tests' request routing; the test of
+    // the offline start allows it in its own context
+    serviceWorkers: 'block',
   },
 })

@@ -4,7 +4,8 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { compression } from 'vite-plugin-compression2'
 import { fileURLToPath } from 'node:url'
-import { iconFontFile, preloadStartScreen } from './vite-plugins'
+import { VitePWA } from 'vite-plugin-pwa'
+import { iconFontFile, preloadStartScreen } from './vite-plugins.ts'
 
 const standIn = process.env.STANDIN_URL || 'http://127.0.0.1:8787'
 
@@ -16,6 +17,22 @@ export default defineConfig({
     iconFontFile(),
     // the stand-in serves these beside the originals by accept-encoding
     compression({ algorithms: ['brotliCompress', 'gzip'], threshold: 1024, logLevel: 'silent' }),
+    // The shell (index.html) and every built asset are precached: a repeat start needs no network
+    // for the app itself. Nothing of the server's (API, uploads, its pages, the chat socket) is
+    // cached or answered with the shell. A new build's worker waits until the app is closed, so an
+    // update takes effect on the next start. public/manifest.webmanifest stays the manifest.
+    VitePWA({
+      registerType: 'prompt',
+      injectRegister: 'script-defer',
+      manifest: false,
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,svg,png,woff,woff2,ttf,webmanifest}'],
+        navigateFallback: '/index.html',
+        navigateFallbackDenylist: [/^\/(addons|api|uploads|app)(\/|$)/],
+        cleanupOutdatedCaches: true,
+        runtimeCaching: [],
+      },
+    }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {

@@ -109,3 +109,19 @@ test('the login popup is a named dialog; signed in, the my tab and the chat have
   await page.waitForLoadState('networkidle')
   expect.soft(await findings(page), 'chat').toEqual([])
 })
+
+test("the kit's controls wear the app's brand: a chosen radio in the brand green, a filled button in its deeper shade", async ({
+  page,
+}) => {
+  await page.goto('/#/pagesA/entireTenancy/entireTenancy')
+  const form = top(page)
+  await form.getByRole('radio', { name: '合租' }).click()
+  const background = (selector: string) => () =>
+    form
+      .locator(selector)
+      .first()
+      .evaluate((el) => getComputedStyle(el).backgroundColor)
+  // polled: the mark fades in
+  await expect.poll(background('.van-radio__icon--checked .van-icon')).toBe('rgb(34, 201, 147)')
+  await expect.poll(background('.van-button--primary')).toBe('rgb(10, 115, 82)')
+})

@@ -88,3 +88,31 @@ test('rent tab: 整租 in 房型 narrows the list and titles the panel', async (
   expect(titles.length).toBeGreaterThan(0)
   for (const t of titles) expect(t).toMatch(/^合租/)
 })
+
+test('an unpriced new home says "待定" for its price and unit price, on the buy tab and in its detail', async ({ page, request }) => {
+  type Row = { id: number; title: string; price: number }
+  let home: Row | undefined
+  for (let p = 1; !home && p <= 5; p++) {
+    const reply = await request.post('/addons/lumo/house/house_list', { data: { type: 1, city: '北京市', page: p } })
+    home = ((await reply.json()).data.data as Row[]).find((r) => !Number(r.price))
+  }
+  expect(home, 'the sample data has unpriced new homes').toBeTruthy()
+  if (!home) return
+
+  await page.goto('/#/pages/buyhouse/buyhouse')
+  await expect(visible(page).locator('.sale-card').first()).toBeVisible()
+  const searched = page.waitForRequest((r) => isCall('house/house_list')(r) && sent(r).search === home.title)
+  await visible(page).getByRole('searchbox', { name: '搜索' }).fill(home.title)
+  await visible(page).getByRole('searchbox', { name: '搜索' }).press('Enter')
+  await searched
+  const card = visible(page).locator('.sale-card', { hasText: home.title }).first()
+  await expect(card.locator('.sale-card-price')).toHaveText('待定')
+  await expect(card).not.toContainText(/(^|[^\d,])0(万|元)/)
+
+  await card.click()
+  await expect(page).toHaveURL(new RegExp(`secondHandHouseDetail\\?id=${home.id}&sign=2`))
+  const facts = visible(page).locator('.sd-section').first()
+  await expect(facts).toContainText('待定售价')
+  await expect(facts).toContainText('单价：待定')
+  await expect(facts).not.toContainText(/(^|[^\d,])0(万|元)/)
+})

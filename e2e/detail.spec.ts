@@ -89,6 +89,9 @@ test('"预约看房": a slot, a number and a message are sent, and the detail sh
   await expect(booking.locator('.booking-value')).not.toHaveText('请选择')
   await booking.getByPlaceholder('请输入你的联系方式').fill('13800138000')
   await booking.getByPlaceholder('请输入内容').fill('周末下午方便吗？')
+  // the button sits at the foot of the screen, not under the form
+  const button = (await booking.getByRole('button', { name: '立即预约' }).boundingBox())!
+  expect(button.y + button.height).toBeGreaterThan(page.viewportSize()!.height - 40)
   const req = page.waitForRequest(isCall('house/home'))
   const reply = page.waitForResponse((r) => r.url().endsWith('/addons/lumo/house/home'))
   await booking.getByRole('button', { name: '立即预约' }).click()
@@ -100,6 +103,8 @@ test('"预约看房": a slot, a number and a message are sent, and the detail sh
     type: '1',
   })
   expect((await (await reply).json()).code).toBe(1)
+  await expect(page.locator('.van-toast').getByText('预约成功')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pagesA\/subscribe\/subscribe/)
   await expect(page).toHaveURL(new RegExp(`#/pagesA/rentingDetail/rentingDetail\\?id=${rental.id}`))
   await expect(screen(page).locator('.rd-title')).toHaveText(rental.title)
 })
@@ -111,10 +116,13 @@ test('sale details from the home feed: a second-hand home (sign 3) and a new hom
     ['二手房', 3, 2],
     ['新房', 2, 1],
   ] as const) {
-    const list = page.waitForRequest((r) => isCall('house/house_list')(r) && sent(r).type === type)
+    const list = page.waitForResponse((r) => isCall('house/house_list')(r.request()) && sent(r.request()).type === type)
     await feed.getByRole('tab', { name: tab, exact: true }).click()
     await list
-    const title = (await feed.locator('.feed-card .feed-card-title').first().innerText()).trim()
+    // the tab's own rows, once they have replaced the loading outlines
+    const firstTitle = feed.locator('.feed-card .feed-card-title').first()
+    await expect(firstTitle).not.toHaveText('')
+    const title = (await firstTitle.innerText()).trim()
     const same = page.waitForRequest((r) => isCall('house/house_list')(r) && 'village_id' in sent(r))
     await feed.locator('.feed-card').first().click()
     await expect(page).toHaveURL(new RegExp(`secondHandHouseDetail\\?id=\\d+&sign=${sign}`))

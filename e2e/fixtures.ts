@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
 import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -65,6 +65,13 @@ export async function stopStandIn(s: StandIn) {
   s.proc.kill()
   await new Promise((r) => setTimeout(r, 50))
   rmSync(s.dataDir, { recursive: true, force: true })
+}
+
+/** Logs `mobile` in through the stand-in's SMS calls and gives the session record the app stores as `userinfo`. */
+export async function sessionOf(request: APIRequestContext, mobile: string): Promise<{ token: string; [key: string]: unknown }> {
+  await request.post('/addons/lumo/sms/send', { data: { mobile, event: 'register' } })
+  const reply = await request.post('/addons/lumo/sms/check', { data: { mobile, captcha: SMS_CODE, event: 'register' } })
+  return (await reply.json()).data.userinfo
 }
 
 /** Marks the privacy prompt as accepted so that a test starts on the first screen. */

@@ -12,7 +12,7 @@ test.describe('first start', () => {
     await expect(page.getByText('服务协议和隐私政策')).toHaveCount(0)
   })
 
-  test('refusing twice leaves the app', async ({ page }) => {
+  test('refusing twice leaves the app: a closing screen, not a blank page, offers the agreement again', async ({ page }) => {
     const calls: string[] = []
     page.on('request', (r) => calls.push(r.url()))
     await page.goto('/')
@@ -20,8 +20,14 @@ test.describe('first start', () => {
     await expect(page.getByText('确认提示')).toBeVisible()
     await page.getByRole('button', { name: '退出应用' }).click()
     await expect(page.getByText('确认提示')).toHaveCount(0)
-    await expect(page.locator('#app')).toBeEmpty()
+    await expect(page.getByRole('heading', { name: '已退出应用' })).toBeVisible()
+    await expect(page.getByText('应用未在使用')).toBeVisible()
     expect(calls.filter((u) => u.includes('/addons/lumo/'))).toEqual([])
+
+    await page.getByRole('button', { name: '重新阅读协议' }).click()
+    await expect(page.getByText('服务协议和隐私政策')).toBeVisible()
+    await page.getByRole('button', { name: '同意并接受' }).click()
+    await expect(page).toHaveURL(/#\/pages\/index\/index/)
   })
 
   test('the prompt links open their documents outside the app', async ({ page }) => {

@@ -75,3 +75,27 @@ test('favourites follow the detail heart, history deletes an entry, viewings ope
   await rental.locator('.viewing-listing').click()
   await expect(page).toHaveURL(/#\/pagesA\/rentingDetail\/rentingDetail\?id=\d+/)
 })
+
+test('history: an entry viewed again from the history can be deleted; each date has one heading', async ({ page }) => {
+  await signInOnMyTab(page)
+  await page.locator('.my').getByRole('button', { name: '浏览记录' }).click()
+  await expect(page).toHaveURL(/#\/pagesB\/browselist\/browselist/)
+  const cards = page.locator('.history-card')
+  await expect(cards.first()).toBeVisible()
+  const headings = await page.locator('.history-time').allInnerTexts()
+  expect(new Set(headings).size).toBe(headings.length)
+
+  const before = await cards.count()
+  const title = (await cards.first().locator('.history-title').innerText()).trim()
+  // viewing it again records the footprint anew
+  const recorded = page.waitForResponse((r) => r.url().endsWith('/addons/lumo/user/footmark'))
+  await cards.first().click()
+  await expect(page).toHaveURL(/#\/pagesA\/rentingDetail\/rentingDetail\?id=\d+/)
+  expect((await (await recorded).json()).code).toBe(1)
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/pagesB\/browselist\/browselist/)
+
+  await cards.filter({ hasText: title }).first().getByRole('button', { name: '删除记录' }).click()
+  await expect(page.locator('.van-toast').getByText('删除成功')).toBeVisible()
+  await expect(cards).toHaveCount(before - 1)
+})

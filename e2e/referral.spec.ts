@@ -1,4 +1,4 @@
-import { test, expect, acceptedPrivacy, SMS_CODE } from './fixtures'
+import { test, expect, acceptedPrivacy, sessionOf, SMS_CODE } from './fixtures'
 
 test('the agent follows the referral figures: a withdrawal above the balance is refused, the logs and a poster', async ({
   page,
@@ -55,4 +55,37 @@ test('the agent follows the referral figures: a withdrawal above the balance is 
   await poster.click()
   await download
   await expect(page.locator('.van-toast').getByText('保存成功')).toBeVisible()
+})
+
+test('a withdrawal that the server accepts says "申请成功，请等待审核" where it can be read, back on the referral home', async ({
+  page,
+  request,
+}) => {
+  const userinfo = await sessionOf(request, '13800000001')
+  await acceptedPrivacy(page)
+  await page.addInitScript((info) => {
+    if (!localStorage.getItem('userinfo')) localStorage.setItem('userinfo', JSON.stringify(info))
+  }, userinfo)
+  // the sample balance is below the least amount; this road needs an accepted application
+  await page.route('**/addons/lumo/distribution/draw', (route) =>
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 1, msg: '申请成功', data: null }) }),
+  )
+
+  await page.goto('/#/pagesG/distribution/distribution')
+  await expect(page.locator('[data-test="commission"]')).toHaveText('49.6')
+  await page.getByRole('button', { name: '我要提现' }).click()
+  const withdraw = page.locator('.withdraw')
+  await withdraw.getByPlaceholder('请输入提现金额').fill('100')
+  await withdraw.getByRole('button', { name: '提现', exact: true }).click()
+  await page
+    .getByRole('button', { name: '确认' })
+    .or(page.getByRole('button', { name: '确定' }))
+    .click()
+  await expect(page).toHaveURL(/#\/pagesG\/distribution\/distribution/)
+  const message = page.locator('.van-toast').getByText('申请成功，请等待审核')
+  await expect(message).toBeVisible()
+  // the home's refresh on return does not cover it
+  await page.waitForTimeout(500)
+  await expect(message).toBeVisible()
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
 })

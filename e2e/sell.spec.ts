@@ -95,7 +95,7 @@ test('an owner publishes a second-hand home and is invited to verify', async ({ 
   await price.fill('250')
   await form.getByPlaceholder('请输入姓氏').fill('王')
   await form.getByPlaceholder('请输入您的手机号').fill(USER)
-  await form.getByText('请确认你已阅读并接受').click()
+  await form.getByRole('checkbox', { name: '请确认你已阅读并接受' }).click()
   await form.getByRole('button', { name: '提交' }).click()
 
   // 13800000002 has no real-name verification: the invitation replaces the toast

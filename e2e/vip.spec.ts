@@ -1,4 +1,4 @@
-import { test, expect, acceptedPrivacy, SMS_CODE } from './fixtures'
+import { test, expect, acceptedPrivacy, sessionOf, SMS_CODE } from './fixtures'
 
 // Buying a membership through a fake WeChat bridge. The bridge either reports a cancelled payment,
 // or asks the stand-in to confirm the order as paid (the stand-in's stand-in for the payment
@@ -83,4 +83,39 @@ test('a cancelled payment leaves an unpaid order; a completed one makes the user
   await page.getByRole('tab', { name: '已取消' }).click()
   await expect(rows).toHaveCount(1)
   await expect(rows.first().locator('.order-status')).toHaveText('已取消')
+})
+
+test.describe('on a 390 px phone', () => {
+  test.use({ viewport: { width: 390, height: 844 } })
+
+  test('in a plain browser "立即开通" says payment cannot run and leaves no order; the seven order tabs all show', async ({
+    page,
+    request,
+  }) => {
+    const session = await sessionOf(request, USER)
+    await acceptedPrivacy(page)
+    await page.addInitScript((userinfo) => localStorage.setItem('userinfo', JSON.stringify(userinfo)), session)
+    const orders = async () =>
+      (await (await request.post('/addons/lumo/user/order', { data: { status: 0, page: 1 }, headers: { token: session.token } })).json())
+        .data.total
+
+    const before = await orders()
+    expect(typeof before).toBe('number')
+    await page.goto('/#/pagesB/Vip/Vip')
+    await expect(page.getByText('￥199元/90天')).toBeVisible()
+    await page.getByRole('checkbox').locator('.van-icon').click()
+    const created = page.waitForRequest((r) => r.url().endsWith('/addons/lumo/vip/create'), { timeout: 1500 }).catch(() => null)
+    await page.getByRole('button', { name: '立即开通' }).click()
+    await expect(page.locator('.van-toast').getByText('当前环境不支持微信支付')).toBeVisible()
+    expect(await created).toBeNull()
+    expect(await orders()).toBe(before)
+
+    await page.goto('/#/pagesB/indent/indent')
+    const tabs = page.locator('.vh-page:visible .orders').getByRole('tab')
+    await expect(tabs).toHaveCount(7)
+    for (const label of ['已退款', '已取消']) await expect(tabs.filter({ hasText: label })).toBeInViewport({ ratio: 1 })
+    await tabs.filter({ hasText: '已取消' }).click()
+    await expect(tabs.filter({ hasText: '已取消' })).toHaveAttribute('aria-selected', 'true')
+    await expect(tabs.filter({ hasText: '全部订单' })).toBeInViewport({ ratio: 1 })
+  })
 })

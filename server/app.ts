@@ -9,6 +9,7 @@ import { actionContext } from './action-context'
 import { reply, runAction, type ApiReply, type Handler } from './actions'
 import type { Db } from './db'
 import { appAsset, SAMPLE_MEDIA, writeSampleMedia } from './pictures'
+import { isPrivate, signatureHolds } from './private-uploads'
 import { securityHeaders } from './security-headers'
 import { setSessionRules } from './sessions'
 import { clientFiles, serveFile } from './static'
@@ -102,7 +103,11 @@ export function createApp(deps: AppDeps): Hono {
 
   app.get('/uploads/:name', (c) => {
     const name = c.req.param('name')
-    return UPLOAD_NAME.test(name) ? serveFile(c, deps.uploadsDir, name, 'public, max-age=86400') : c.text('Not found', 404)
+    if (!UPLOAD_NAME.test(name)) return c.text('Not found', 404)
+    if (!isPrivate(db, name)) return serveFile(c, deps.uploadsDir, name, 'public, max-age=86400')
+    // a verification picture: only through the signed address its owner was given
+    if (!signatureHolds(db, name, c.req.query('expires'), c.req.query('sig'))) return c.text('Not found', 404)
+    return serveFile(c, deps.uploadsDir, name, 'private, no-store')
   })
 
   app.get('/app/samples/:name{[a-z]+-\\d+\\.webm}', (c) => {

@@ -9,6 +9,7 @@ import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from '
 import WebSocket from 'ws'
 import { startServer, type RunningServer } from './main'
 import { createSession } from './sessions'
+import { setClock } from './limits'
 import { USER_ID } from './db/seed'
 
 let dir: string
@@ -189,12 +190,46 @@ describe('security headers', () => {
     ]
     for (const r of replies) {
       const csp = r.headers.get('content-security-policy') ?? ''
-      expect(csp, r.url).toContain("frame-ancestors 'none'")
+      // the app's own notices open in its own web view
+      expect(csp, r.url).toContain(r.url.includes('/app/pages/') ? "frame-ancestors 'self'" : "frame-ancestors 'none'")
       expect(csp).toContain("object-src 'none'")
       expect(csp).toContain("base-uri 'self'")
       expect(csp).toContain("script-src 'self'")
       expect(r.headers.get('x-content-type-options'), r.url).toBe('nosniff')
       expect(r.headers.get('referrer-policy'), r.url).toBe('strict-origin-when-cross-origin')
+    }
+  })
+})
+
+describe('verification pictures', () => {
+  it("are served only through the signed address of the owner's record, kept by no cache, and not after it ends", async () => {
+    const owner = createSession(server.db, 7)
+    const front = (await upload(new Blob([PNG], { type: 'image/png' }), 'front.png', { header: owner })).data.url as string
+    const back = (await upload(new Blob([PNG], { type: 'image/png' }), 'back.png', { header: owner })).data.url as string
+    // public until it belongs to an application
+    expect((await fetch(base + front)).headers.get('cache-control')).toBe('public, max-age=86400')
+    const applied = await post('/addons/lumo/user/realName', JSON.stringify({ name: '张三', card: '110101199003071234', front, back }), {
+      token: owner,
+    })
+    expect(applied.json).toMatchObject({ code: 1 })
+    expect((await fetch(base + front)).status).toBe(404)
+    expect((await fetch(base + front + '?expires=9999999999&sig=' + '0'.repeat(32))).status).toBe(404)
+
+    const me = (await post('/addons/lumo/user/userInfo', '{}', { token: owner })).json.data
+    const signed = me.real_data.front as string
+    expect(signed).toMatch(new RegExp(`^${front}\\?expires=\\d+&sig=[0-9a-f]{32}$`))
+    const shown = await fetch(base + signed)
+    expect(shown.status).toBe(200)
+    expect(shown.headers.get('cache-control')).toBe('private, no-store')
+    expect(Buffer.from(await shown.arrayBuffer()).equals(PNG)).toBe(true)
+    // the signature is for that picture only
+    expect((await fetch(base + back + signed.slice(front.length))).status).toBe(404)
+
+    setClock(server.db, () => Date.now() + 2 * 3_600_000)
+    try {
+      expect((await fetch(base + signed)).status).toBe(404)
+    } finally {
+      setClock(server.db, Date.now)
     }
   })
 })

@@ -2,10 +2,12 @@ import { AGREEMENTS, BANNERS, FACILITIES, MENU_LABELS } from './db/sample-data'
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { SAMPLE_VIDEO_WEBM } from './sample-video'
+import { glyph } from './icons'
 
 // Sample pictures, drawn on request as SVG (no files, no network): /app/samples/<kind>-<n>.svg for
-// the seeded records, and the home screen's /app/images/ pictures under their wire names. The sample
-// video is a file (players seek it by range): writeSampleMedia puts it into the data folder.
+// the seeded records, and the home screen's /app/images/ pictures under their wire names. A caption
+// sits in the bottom right corner, clear of the labels that cards lay over a picture's bottom left.
+// The sample video is a file (players seek it by range): writeSampleMedia puts it into the data folder.
 
 export interface Asset {
   type: string
@@ -52,7 +54,7 @@ const draw: Record<string, (n: number) => string> = {
       `<rect width="640" height="480" fill="hsl(${hue(n, 1)},35%,86%)"/><rect y="340" width="640" height="140" fill="hsl(${hue(n, 1)},30%,55%)"/>` +
         `<rect x="380" y="70" width="190" height="170" fill="#dff3ff" stroke="#fff" stroke-width="10"/>` +
         `<rect x="70" y="250" width="250" height="110" rx="18" fill="hsl(${hue(n, 2)},40%,45%)"/><rect x="90" y="215" width="210" height="60" rx="14" fill="hsl(${hue(n, 2)},40%,55%)"/>` +
-        text(320, 455, 26, '#fff', `室内 ${n}`),
+        text(616, 455, 22, '#fff', `室内 ${n}`, 'end'),
     ),
   shop: (n) =>
     svg(
@@ -62,7 +64,7 @@ const draw: Record<string, (n: number) => string> = {
         `<rect x="60" y="90" width="520" height="70" fill="hsl(${hue(n, 3)},55%,40%)"/>` +
         text(320, 138, 34, '#fff', '商铺 · 写字楼') +
         `<rect x="100" y="190" width="200" height="230" fill="#cfe8f7"/><rect x="340" y="190" width="200" height="150" fill="#cfe8f7"/>` +
-        text(320, 465, 24, '#456', `No.${n}`),
+        text(616, 465, 22, '#456', `No.${n}`, 'end'),
     ),
   house: (n) =>
     svg(
@@ -71,7 +73,7 @@ const draw: Record<string, (n: number) => string> = {
       `<rect width="640" height="480" fill="hsl(${hue(n, 4)},60%,82%)"/><rect y="400" width="640" height="80" fill="#7bb87b"/>` +
         `<rect x="150" y="110" width="340" height="300" fill="hsl(${hue(n, 5)},20%,92%)"/>` +
         windows(180, 140, 6, 7, 30, 22, `hsl(${hue(n, 4)},50%,60%)`) +
-        text(320, 460, 24, '#fff', `住宅 ${n}`),
+        text(616, 460, 22, '#fff', `住宅 ${n}`, 'end'),
     ),
   estate: (n) =>
     svg(
@@ -85,7 +87,7 @@ const draw: Record<string, (n: number) => string> = {
               windows(95 + k * 180, 110 + (k % 2) * 60, 4, 10, 16, 14, '#8fb3d1'),
           )
           .join('') +
-        text(320, 465, 24, '#fff', `新房 ${n}`),
+        text(616, 465, 22, '#fff', `新房 ${n}`, 'end'),
     ),
   community: (n) =>
     svg(
@@ -96,7 +98,7 @@ const draw: Record<string, (n: number) => string> = {
         windows(80, 170, 5, 8, 20, 16, '#9bbbd4') +
         windows(320, 120, 7, 10, 20, 16, '#9bbbd4') +
         [90, 250, 420, 560].map((x) => `<circle cx="${x}" cy="390" r="32" fill="#4f9a56"/>`).join('') +
-        text(320, 460, 24, '#fff', `小区 ${n}`),
+        text(616, 460, 22, '#fff', `小区 ${n}`, 'end'),
     ),
   plan: (n) =>
     svg(
@@ -145,8 +147,9 @@ const draw: Record<string, (n: number) => string> = {
     svg(
       96,
       96,
-      `<rect x="8" y="8" width="80" height="80" rx="20" fill="hsl(${hue(n, 12)},55%,92%)"/>` +
-        text(48, 60, 34, `hsl(${hue(n, 12)},55%,35%)`, (FACILITIES[n - 1] ?? '·').slice(0, 1)),
+      `<title>${esc(FACILITIES[n - 1] ?? '')}</title>` +
+        `<rect x="8" y="8" width="80" height="80" rx="20" fill="hsl(${hue(n, 12)},55%,92%)"/>` +
+        glyph(FACILITIES[n - 1] ?? '', 24, 24, 48, `hsl(${hue(n, 12)},55%,32%)`),
     ),
   qr: (n) => svg(300, 300, qrPattern(n, 10, 10, 280)),
   poster: (n) =>
@@ -175,8 +178,8 @@ function menuIcon(n: number): string {
   return svg(
     120,
     120,
-    `<rect x="6" y="6" width="108" height="108" rx="30" fill="hsl(${hue(n, 15)},60%,55%)"/>` +
-      text(60, 74, label.length > 3 ? 20 : 30, '#fff', label.slice(0, 4)),
+    `<title>${esc(label)}</title><rect x="6" y="6" width="108" height="108" rx="30" fill="hsl(${hue(n, 15)},60%,55%)"/>` +
+      glyph(label, 30, 30, 60, '#fff'),
   )
 }
 

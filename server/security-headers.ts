@@ -26,8 +26,11 @@ function chatOrigin(env: Env): string | null {
 
 const list = (...items: (string | null | undefined)[]) => [...new Set(items.filter((i): i is string => !!i))].join(' ')
 
-/** The content policy of a reply to a request that reached us at `host`. */
-export function contentPolicy(env: Env, host: string): string {
+/**
+ * The content policy of a reply to a request that reached us at `host`. A document the app's own
+ * web view shows (`ownFrame`) may be framed by the app itself; nothing else may be framed at all.
+ */
+export function contentPolicy(env: Env, host: string, ownFrame = false): string {
   const server = originOf(env.VITE_SERVER_IP)
   const tiles = originOf(env.VITE_MAP_TILES)
   // the chat socket shares this port unless the settings name another
@@ -44,21 +47,25 @@ export function contentPolicy(env: Env, host: string): string {
     `connect-src ${list(`'self'`, socket, server, chatOrigin(env), 'blob:', 'data:')}`,
     // the web view shows outside pages in a sandboxed frame
     `frame-src 'self' https: http:`,
-    `frame-ancestors 'none'`,
+    `frame-ancestors ${ownFrame ? "'self'" : "'none'"}`,
     `object-src 'none'`,
     `base-uri 'self'`,
     `form-action 'self'`,
   ].join('; ')
 }
 
+// the notices and agreements that the app opens in its web view
+const WEB_VIEW_PAGES = '/app/pages/'
+
 export function securityHeaders(env: Env): MiddlewareHandler {
   return async (c, next) => {
     await next()
     const h = c.res.headers
-    h.set('content-security-policy', contentPolicy(env, c.req.header('host') ?? ''))
+    const ownFrame = c.req.path.startsWith(WEB_VIEW_PAGES)
+    h.set('content-security-policy', contentPolicy(env, c.req.header('host') ?? '', ownFrame))
     h.set('x-content-type-options', 'nosniff')
     h.set('referrer-policy', 'strict-origin-when-cross-origin')
     // for browsers that predate frame-ancestors
-    h.set('x-frame-options', 'DENY')
+    h.set('x-frame-options', ownFrame ? 'SAMEORIGIN' : 'DENY')
   }
 }

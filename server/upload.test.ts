@@ -86,7 +86,7 @@ describe('failures on the way', () => {
     const s = setup(env, openFile)
     const file =
       what === 'a file over the size'
-        ? png(UPLOAD_MAX_BYTES + 10)
+        ? png(UPLOAD_MAX_BYTES + 1)
         : what === 'a file that is no picture'
           ? Buffer.alloc(300_000, 65)
           : png(400_000)

@@ -171,7 +171,8 @@ export async function receiveUpload(req: UploadRequest, deps: UploadDeps): Promi
         stream.on('data', (chunk: Buffer) => {
           wrote += chunk.length
           if (head.length < HEAD_BYTES) head = Buffer.concat([head, chunk.subarray(0, HEAD_BYTES - head.length)])
-          if (wrote > room) stop(new UploadRefusal(QUOTA_FULL))
+          if (wrote > UPLOAD_MAX_BYTES) stop(new UploadRefusal(TOO_LARGE))
+          else if (wrote > room) stop(new UploadRefusal(QUOTA_FULL))
         })
         stream.on('limit', () => stop(new UploadRefusal(TOO_LARGE)))
         out.on('error', stop)

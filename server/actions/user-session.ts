@@ -2,6 +2,8 @@ import { randomBytes } from 'node:crypto'
 import { defineActions, ok, refuse, type ActionContext } from '../actions'
 import type { Db } from '../db'
 import { clockOf } from '../limits'
+import { signedPath } from '../private-uploads'
+import { PICTURE_FIELDS } from './verification'
 import { createSession, type UserRow } from '../sessions'
 import { wire } from '../records'
 import { timeText } from '../util'
@@ -38,6 +40,14 @@ export function openidOfCode(db: Db, code: string): string | null {
   return found && found.expires >= clockOf(db)() ? found.openid : null
 }
 
+/** An application as its owner sees it: its private pictures through signed addresses. */
+function withSignedPictures(ctx: ActionContext, data: unknown): unknown {
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return data
+  const out: Record<string, unknown> = { ...(data as Record<string, unknown>) }
+  for (const key of PICTURE_FIELDS) if (key in out) out[key] = signedPath(ctx.db, out[key])
+  return out
+}
+
 /** The `UserRecord` of a user, as `userInfo` sends it. */
 export function userRecord(ctx: ActionContext, row: UserRow): Record<string, unknown> {
   const w = wire(row, ctx.origin)
@@ -51,11 +61,11 @@ export function userRecord(ctx: ActionContext, row: UserRow): Record<string, unk
     vip_time: w.vip_time,
     is_bining: w.is_bining,
     is_real: w.is_real,
-    real_data: w.real_data,
+    real_data: withSignedPictures(ctx, w.real_data),
     is_enterprise: w.is_enterprise,
-    enterprise_data: w.enterprise_data,
+    enterprise_data: withSignedPictures(ctx, w.enterprise_data),
     is_jjr: w.is_jjr,
-    jjr_data: w.jjr_data,
+    jjr_data: withSignedPictures(ctx, w.jjr_data),
   }
 }
 

@@ -151,3 +151,24 @@ describe('verification applications', () => {
     expect(JSON.parse(u.row().jjr_data).village_ids).toEqual([b, a])
   })
 })
+
+describe('the pictures of an application', () => {
+  it("become the owner's own, handed back signed; a new application after a refusal takes the signed address", async () => {
+    const u = newUser()
+    const body = realName(u)
+    expect((await u.call('user/realName', body)).code).toBe(1)
+    const front = body.front.slice(ORIGIN.length)
+    expect(db().prepare(`SELECT user_id FROM private_uploads WHERE name = ?`).get(front.slice('/uploads/'.length))).toEqual({
+      user_id: u.id,
+    })
+
+    const shown = (await u.call('user/userInfo')).data.real_data
+    expect(shown.front).toMatch(new RegExp(`^${front}\\?expires=\\d+&sig=[0-9a-f]{32}$`))
+    // sample pictures are no one's
+    expect(shown.back).toBe('/app/samples/idcard-2.svg')
+
+    db().prepare(`UPDATE users SET is_real = 1 WHERE id = ?`).run(u.id)
+    expect((await u.call('user/realName', { ...body, front: ORIGIN + shown.front })).code).toBe(1)
+    expect(JSON.parse(u.row().real_data).front).toBe(front)
+  })
+})

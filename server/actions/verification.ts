@@ -1,4 +1,5 @@
 import { defineActions, ok, refuse, type ActionContext } from '../actions'
+import { markPrivate, unsigned } from '../private-uploads'
 import { UPLOAD_NAME } from '../upload'
 import { optText } from '../validate'
 
@@ -48,7 +49,8 @@ function idNumber(ctx: ActionContext, key: string, empty: string): string {
 function picture(ctx: ActionContext, key: string, empty: string, bad: string): string {
   const raw = optText(ctx.body, key, bad, 300)
   if (!raw) refuse(empty)
-  const path = ctx.origin && raw.startsWith(ctx.origin + '/') ? raw.slice(ctx.origin.length) : raw
+  // the signed address the record handed out names the same upload
+  const path = unsigned(ctx.origin && raw.startsWith(ctx.origin + '/') ? raw.slice(ctx.origin.length) : raw)
   if (SAMPLE_PICTURE.test(path)) return path
   const name = UPLOADED_PICTURE.exec(path)?.[1] ?? ''
   const upload = UPLOAD_NAME.test(name)
@@ -83,8 +85,20 @@ function villageIds(ctx: ActionContext): number[] {
   return ids
 }
 
-function store(ctx: ActionContext, stateColumn: 'is_real' | 'is_enterprise' | 'is_jjr', dataColumn: string, data: object) {
-  ctx.db.prepare(`UPDATE users SET ${stateColumn} = 0, ${dataColumn} = ? WHERE id = ?`).run(JSON.stringify(data), ctx.requireUser().id)
+/** The fields of an application that hold pictures. */
+export const PICTURE_FIELDS = ['front', 'back', 'zz_img', 'wx_img'] as const
+
+function store(ctx: ActionContext, stateColumn: 'is_real' | 'is_enterprise' | 'is_jjr', dataColumn: string, data: Record<string, unknown>) {
+  const me = ctx.requireUser()
+  ctx.db.transaction(() => {
+    ctx.db.prepare(`UPDATE users SET ${stateColumn} = 0, ${dataColumn} = ? WHERE id = ?`).run(JSON.stringify(data), me.id)
+    // the pictures of an application are its owner's only from now on
+    markPrivate(
+      ctx.db,
+      me.id,
+      PICTURE_FIELDS.map((k) => data[k]).filter((v): v is string => typeof v === 'string'),
+    )
+  })()
 }
 
 export default defineActions({

@@ -8,21 +8,27 @@ export interface CallOptions {
 }
 
 /**
- * The reply of a granted call (`code` 1), for writes whose success says something (`msg`) but
- * carries no data. A refusal shows its `msg` and yields undefined, and so does a failed exchange,
- * about which the request wrapper has already said what there was to say. Any other rejection is
- * a fault and is thrown on.
+ * The reply, granted or not; undefined when the exchange failed, about which the request wrapper
+ * has already said what there was to say. Any other rejection is a fault and is thrown on.
  */
-export async function granted<T>(reply: Promise<ApiReply<T>>, options: CallOptions = {}): Promise<ApiReply<T> | undefined> {
-  let res: ApiReply<T>
+export async function replyOf<T>(reply: Promise<ApiReply<T>>): Promise<ApiReply<T> | undefined> {
   try {
-    res = await reply
+    return await reply
   } catch (err) {
     if (err === FAILURE) return undefined
     throw err
   }
-  if (res?.code === 1) return res
-  if (!options.quiet) showMsg(res?.msg)
+}
+
+/**
+ * The reply of a granted call (`code` 1), for writes whose success says something (`msg`) but
+ * carries no data. A refusal shows its `msg` and yields undefined, as a failed exchange does.
+ */
+export async function granted<T>(reply: Promise<ApiReply<T>>, options: CallOptions = {}): Promise<ApiReply<T> | undefined> {
+  const res = await replyOf(reply)
+  if (!res) return undefined
+  if (res.code === 1) return res
+  if (!options.quiet) showMsg(res.msg)
   return undefined
 }
 

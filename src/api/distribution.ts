@@ -1,13 +1,13 @@
 // The referral programme. These calls name the method in lower case; it is the same POST.
 import { request } from './request'
-import type { CommissionPage, Nothing, PosterItem, ReferralSummary, TeamMemberRow, TeamStats, WithdrawalRecord } from './records'
+import type { CommissionReply, Nothing, PosterItem, ReferralSummary, TeamMemberRow, TeamStats, WithdrawalRecord } from './records'
 import type { PagedData } from './types'
 
 type Req = Record<string, unknown>
 
 export const distributionIndex = (data?: Req) => request<ReferralSummary>({ url: '/addons/lumo/distribution/index', method: 'post', data })
 export const brokeragedetailed = (data?: Req) =>
-  request<CommissionPage>({ url: '/addons/lumo/distribution/detailed', method: 'post', data })
+  request<CommissionReply>({ url: '/addons/lumo/distribution/detailed', method: 'post', data })
 export const distlist = (data?: Req) => request<PosterItem[]>({ url: '/addons/lumo/distribution/distlist', method: 'post', data })
 export const draw = (data?: Req) => request<Nothing>({ url: '/addons/lumo/distribution/draw', method: 'post', data })
 export const drawLog = (data?: Req) =>

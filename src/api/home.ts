@@ -1,6 +1,6 @@
 // The server's "index" area: home content, banners and the listing search
 import { request } from './request'
-import type { BannerItem, HotBoards, HotWord, IpCity, Nothing, SearchHit, StripRow } from './records'
+import type { BannerItem, HotBoards, IpCity, Nothing, SearchHit, StripRow } from './records'
 import type { PagedData } from './types'
 
 type Req = Record<string, unknown>
@@ -14,6 +14,6 @@ export const quality_community = (data?: Req) =>
 export const today_see = (data?: Req) => request<PagedData<StripRow>>({ url: '/addons/lumo/index/today_see', method: 'POST', data })
 export const ip_address = (data?: Req) => request<IpCity>({ url: '/addons/lumo/index/ip_address', method: 'POST', data })
 /** Hot words of the listing search (the news search has its own, in `@/api/news`). */
-export const hot_search = (data?: Req) => request<HotWord[]>({ url: '/addons/lumo/index/hot_search', method: 'POST', data })
+export const hot_search = (data?: Req) => request<string[]>({ url: '/addons/lumo/index/hot_search', method: 'POST', data })
 export const hot_search_list = (data?: Req) => request<HotBoards>({ url: '/addons/lumo/index/hot_search_list', method: 'POST', data })
 export const indexSearch = (data?: Req) => request<SearchHit[]>({ url: '/addons/lumo/index/search', method: 'POST', data })

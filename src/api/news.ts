@@ -1,6 +1,6 @@
 import { request } from './request'
 import type { RentalListing } from '@/common/records'
-import type { HotWord, NewsArticle, NewsCategory, NewsItem } from './records'
+import type { NewsArticle, NewsCategory, NewsItem } from './records'
 import type { PagedData } from './types'
 
 type Req = Record<string, unknown>
@@ -11,4 +11,4 @@ export const detail = (data?: Req) => request<NewsArticle>({ url: '/addons/lumo/
 export const more = (data?: Req) => request<PagedData<NewsItem>>({ url: '/addons/lumo/news/more', method: 'POST', data })
 export const newslike = (data?: Req) => request<PagedData<RentalListing>>({ url: '/addons/lumo/news/like', method: 'POST', data })
 /** Hot words of the news search (the listing search has its own, in `@/api/home`). */
-export const hot_search = (data?: Req) => request<HotWord[]>({ url: '/addons/lumo/news/hot_search', method: 'POST', data })
+export const hot_search = (data?: Req) => request<string[]>({ url: '/addons/lumo/news/hot_search', method: 'POST', data })

@@ -38,12 +38,6 @@ export interface StripRow {
   [key: string]: unknown
 }
 
-/** A hot word of a search. */
-export interface HotWord {
-  word?: string
-  [key: string]: unknown
-}
-
 /** A row of a board of `hot_search_list`; the first rows carry `label_text` "热". */
 export interface BoardRow {
   id?: Num
@@ -390,9 +384,10 @@ export interface CommissionEntry {
   [key: string]: unknown
 }
 
-/** `detailed`: a page of commissions and their sum. */
-export interface CommissionPage extends PagedData<CommissionEntry> {
+/** `detailed`: a page of commissions and the sum of all of them. */
+export interface CommissionReply {
   countamount?: Num
+  data?: PagedData<CommissionEntry>
 }
 
 export interface WithdrawalRecord {

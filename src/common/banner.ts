@@ -1,7 +1,6 @@
 import { click_rotation } from '@/api/home'
-import type { ApiReply } from '@/api/types'
+import { granted } from '@/api/call'
 import { go, isRouteUrl } from '@/common/navigate'
-import { showMsg } from '@/common/show-msg'
 import { text } from '@/common/values'
 
 export interface BannerItem {
@@ -18,13 +17,7 @@ export interface BannerItem {
  * the route table (the leading "/" may be missing), so a banner cannot lead out of the app.
  */
 export async function openBanner(item: BannerItem): Promise<void> {
-  let res: ApiReply
-  try {
-    res = await click_rotation({ id: item.id })
-  } catch {
-    return
-  }
-  if (res?.code !== 1) return showMsg(res?.msg)
+  if (!(await granted(click_rotation({ id: item.id })))) return
   const url = text(item.tz_url).trim()
   const route = url.startsWith('/') ? url : '/' + url
   if (url && isRouteUrl(route)) void go(route)

@@ -1,8 +1,8 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { installTestHost, type TestHost } from '@/platform/testing'
 import type { RouteUrl } from '@/routes'
-import { go, isRouteUrl } from './navigate'
-import { agreementUrl, audienceUrl, communityDetailUrl, conversationUrl, paymentUrl, rentalDetailUrl, saleDetailUrl } from './screen-urls'
+import { back, go, isRouteUrl } from './navigate'
+import { agreementUrl, communityDetailUrl, conversationUrl, paymentUrl, rentalDetailUrl, saleDetailUrl } from './screen-urls'
 
 let host: TestHost
 beforeEach(() => {
@@ -21,6 +21,15 @@ describe('go', () => {
 
   it('a refused move resolves false instead of rejecting', async () => {
     await expect(go('/pagesA/nowhere/nowhere' as RouteUrl)).resolves.toBe(false)
+  })
+
+  it('back pops the top screen; from the only one nothing moves', async () => {
+    await go('/pages/my/my')
+    await go('/pagesB/set/set')
+    expect(await back()).toBe(true)
+    expect(host.stack.pages.map((p) => p.route)).toEqual(['pages/my/my'])
+    await back()
+    expect(host.stack.pages.map((p) => p.route)).toEqual(['pages/my/my'])
   })
 
   it('the type check refuses an address that is no route', () => {
@@ -55,8 +64,6 @@ describe('the screen addresses', () => {
     [conversationUrl({ id: 1, df_id: 3 }), '/pagesC/msg/messageInfo/messageInfo?id=1&user_id=&df_id=3'],
     [paymentUrl('1,200.50&x'), '/pages/payment/payment?price=1%2C200.50%26x'],
     [agreementUrl('隐私政策'), '/pagesB/agreement/agreement?title=隐私政策'],
-    [audienceUrl('visitor', 7, 0), '/pagesB/publishlist/visitor?id=7&sign=0'],
-    [audienceUrl('subscribe', 7), '/pagesB/publishlist/subscribe?id=7'],
   ])('%s', (url, expected) => {
     expect(url).toBe(expected)
     expect(isRouteUrl(url)).toBe(true)

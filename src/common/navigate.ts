@@ -1,4 +1,4 @@
-import { navigateTo, redirectTo, reLaunch } from '@/platform'
+import { navigateBack, navigateTo, redirectTo, reLaunch } from '@/platform'
 import { findRoute, type RouteUrl } from '@/routes'
 
 /** How a screen is opened: pushed, in place of the top one, or as the only one. */
@@ -20,4 +20,12 @@ export function go(url: RouteUrl, move: Move = 'navigateTo'): Promise<boolean> {
 /** Whether an address from elsewhere (a banner, a share link) names a screen of the app. */
 export function isRouteUrl(url: unknown): url is RouteUrl {
   return typeof url === 'string' && url.startsWith('/') && !!findRoute(url)
+}
+
+/** Back `delta` screens; from the only screen nothing happens. Resolves whether it moved. */
+export function back(delta = 1): Promise<boolean> {
+  return navigateBack(delta).then(
+    () => true,
+    () => false,
+  )
 }

@@ -2,7 +2,7 @@
 // texts every card and detail screen shows for them. The server owns the records: every field may
 // be absent, and fields not named here travel unchanged when a record is handed on.
 import { decimalText, getprice, ofLikes } from '@/common/filters'
-import { text } from '@/common/values'
+import { numberOf, text } from '@/common/values'
 
 export { text }
 
@@ -233,12 +233,6 @@ export function footprintTypeOfSign(sign: DetailSign | Num | undefined | null): 
 export { rentalDetailUrl, saleDetailUrl } from '@/common/screen-urls'
 
 // ---- texts -------------------------------------------------------------------------------
-
-function numberOf(value: unknown): number {
-  if (value === null || value === undefined || value === '' || typeof value === 'boolean') return 0
-  const n = Number(value)
-  return Number.isFinite(n) ? n : 0
-}
 
 /** A count or whole amount with separators; absent or unreadable counts as 0. */
 export function wholeText(value: unknown): string {

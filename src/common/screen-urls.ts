@@ -58,11 +58,3 @@ export function paymentUrl(price: unknown): RouteUrl {
 export function changePhoneUrl(mobile: unknown): RouteUrl {
   return `/pagesB/personal/alternumber?mobile=${text(mobile)}`
 }
-
-/** Who follows, visited or booked one own listing. */
-export type Audience = 'collect' | 'visitor' | 'subscribe'
-
-/** The audience list of an own listing; the booking list takes no `sign`. */
-export function audienceUrl(which: Audience, id: unknown, sign?: Num): RouteUrl {
-  return `/pagesB/publishlist/${which}?id=${text(id)}${sign === undefined ? '' : `&sign=${sign}`}`
-}

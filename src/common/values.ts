@@ -13,6 +13,13 @@ export function fieldText(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 }
 
+/** A number as counted: absent, empty, a yes/no or anything unreadable counts as 0. */
+export function numberOf(value: unknown): number {
+  if (value === null || value === undefined || value === '' || typeof value === 'boolean') return 0
+  const n = Number(value)
+  return Number.isFinite(n) ? n : 0
+}
+
 /** Whether a field was given: '' counts as absent, 0 and false do not. */
 export function present(value: unknown): boolean {
   return value !== '' && value !== undefined && value !== null

@@ -80,6 +80,10 @@ export interface WeChatBackend {
 
 export interface NavigationBackend extends Navigator {
   readonly stack: PageStack
+  /** the app's pages in the history below the stack's first page (after a reload or an opened link) */
+  historyBelow?(): number
+  /** an overlay opened over the top page: back closes it; gives the function for closing it otherwise */
+  openOverlay?(close: () => void): () => void
 }
 
 export interface Backends {

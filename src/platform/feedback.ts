@@ -40,20 +40,26 @@ export const browserFeedback: FeedbackBackend = {
   },
   async showModal(o) {
     const { showDialog } = await import('./kit/dialog')
-    try {
-      await showDialog({
-        title: o.title,
-        message: o.content,
-        showCancelButton: o.showCancel,
-        confirmButtonText: o.confirmText,
-        cancelButtonText: o.cancelText,
-        confirmButtonColor: o.confirmColor,
-        cancelButtonColor: o.cancelColor,
-      })
-      return { confirm: true, cancel: false }
-    } catch {
-      return { confirm: false, cancel: true }
-    }
+    // closed by back, the dialog gives no answer of its own: that is a cancel
+    let closed: () => void = () => {}
+    const dismissed = new Promise<false>((resolve) => (closed = () => resolve(false)))
+    const answered = showDialog({
+      title: o.title,
+      message: o.content,
+      showCancelButton: o.showCancel,
+      confirmButtonText: o.confirmText,
+      cancelButtonText: o.cancelText,
+      confirmButtonColor: o.confirmColor,
+      cancelButtonColor: o.cancelColor,
+      // the page host closes it on back, not every history move
+      closeOnPopstate: false,
+      onClosed: () => closed(),
+    } as Parameters<typeof showDialog>[0]).then(
+      () => true,
+      () => false,
+    )
+    const confirm = await Promise.race([answered, dismissed])
+    return { confirm, cancel: !confirm }
   },
   async showActionSheet(o) {
     const { chooseFromSheet } = await import('./kit/action-sheet')

@@ -10,7 +10,9 @@ export {
   startPageHost,
   launchQuery,
   topPage,
+  canNavigateBack,
 } from './navigation'
+export { useBackClose } from './overlay-back'
 export { onLoad, onShow, onHide, onUnload, onReachBottom, onShareAppMessage, onShareTimeline, usePage, getShareRecord } from './lifecycle'
 export type { PageEntry } from './stack'
 export { getStorageSync, setStorageSync, removeStorageSync, clearStorageSync } from './storage'

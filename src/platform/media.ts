@@ -133,6 +133,8 @@ export const browserMedia: MediaBackend = {
       images: urls,
       startPosition: index,
       closeable: true,
+      // the page host closes it on back, not every history move
+      closeOnPopstate: false,
       ...(actions?.itemList?.length
         ? {
             onLongPress: ({ index: at }: { index: number }) => {

@@ -29,6 +29,15 @@ export function reLaunch(url: string): Promise<NavResult> {
   return backend('navigation').reLaunch(url)
 }
 
+/**
+ * Whether going back leads to a page of the app: one below on the stack, or, after a reload or a
+ * link opened inside a session, the app's page below in the browser's history.
+ */
+export function canNavigateBack(): boolean {
+  const nav = backend('navigation')
+  return nav.stack.pages.length > 1 || (nav.historyBelow?.() ?? 0) > 0
+}
+
 /** The pages on the stack, bottom first. */
 export function getCurrentPages(): PageInfo[] {
   return backend('navigation').stack.pages.slice()

@@ -3,12 +3,14 @@ import { createBrowserHost, type BrowserHost, type HistoryPort } from './page-ho
 
 /** A browser tab's history: traversals report their popstate later, as browsers do. */
 function memoryHistory(hash = '', search = '') {
-  const tab = { entries: [{ state: null as unknown, url: hash }], index: 0, search }
+  const tab = { entries: [{ state: null as unknown, url: hash }], index: 0, search, note: null as unknown }
   function port(): HistoryPort & {
     readonly urls: string[]
     readonly index: number
     userGo(delta: number): Promise<void>
     reload(): ReturnType<typeof port>
+    /** a link opened in this tab: a new document on a new entry */
+    follow(hash: string): ReturnType<typeof port>
   } {
     const listeners = new Set<(s: unknown) => void>()
     const go = (delta: number) => {
@@ -44,8 +46,17 @@ function memoryHistory(hash = '', search = '') {
         listeners.add(cb)
         return () => listeners.delete(cb)
       },
+      length: () => tab.entries.length,
+      remember: (note) => void (tab.note = note),
+      recall: () => tab.note,
       userGo: go,
       reload: () => port(),
+      follow(hash) {
+        tab.entries.splice(tab.index + 1)
+        tab.entries.push({ state: null, url: hash })
+        tab.index++
+        return port()
+      },
     }
   }
   return port()
@@ -267,5 +278,125 @@ describe('page stack and browser history', () => {
     await h.settled()
     expect(tab.urls).toEqual(['#/pages/index/index', '#/pages/my/my', '#/pagesB/personal/personal'])
     expect(tab.index).toBe(2)
+  })
+})
+
+describe('overlays and back', () => {
+  async function onDetail() {
+    const tab = memoryHistory()
+    const h = start(tab)
+    await h.navigateTo('/pages/renting/renting')
+    await h.settled()
+    return { tab, h }
+  }
+
+  it("the browser's back closes the overlay, newest first, and the page stays", async () => {
+    const { tab, h } = await onDetail()
+    const closed: string[] = []
+    h.openOverlay(() => closed.push('panel'))
+    h.openOverlay(() => closed.push('picker'))
+    await h.settled()
+    expect(tab.index).toBe(3)
+    expect(tab.urls.slice(1)).toEqual(Array(3).fill('#/pages/renting/renting'))
+
+    await tab.userGo(-1)
+    expect(closed).toEqual(['picker'])
+    await tab.userGo(-1)
+    expect(closed).toEqual(['picker', 'panel'])
+    expect(routesOf(h)).toEqual(['pages/index/index', 'pages/renting/renting'])
+
+    await tab.userGo(-1)
+    expect(routesOf(h)).toEqual(['pages/index/index'])
+    expect(closed).toHaveLength(2)
+  })
+
+  it('an overlay closed on the screen takes its entry away, so the next back leaves the page', async () => {
+    const { tab, h } = await onDetail()
+    let closes = 0
+    const closedOnScreen = h.openOverlay(() => closes++)
+    await h.settled()
+    closedOnScreen()
+    closedOnScreen()
+    await h.settled()
+    expect(tab.index).toBe(1)
+    await tab.userGo(-1)
+    expect(routesOf(h)).toEqual(['pages/index/index'])
+    expect(closes).toBe(0)
+  })
+
+  it('a page opened or left while an overlay is open leaves no overlay entry behind', async () => {
+    const { tab, h } = await onDetail()
+    const closedOnScreen = h.openOverlay(() => {})
+    await h.navigateTo('/pagesB/set/set')
+    closedOnScreen() // the popup closes as its page is covered
+    await h.settled()
+    expect(tab.urls).toEqual(['#/pages/index/index', '#/pages/renting/renting', '#/pagesB/set/set'])
+    await h.navigateBack()
+    await h.settled()
+    expect(tab.index).toBe(1)
+
+    h.openOverlay(() => {})
+    await h.navigateBack()
+    await h.settled()
+    expect(routesOf(h)).toEqual(['pages/index/index'])
+    expect(tab.index).toBe(0)
+  })
+
+  it('forward into the entry of a closed overlay goes back to the page', async () => {
+    const { tab, h } = await onDetail()
+    h.openOverlay(() => {})
+    await h.settled()
+    await tab.userGo(-1)
+    await tab.userGo(1)
+    await tick()
+    await h.settled()
+    expect(tab.index).toBe(1)
+    expect(routesOf(h)).toEqual(['pages/index/index', 'pages/renting/renting'])
+  })
+
+  it('a reload with an overlay open reopens the page on its own entry', async () => {
+    const { tab, h } = await onDetail()
+    h.openOverlay(() => {})
+    await h.settled()
+    h.stop()
+    const again = tab.reload()
+    const h2 = start(again)
+    await h2.settled()
+    expect(routesOf(h2)).toEqual(['pages/renting/renting'])
+    expect(again.index).toBe(1)
+    await h2.navigateBack()
+    expect(routesOf(h2)).toEqual(['pages/index/index'])
+  })
+})
+
+describe('a link opened in the tab of a session', () => {
+  it('going back from it reopens the page of the app it was opened from', async () => {
+    const tab = memoryHistory()
+    const h = start(tab)
+    await h.navigateTo('/pages/renting/renting?sign=2')
+    await h.settled()
+    h.stop()
+
+    const linked = tab.follow('#/pagesA/rentingDetail/rentingDetail?id=5')
+    const h2 = start(linked)
+    expect(routesOf(h2)).toEqual(['pagesA/rentingDetail/rentingDetail'])
+    expect(h2.historyBelow()).toBe(2)
+    await h2.navigateBack()
+    expect(routesOf(h2)).toEqual(['pages/renting/renting'])
+    expect(h2.stack.top()!.options).toEqual({ sign: '2' })
+    expect(linked.index).toBe(1)
+  })
+
+  it('with something else in between, or in a new tab, there is nothing of the app below', async () => {
+    const tab = memoryHistory()
+    const h = start(tab)
+    await h.navigateTo('/pages/renting/renting')
+    await h.settled()
+    h.stop()
+    tab.follow('#elsewhere') // another site
+    const h2 = start(tab.follow('#/pagesA/rentingDetail/rentingDetail?id=5'))
+    expect(h2.historyBelow()).toBe(0)
+
+    expect(start(memoryHistory('#/pagesA/rentingDetail/rentingDetail?id=5')).historyBelow()).toBe(0)
   })
 })

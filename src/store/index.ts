@@ -1,13 +1,15 @@
 import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
-import { getStorageSync, getCurrentPages, navigateTo, navigateBack, redirectTo, previewImage as showPreview } from '@/platform'
+import { canNavigateBack, getCurrentPages, navigateTo, navigateBack, redirectTo, previewImage as showPreview } from '@/platform'
 import { houseDistance, houseRegion, subway } from '@/api/house'
 import { footmark } from '@/api/user'
-import { showMsg } from '@/common/show-msg'
+import { granted } from '@/api/call'
+import { isRecord, listOf, storedCoordinate, storedText } from '@/common/values'
 import { getroute } from '@/common/way'
+import type { RouteUrl } from '@/routes'
 
 /** A distance, district or subway-line row of the location panel's right column. */
-export type LocationOption = Record<string, any>
+export type LocationOption = Record<string, unknown>
 export interface SubwayStation {
   id?: number | string
   station?: string
@@ -31,23 +33,8 @@ const DETAIL_ROUTES = new Set([
 
 const HOME = '/pages/index/index'
 
-// a damaged stored value counts as absent
-function storedText(key: string): string {
-  const v = getStorageSync(key)
-  return typeof v === 'string' ? v : ''
-}
-
-function storedCoordinate(key: string): number | string {
-  const v = getStorageSync(key)
-  return typeof v === 'number' || typeof v === 'string' ? v : ''
-}
-
-function rowsOf(data: unknown): any[] {
-  return Array.isArray(data) ? data : []
-}
-
-function stationsOf(line: any): SubwayStation[] {
-  return Array.isArray(line?.station) ? line.station : []
+function stationsOf(line: unknown): SubwayStation[] {
+  return listOf<SubwayStation>(isRecord(line) ? line.station : undefined)
 }
 
 function addressOf(item: PreviewItem): string {
@@ -94,7 +81,7 @@ export const useStore = defineStore('main', () => {
     if (kind === 0) {
       return settle(
         houseDistance({ lat: latitude.value, lng: longitude.value }).then((res) => {
-          rightone1.value = rowsOf(res?.data)
+          rightone1.value = listOf<LocationOption>(res?.data)
         }),
       )
     }
@@ -103,14 +90,14 @@ export const useStore = defineStore('main', () => {
       const current = storedText('SelectCity') || SelectCity.value
       return settle(
         houseRegion({ city: current }).then((res) => {
-          rightone1.value = rowsOf(res?.data)
+          rightone1.value = listOf<LocationOption>(res?.data)
         }),
       )
     }
     return settle(
-      subway({ city: storedText('SelectCity') }).then((res) => {
-        if (res?.code !== 1) return showMsg(res?.msg)
-        const lines = rowsOf(res.data)
+      granted(subway({ city: storedText('SelectCity') })).then((res) => {
+        if (!res) return
+        const lines = listOf<LocationOption>(res.data)
         if (!lines.length) return
         rightone1.value = lines
         subwayList.value = stationsOf(lines[0])
@@ -120,18 +107,17 @@ export const useStore = defineStore('main', () => {
 
   function getsubway(index: number): Promise<void> {
     return settle(
-      subway({ city: storedText('SelectCity') }).then((res) => {
-        if (res?.code !== 1) return showMsg(res?.msg)
-        subwayList.value = stationsOf(rowsOf(res.data)[index])
+      granted(subway({ city: storedText('SelectCity') })).then((res) => {
+        if (res) subwayList.value = stationsOf(listOf(res.data)[index])
       }),
     )
   }
 
   function goback(): Promise<void> {
-    return settle(getCurrentPages().length > 1 ? navigateBack() : redirectTo(HOME))
+    return settle(canNavigateBack() ? navigateBack() : redirectTo(HOME))
   }
 
-  function gopages(url: string): Promise<void> {
+  function gopages(url: RouteUrl): Promise<void> {
     return settle(navigateTo(url))
   }
 

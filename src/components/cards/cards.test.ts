@@ -80,6 +80,19 @@ describe('cards', () => {
     expect(text).toContain('58,487元/m²')
   })
 
+  it.each([
+    ['neither price', { price: 0, average_price: 0 }, '待定', null],
+    ['an absent price', { price: undefined, average_price: undefined }, '待定', null],
+    ['no price per m²', { average_price: 0 }, '523万', '待定'],
+    ['no price but one per m²', { price: 0 }, '待定', '58,487元/m²'],
+  ])('sale card with %s says "待定", never 0万 or 0元/m²', (_, fields, price, unit) => {
+    const w = mount(SaleCard, { props: { item: { ...sale, ...fields } } })
+    expect(w.find('.sale-card-price').text()).toBe(price)
+    if (unit === null) expect(w.find('.sale-card-unit').exists()).toBe(false)
+    else expect(w.find('.sale-card-unit').text()).toBe(unit)
+    expect(w.text()).not.toMatch(/(^|[^\d,])0(万|元)/)
+  })
+
   it('rental card: badge unless 无, area 0 when absent, rent per month', () => {
     const picked = mount(RentalCard, { props: { item: { title: 't', city: '朝阳区', price: 4500, toward: '南' } } })
     expect(picked.text()).toContain('编辑精选')

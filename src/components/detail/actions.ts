@@ -1,7 +1,12 @@
 import { ref } from 'vue'
-import { makePhoneCall, navigateTo, onShareAppMessage, onShareTimeline, type ShareRecord } from '@/platform'
+import { makePhoneCall, onShareAppMessage, onShareTimeline, type ShareRecord } from '@/platform'
 import { collection, cancelCollection } from '@/api/house'
+import { replyOf } from '@/api/call'
 import type { ApiReply } from '@/api/types'
+import { go } from '@/common/navigate'
+import { chatUrl } from '@/common/screen-urls'
+import { chosen } from '@/common/values'
+import type { RouteUrl } from '@/routes'
 import { isSignedIn } from '@/common/session'
 import { showMsg } from '@/common/show-msg'
 import { useStore } from '@/store'
@@ -10,17 +15,11 @@ import { firstPicture, text, type BrokerCard } from '@/common/records'
 // What the three detail screens do alike: the login gate, favourites, footprints, the chat and
 // booking hand-offs, phone calls and share records.
 
-export const CHAT_ROUTE = '/pagesC/msg/messageInfo/messageInfo'
-export const BOOKING_ROUTE = '/pagesA/subscribe/subscribe'
-export const BROKER_ROUTE = '/pagesA/broker/broker'
+export { bookingUrl, brokerUrl, chatUrl } from '@/common/screen-urls'
 
 /** `type` of the booking hand-off (and of `lookhome`): 1 rental, 2 sale. */
 export const BookingType = { rental: 1, sale: 2 } as const
 export type BookingType = (typeof BookingType)[keyof typeof BookingType]
-
-function present(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0'
-}
 
 /** The login popup flag of a screen and the test that opens it when nobody is signed in. */
 export function useLoginGate() {
@@ -38,18 +37,14 @@ export function useLoginGate() {
  * Sends `collection` (on) or `cancelCollection` (off). Resolves with the reply, or null when the
  * call failed in the request wrapper (which has said what there was to say).
  */
-export async function sendFavourite(type: number, id: unknown, on: boolean): Promise<ApiReply | null> {
+export async function sendFavourite(type: number, id: unknown, on: boolean): Promise<ApiReply<unknown> | null> {
   const data = { type, id }
-  try {
-    return (await (on ? collection(data) : cancelCollection(data))) ?? {}
-  } catch {
-    return null
-  }
+  return (await replyOf<unknown>(on ? collection(data) : cancelCollection(data))) ?? null
 }
 
 /** Whether a record is marked as a favourite (0 or absent: not). */
 export function isCollected(value: unknown): boolean {
-  return present(value)
+  return chosen(value)
 }
 
 /** Records a footprint of the top screen. */
@@ -60,12 +55,8 @@ export function recordFootprint(id: unknown, type: number): void {
 /** The agent when the listing has one, else the publisher: the other party of "在线咨询". */
 export function chatPartnerId(listing: { broker_data?: BrokerCard | null; user_id?: unknown } | null | undefined): string {
   const agent = listing?.broker_data?.id
-  if (present(agent)) return text(agent)
-  return present(listing?.user_id) ? text(listing?.user_id) : ''
-}
-
-export function chatUrl(partnerId: string): string {
-  return `${CHAT_ROUTE}?df_id=${encodeURIComponent(partnerId)}`
+  if (chosen(agent)) return text(agent)
+  return chosen(listing?.user_id) ? text(listing?.user_id) : ''
 }
 
 /** "在线咨询": the chat with the listing's other party; signed out, only "请先登录". */
@@ -73,15 +64,6 @@ export function consultAbout(listing: { broker_data?: BrokerCard | null; user_id
   if (!isSignedIn()) return showMsg('请先登录')
   const partner = chatPartnerId(listing)
   if (partner) open(chatUrl(partner))
-}
-
-/** The booking screen with the whole record, URI-encoded so that "&", "#" or "%" survive. */
-export function bookingUrl(listing: unknown, type: BookingType): string {
-  return `${BOOKING_ROUTE}?detail=${encodeURIComponent(JSON.stringify(listing ?? {}))}&type=${type}`
-}
-
-export function brokerUrl(id: unknown): string {
-  return `${BROKER_ROUTE}?id=${encodeURIComponent(text(id))}`
 }
 
 /** Stops every video under `root`: a screen left on the stack must not go on playing. */
@@ -92,8 +74,8 @@ export function pauseVideosIn(root: Element | null | undefined): void {
 }
 
 /** Opens a screen; a move that fails leaves the user where they are. */
-export function open(url: string): void {
-  navigateTo(url).catch(() => {})
+export function open(url: RouteUrl): void {
+  void go(url)
 }
 
 // digits, with "+", "-" and spaces; anything else never reaches tel:

@@ -2,13 +2,15 @@ import { ref, type Ref } from 'vue'
 import type { ApiReply } from '@/api/types'
 import { LOAD_FAILED } from '@/common/paged-list'
 import { showMsg } from '@/common/show-msg'
+import { replyOf } from '@/api/call'
+import { isRecord } from '@/common/values'
 
 /**
  * The record of a detail screen. `loaded` once a reply held one (then `onLoaded` runs); `failed`
  * when none came, with `error` saying why: a reply without a record shows its message, a call that
  * failed in the request wrapper has said what there was to say. `retry` asks for the same id again.
  */
-export function useDetailRecord<T extends object>(fetch: (id: string) => Promise<ApiReply>, onLoaded?: (record: T) => unknown) {
+export function useDetailRecord<T extends object>(fetch: (id: string) => Promise<ApiReply<T>>, onLoaded?: (record: T) => unknown) {
   const record = ref({}) as Ref<T>
   const loaded = ref(false)
   const failed = ref(false)
@@ -19,18 +21,17 @@ export function useDetailRecord<T extends object>(fetch: (id: string) => Promise
     asked = id
     failed.value = false
     try {
-      const res = await fetch(id)
-      const data = res?.data
-      if (data && typeof data === 'object' && !Array.isArray(data)) {
-        record.value = data as T
+      const res = await replyOf(fetch(id))
+      if (res && isRecord(res.data)) {
+        record.value = res.data
         loaded.value = true
         await onLoaded?.(record.value)
         return
       }
-      showMsg(res?.msg)
-      error.value = typeof res?.msg === 'string' ? res.msg : ''
+      if (res) showMsg(res.msg)
+      error.value = !res ? LOAD_FAILED : typeof res.msg === 'string' ? res.msg : ''
     } catch {
-      // reported by the request wrapper, or a failure after the record arrived that leaves it shown
+      // a failure after the record arrived leaves it shown
       error.value = LOAD_FAILED
     }
     if (!loaded.value) failed.value = true

@@ -1,6 +1,8 @@
 import { computed, reactive, ref, type ComputedRef } from 'vue'
 import * as house from '@/api/house'
 import type { ApiReply } from '@/api/types'
+import { replyOf } from '@/api/call'
+import { isRecord, listOf, text } from '@/common/values'
 import { showMsg } from '@/common/show-msg'
 import { useStore } from '@/store'
 import {
@@ -30,27 +32,23 @@ export interface FilterBarOptions {
 
 type Bound = string | undefined
 
-const present = (v: Bound): v is string => v !== undefined && String(v).trim() !== ''
+const entered = (v: Bound): v is string => v !== undefined && String(v).trim() !== ''
 /** The whole part of a typed bound; empty or unreadable counts as 0. */
 const whole = (v: Bound) => {
-  const n = Math.trunc(Number(present(v) ? v : 0))
+  const n = Math.trunc(Number(entered(v) ? v : 0))
   return Number.isFinite(n) ? n : 0
 }
 /** A typed bound as it is written into titles and plain ranges. */
-const typed = (v: Bound) => (present(v) ? String(v).trim() : '0')
+const typed = (v: Bound) => (entered(v) ? String(v).trim() : '0')
 /** A bound typed in 万, in yuan. */
 function yuan(v: Bound): string {
-  const n = Number(present(v) ? v : 0)
+  const n = Number(entered(v) ? v : 0)
   if (!Number.isFinite(n)) return '0'
   return String(Math.round(n * 10000 * 100) / 100)
 }
 
-function listOf(data: unknown): OptionItem[] {
-  return Array.isArray(data) ? (data as OptionItem[]) : []
-}
-
 const valueOf = (item: OptionItem | undefined) => item?.value ?? ''
-const nameOf = (item: OptionItem | undefined) => (item?.name === undefined || item.name === null ? '' : String(item.name))
+const nameOf = (item: OptionItem | undefined) => text(item?.name)
 
 /**
  * The state and the operations of one screen's filter bar. The screen reads `fields()` whenever it
@@ -114,7 +112,7 @@ export function useFilterBar(variantName: VariantName, options: FilterBarOptions
 
   // ---- options -----------------------------------------------------------------------------
 
-  const CALLS: Record<OptionCall, (d?: Record<string, unknown>) => Promise<ApiReply>> = {
+  const CALLS: Record<OptionCall, (d?: Record<string, unknown>) => Promise<ApiReply<unknown>>> = {
     house_price: house.house_price,
     rent: house.rent,
     house_type: house.house_type,
@@ -128,38 +126,34 @@ export function useFilterBar(variantName: VariantName, options: FilterBarOptions
     switch (call) {
       case 'house_price':
       case 'rent':
-        lists.prices = listOf(data)
+        lists.prices = listOf<OptionItem>(data)
         break
       case 'house_type':
-        lists.layouts = listOf(data)
+        lists.layouts = listOf<OptionItem>(data)
         break
       case 'housedecoration':
       case 'decoration': {
-        const d = (data ?? {}) as { toward?: unknown; decoration?: unknown }
-        lists.orientations = listOf(d.toward)
-        lists.features = listOf(d.decoration)
+        const d = isRecord(data) ? data : {}
+        lists.orientations = listOf<OptionItem>(d.toward)
+        lists.features = listOf<OptionItem>(d.decoration)
         break
       }
       case 'houseAge':
-        lists.ages = listOf(data)
+        lists.ages = listOf<OptionItem>(data)
         break
       case 'building_type':
-        lists.buildingTypes = listOf(data)
+        lists.buildingTypes = listOf<OptionItem>(data)
         break
     }
   }
 
   async function loadOptions(call: OptionCall): Promise<void> {
-    let res: ApiReply
-    try {
-      res = await CALLS[call]()
-    } catch {
-      return
-    }
+    const res = await replyOf<unknown>(CALLS[call]())
+    if (!res) return
     if (variant.checkedCalls.includes(call)) {
-      if (res?.code !== 1) return showMsg(res?.msg)
+      if (res.code !== 1) return showMsg(res.msg)
     }
-    apply(call, res?.data)
+    apply(call, res.data)
   }
 
   /** What a screen of the bar does when it loads. */
@@ -277,7 +271,7 @@ export function useFilterBar(variantName: VariantName, options: FilterBarOptions
 
   function confirmPrice() {
     const { low, high } = price
-    const neither = !present(low) && !present(high)
+    const neither = !entered(low) && !entered(high)
     if (variant.customCheck === 'require-input' && neither) return showMsg('请输入')
     if (variant.customCheck === 'pass-when-empty' && neither) return done()
     if (!(whole(low) < whole(high))) return showMsg(variant.orderMessage)

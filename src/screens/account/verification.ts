@@ -4,8 +4,9 @@ import { upload } from '@/api/request'
 import { userInfo } from '@/api/user'
 import { serverIp } from '@/config'
 import type { ApiReply, UploadReply } from '@/api/types'
-import { showMsg } from '@/common/show-msg'
+import { granted } from '@/api/call'
 import type { UserRecord } from '@/common/session'
+import { fieldText, isRecord } from '@/common/values'
 
 // What the three verification forms share: the ID number rule, the sample pictures, taking and
 // previewing a photo, reading the stored application and sending a new one.
@@ -22,9 +23,6 @@ export const SAMPLES = {
   licence: `${serverIp}/app/samples/idcard-3.svg`,
   qrCode: `${serverIp}/app/samples/qr-9.svg`,
 }
-
-/** A field's value as text; absent values are empty. */
-export const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** A stored path is shown from the server it lives on. */
 export const shown = (address: string): string => (address.startsWith('/') && !address.startsWith('//') ? serverIp + address : address)
@@ -51,7 +49,7 @@ export async function takePhoto(): Promise<{ url: string; fullurl: string } | nu
     return null
   }
   const data = (reply?.data ?? {}) as { url?: unknown; fullurl?: unknown }
-  return { url: text(data.url), fullurl: text(data.fullurl) }
+  return { url: fieldText(data.url), fullurl: fieldText(data.fullurl) }
 }
 
 export function preview(address: string) {
@@ -60,28 +58,24 @@ export function preview(address: string) {
 
 export { openAgreement } from '@/common/agreement'
 
-/** The user record, or null when it did not arrive. */
-export const fetchUserRecord = (): Promise<ApiReply<UserRecord> | null> => userInfo({}).catch(() => null)
+/** The granted reply of the user record; undefined when it did not arrive or was refused (that is said). */
+export const fetchUserRecord = (): Promise<ApiReply<UserRecord> | undefined> => granted(userInfo({}))
 
 /**
  * The state of one application in the user record (0, 1, 2 as the server keeps them; -1 when none
- * was made) and its stored form. Null when there is no record; a refusal is said.
+ * was made) and its stored form. Null when there is no record.
  */
 export function readApplication(
-  res: ApiReply<UserRecord> | null,
+  res: ApiReply<UserRecord> | undefined,
   stateKey: 'is_real' | 'is_enterprise' | 'is_jjr',
   dataKey: 'real_data' | 'enterprise_data' | 'jjr_data',
 ): { state: number; data: Record<string, unknown> } | null {
-  if (res === null) return null
-  if (res?.code !== 1) {
-    showMsg(res?.msg)
-    return null
-  }
-  const record: UserRecord = res.data && typeof res.data === 'object' ? res.data : {}
+  if (!res) return null
+  const record: UserRecord = isRecord(res.data) ? res.data : {}
   const state = Number(record[stateKey])
   if (state !== 0 && state !== 1 && state !== 2) return { state: -1, data: {} }
   const data = record[dataKey]
-  return { state, data: data && typeof data === 'object' ? (data as Record<string, unknown>) : {} }
+  return { state, data: isRecord(data) ? data : {} }
 }
 
 /**
@@ -89,19 +83,9 @@ export function readApplication(
  * open to another try (a refusal is said, so that the user knows what to change). `busy` stays on
  * once accepted: the screen then closes.
  */
-export async function sendApplication(busy: Ref<boolean>, call: () => Promise<ApiReply>): Promise<ApiReply | null> {
+export async function sendApplication(busy: Ref<boolean>, send: () => Promise<ApiReply<unknown>>): Promise<ApiReply<unknown> | null> {
   busy.value = true
-  let res: ApiReply
-  try {
-    res = await call()
-  } catch {
-    busy.value = false
-    return null
-  }
-  if (res?.code !== 1) {
-    busy.value = false
-    showMsg(res?.msg)
-    return null
-  }
-  return res
+  const res = await granted(send())
+  if (!res) busy.value = false
+  return res ?? null
 }

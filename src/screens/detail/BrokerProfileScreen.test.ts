@@ -66,7 +66,7 @@ describe('broker profile', () => {
     ]) {
       expect(t).toContain(s)
     }
-    const tabs = wrapper.findAll('.broker-tab')
+    const tabs = wrapper.findAll('.broker-tabs [role="tab"]')
     expect(tabs.map((x) => x.text())).toEqual(['租房', '二手房', '主营小区'])
     await tabs[1].trigger('click')
     await flushPromises()
@@ -88,7 +88,7 @@ describe('broker profile', () => {
     [2, '/pagesA/seekHouse/seekHousedetail?id=4'],
   ])('a row of tab %i opens %s', async (tab, url) => {
     const { wrapper } = await open()
-    await wrapper.findAll('.broker-tab')[tab].trigger('click')
+    await wrapper.findAll('.broker-tabs [role="tab"]')[tab].trigger('click')
     await flushPromises()
     await wrapper.find('.listing-row').trigger('click')
     await flushPromises()

@@ -1,14 +1,7 @@
 import { teamlist } from '@/api/distribution'
-import type { ApiReply, PagedData } from '@/api/types'
+import type { TeamMemberRow } from '@/api/records'
 
-export interface TeamMemberRow {
-  id?: number | string
-  avatar?: string
-  username?: string
-  createtime?: string
-  childrenCount?: number | string
-  mobile?: string
-}
+export type { TeamMemberRow }
 
 export interface TeamQuery {
   /** 1 members the user invited, 2 members they invited */
@@ -18,4 +11,4 @@ export interface TeamQuery {
   order?: 'asc' | 'desc'
 }
 
-export const fetchMembers = (query: TeamQuery, page: number) => teamlist({ ...query, page }) as Promise<ApiReply<PagedData<TeamMemberRow>>>
+export const fetchMembers = (query: TeamQuery, page: number) => teamlist({ ...query, page })

@@ -1,0 +1,75 @@
+import { devices } from '@playwright/test'
+import { test, expect, acceptedPrivacy } from './fixtures'
+
+/** Width and height from a PNG's header. */
+function pngSize(body: Buffer): [number, number] {
+  expect(body.subarray(1, 4).toString('latin1')).toBe('PNG')
+  return [body.readUInt32BE(16), body.readUInt32BE(20)]
+}
+
+test('the manifest names PNG icons of 192 and 512 px and a maskable one, and each is served as the size it says', async ({ request }) => {
+  const manifest = await (await request.get('/manifest.webmanifest')).json()
+  expect(manifest.description).toEqual(expect.stringMatching(/\S/))
+  type Icon = { src: string; sizes: string; type: string; purpose?: string }
+  const pngs = (manifest.icons as Icon[]).filter((i) => i.type === 'image/png')
+  expect(pngs.map((i) => i.sizes)).toEqual(expect.arrayContaining(['192x192', '512x512']))
+  expect(pngs.some((i) => (i.purpose ?? '').split(' ').includes('maskable'))).toBe(true)
+
+  for (const icon of pngs) {
+    const res = await request.get(icon.src)
+    expect(res.status(), icon.src).toBe(200)
+    expect(res.headers()['content-type']).toBe('image/png')
+    const [w, h] = pngSize(await res.body())
+    expect(`${w}x${h}`, icon.src).toBe(icon.sizes)
+  }
+
+  // the page itself: a description and the home-screen icon of phones that ignore the manifest
+  const html = await (await request.get('/')).text()
+  expect(html).toMatch(/<meta name="description" content="[^"]+"/)
+  const touch = /<link rel="apple-touch-icon" href="([^"]+)"/.exec(html)?.[1]
+  expect(touch).toBeTruthy()
+  const res = await request.get(touch!)
+  expect(res.headers()['content-type']).toBe('image/png')
+  expect(pngSize(await res.body())).toEqual([180, 180])
+})
+
+test('a second start with the network cut shows the app itself, and nothing of the server comes from its cache', async ({
+  browser,
+  baseURL,
+}) => {
+  // this test is about the service worker: the other files run without one
+  const context = await browser.newContext({ ...devices['Pixel 7'], baseURL, serviceWorkers: 'allow' })
+  const first = await context.newPage()
+  await acceptedPrivacy(first)
+  await first.goto('/#/pages/index/index')
+  await expect(first.locator('.vh-page:visible .home-feed .feed-card').first()).toBeVisible()
+  // the worker has stored the shell and the assets once it is active
+  await first.evaluate(async () => {
+    const reg = await navigator.serviceWorker.ready
+    if (reg.active?.state !== 'activated') await new Promise((r) => reg.active!.addEventListener('statechange', r))
+  })
+  await first.close()
+
+  await context.setOffline(true)
+  const second = await context.newPage()
+  await acceptedPrivacy(second)
+  const failedApi: string[] = []
+  second.on('requestfailed', (r) => failedApi.push(r.url()))
+  await second.goto('/#/pages/index/index')
+  // the app's own first screen: its header and tab bar, not the browser's error page
+  await expect(second.getByRole('navigation', { name: '主导航' })).toBeVisible()
+  await expect(second.getByRole('button', { name: '选择城市' })).toBeVisible()
+  // its data was asked of the network, which failed: no listing was answered from a cache
+  await expect.poll(() => failedApi.some((u) => new URL(u).pathname.startsWith('/addons/'))).toBe(true)
+  await expect(second.locator('.vh-page:visible .home-feed .feed-card')).toHaveCount(0)
+
+  const cached = await second.evaluate(async () => {
+    const urls: string[] = []
+    for (const name of await caches.keys()) for (const req of await (await caches.open(name)).keys()) urls.push(new URL(req.url).pathname)
+    return urls
+  })
+  expect(cached).toEqual(expect.arrayContaining(['/index.html']))
+  expect(cached.some((p) => p.startsWith('/assets/'))).toBe(true)
+  expect(cached.filter((p) => /^\/(addons|api|uploads|app)\//.test(p))).toEqual([])
+  await context.close()
+})

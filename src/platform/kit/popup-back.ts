@@ -1,0 +1,30 @@
+// Every popup of the kit (its sheets, pickers in popups, the calendar, the dialog and the picture
+// viewer are popups too) closes on back: the kit builds them all on one popup component, so the
+// back handling is given to that component once, here, before any popup is made.
+import { getCurrentInstance, type SetupContext } from 'vue'
+import { Popup } from 'vant'
+import { useBackClose } from '../overlay-back'
+
+type PopupProps = { show?: boolean; overlay?: boolean }
+type Setup = (props: PopupProps, ctx: SetupContext) => unknown
+
+const kitPopup = Popup as unknown as { setup: Setup; __backClose?: true }
+
+if (!kitPopup.__backClose) {
+  const setup = kitPopup.setup
+  kitPopup.__backClose = true
+  kitPopup.setup = function (props, ctx) {
+    const instance = getCurrentInstance()
+    // a popup nobody can close (no `update:show` listener) stays for back too; a toast is no overlay
+    const closable = () => {
+      const listener = instance?.vnode.props?.['onUpdate:show']
+      return typeof listener === 'function' || Array.isArray(listener)
+    }
+    const isToast = () => /\bvan-toast\b/.test(String(ctx.attrs.class ?? ''))
+    useBackClose(
+      () => !!props.show && props.overlay !== false && closable() && !isToast(),
+      () => ctx.emit('update:show', false),
+    )
+    return setup(props, ctx)
+  }
+}
