@@ -5,7 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { compression } from 'vite-plugin-compression2'
 import { fileURLToPath } from 'node:url'
 import { VitePWA } from 'vite-plugin-pwa'
-import { iconFontFile, preloadStartScreen } from './vite-plugins'
+import { iconFontFile, preloadStartScreen } from './vite-plugins.ts'
 
 const standIn = process.env.STANDIN_URL || 'http://127.0.0.1:8787'
 

@@ -201,6 +201,7 @@ describe('sending', () => {
 
 describe('subscribers', () => {
   it('only the later of two subscribers receives open events and frames; bad JSON is dropped', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const a = { open: vi.fn(), frame: vi.fn() }
     const b = { open: vi.fn(), frame: vi.fn() }
     chat.ws.subscribe(a.open, a.frame)
@@ -215,6 +216,8 @@ describe('subscribers', () => {
     expect(a.frame).not.toHaveBeenCalled()
     expect(b.open).toHaveBeenCalledTimes(1)
     expect(b.frame.mock.calls).toEqual([[{ msgtype: 'initialize' }]])
+    expect(warn.mock.calls).toEqual([[expect.stringContaining('dropped a frame that is not JSON')]])
+    warn.mockRestore()
   })
 
   it('the subscription outlives reconnections; dropping it works only while it is current', () => {

@@ -22,6 +22,7 @@ export function chooseFromSheet(items: string[], color?: string): Promise<number
           show: show.value,
           actions: items.map((name) => ({ name, color })),
           cancelText: '取消',
+          'aria-label': '请选择',
           closeOnClickAction: true,
           'onUpdate:show': (v: boolean) => {
             show.value = v

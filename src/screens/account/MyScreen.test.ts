@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { installTestHost, mountScreen, type TestHost } from '@/platform/testing'
 import { getStorageSync } from '@/platform'
@@ -11,7 +11,10 @@ const AVATAR = 'http://standin.test/uploads/a.png'
 let host: TestHost
 beforeEach(() => {
   host = installTestHost()
+  // the store's getcode only traces itself; the screen calls it on every show
+  vi.spyOn(console, 'debug').mockImplementation(() => {})
 })
+afterEach(() => vi.restoreAllMocks())
 
 const signIn = () => host.storage.set('userinfo', JSON.stringify({ token: 'tok-2', id: 2 }))
 const storeUser = (record: unknown) => host.storage.set('userList', JSON.stringify(record))

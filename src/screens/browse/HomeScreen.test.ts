@@ -338,6 +338,8 @@ describe('entries', () => {
       '获取服务失败，不支持该操作。{"errMsg":"getProvider:fail"}',
     ],
   ])('售后 %s', async (_, bridge, chats, toast) => {
+    // the outcome of the service chat is only logged
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
     const calls: string[] = []
     host.wx = bridge(() => {
       calls.push('chat')
@@ -352,6 +354,8 @@ describe('entries', () => {
     expect(calls).toEqual(chats)
     expect(host.toasts.map((t) => t.title)).toEqual(toast ? [toast] : [])
     if (toast) expect(host.toasts[0].icon).toBe('none')
+    expect(log.mock.calls.map((c) => c[0])).toEqual(chats.length ? ['customer service chat opened'] : [])
+    log.mockRestore()
   })
 })
 
