@@ -1,16 +1,10 @@
 import { click_rotation } from '@/api/home'
 import { granted } from '@/api/call'
+import type { BannerItem } from '@/api/records'
 import { go, isRouteUrl } from '@/common/navigate'
 import { text } from '@/common/values'
 
-export interface BannerItem {
-  id?: number | string
-  image?: string
-  /** in-app route with its query */
-  tz_url?: string
-  /** of the home: 1 top carousel, 2 middle carousel */
-  position?: number | string
-}
+export type { BannerItem }
 
 /**
  * A banner tap: the server counts it first; then its route opens, and only when it names a screen of
