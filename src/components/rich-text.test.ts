@@ -1,9 +1,16 @@
-import { describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { cleanStyle, sanitizeHtml } from './rich-text'
 import RichText from './RichText.vue'
 
+/** The test DOM's settings; it reports a parsed iframe as a page it may not load, on its own console. */
+const testDom = () => (window as unknown as { happyDOM: { settings: { enableIframePageLoading: boolean } } }).happyDOM.settings
+
 describe('sanitizeHtml', () => {
+  // the parser's iframe has no address: "loading" it fetches nothing
+  beforeAll(() => (testDom().enableIframePageLoading = true))
+  afterAll(() => (testDom().enableIframePageLoading = false))
+
   it.each([
     ['<img src=x onerror="window.__hit=1">', 'onerror'],
     ['<p>a</p><script>window.__hit=1</script>', '<script'],
