@@ -21,7 +21,7 @@ export function preloadStartScreen(screenFile: string): Plugin {
       handler(_html, ctx) {
         if (!ctx.bundle) return
         const chunks = Object.values(ctx.bundle).filter((c): c is Chunk => c.type === 'chunk')
-        const screen = chunks.find((c) => c.facadeModuleId?.endsWith(screenFile))
+        const screen = chunks.find((c) => c.facadeModuleId?.endsWith(screenFile) || c.moduleIds.some((id) => id.endsWith(screenFile)))
         if (!screen) throw new Error(`no chunk for the start-up screen ${screenFile}`)
         const byName = new Map(chunks.map((c) => [c.fileName, c]))
         // the entry and what it imports are in the page already

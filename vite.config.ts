@@ -44,7 +44,14 @@ export default defineConfig({
       '/uploads': standIn,
     },
   },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+    rolldownOptions: {
+      // the start-up screen with all it imports in one chunk: one request beside the main one, not thirty
+      output: { codeSplitting: { groups: [{ name: 'home', test: /\/src\/screens\/browse\/(HomeScreen\.vue|home\/)/ }] } },
+    },
+  },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],

@@ -122,7 +122,7 @@ test('sale details from the home feed: a second-hand home (sign 3) and a new hom
     // the tab's own rows, once they have replaced the loading outlines
     const firstTitle = feed.locator('.feed-card .feed-card-title').first()
     await expect(firstTitle).not.toHaveText('')
-    const title = (await firstTitle.innerText()).trim()
+    const title = ((await firstTitle.textContent()) ?? '').trim()
     const same = page.waitForRequest((r) => isCall('house/house_list')(r) && 'village_id' in sent(r))
     await feed.locator('.feed-card').first().click()
     await expect(page).toHaveURL(new RegExp(`secondHandHouseDetail\\?id=\\d+&sign=${sign}`))

@@ -1,5 +1,23 @@
-import { devices } from '@playwright/test'
+import { devices, type Browser, type BrowserContext } from '@playwright/test'
 import { test, expect, acceptedPrivacy } from './fixtures'
+
+const cards = '.vh-page:visible .home-feed .feed-card'
+
+/** A context with the app's worker allowed (the other files run without one), after a first start that installed it. */
+async function installed(browser: Browser, baseURL: string | undefined): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...devices['Pixel 7'], baseURL, serviceWorkers: 'allow' })
+  const first = await context.newPage()
+  await acceptedPrivacy(first)
+  await first.goto('/#/pages/index/index')
+  await expect(first.locator(cards).first()).toBeVisible()
+  // the worker has stored the shell and the assets once it is active
+  await first.evaluate(async () => {
+    const reg = await navigator.serviceWorker.ready
+    if (reg.active?.state !== 'activated') await new Promise((r) => reg.active!.addEventListener('statechange', r))
+  })
+  await first.close()
+  return context
+}
 
 /** Width and height from a PNG's header. */
 function pngSize(body: Buffer): [number, number] {
@@ -37,19 +55,7 @@ test('a second start with the network cut shows the app itself, and nothing of t
   browser,
   baseURL,
 }) => {
-  // this test is about the service worker: the other files run without one
-  const context = await browser.newContext({ ...devices['Pixel 7'], baseURL, serviceWorkers: 'allow' })
-  const first = await context.newPage()
-  await acceptedPrivacy(first)
-  await first.goto('/#/pages/index/index')
-  await expect(first.locator('.vh-page:visible .home-feed .feed-card').first()).toBeVisible()
-  // the worker has stored the shell and the assets once it is active
-  await first.evaluate(async () => {
-    const reg = await navigator.serviceWorker.ready
-    if (reg.active?.state !== 'activated') await new Promise((r) => reg.active!.addEventListener('statechange', r))
-  })
-  await first.close()
-
+  const context = await installed(browser, baseURL)
   await context.setOffline(true)
   const second = await context.newPage()
   await acceptedPrivacy(second)
@@ -61,7 +67,10 @@ test('a second start with the network cut shows the app itself, and nothing of t
   await expect(second.getByRole('button', { name: '选择城市' })).toBeVisible()
   // its data was asked of the network, which failed: no listing was answered from a cache
   await expect.poll(() => failedApi.some((u) => new URL(u).pathname.startsWith('/addons/'))).toBe(true)
-  await expect(second.locator('.vh-page:visible .home-feed .feed-card')).toHaveCount(0)
+  await expect(second.locator(cards)).toHaveCount(0)
+  // the screen says so, with a retry that works once the network is back
+  const retry = second.locator('.vh-page:visible').getByRole('button', { name: '重新加载' })
+  await expect(retry).toBeVisible()
 
   const cached = await second.evaluate(async () => {
     const urls: string[] = []
@@ -71,5 +80,34 @@ test('a second start with the network cut shows the app itself, and nothing of t
   expect(cached).toEqual(expect.arrayContaining(['/index.html']))
   expect(cached.some((p) => p.startsWith('/assets/'))).toBe(true)
   expect(cached.filter((p) => /^\/(addons|api|uploads|app)\//.test(p))).toEqual([])
+
+  await context.setOffline(false)
+  await retry.click()
+  await expect(second.locator(cards).first()).toBeVisible()
   await context.close()
+})
+
+test('a repeat start takes the shell from the device and every server reply from the network', async ({ browser, baseURL }) => {
+  const context = await installed(browser, baseURL)
+  const page = await context.newPage()
+  await acceptedPrivacy(page)
+  const replies: { path: string; fromWorker: boolean }[] = []
+  page.on('response', (r) => replies.push({ path: new URL(r.url()).pathname, fromWorker: r.fromServiceWorker() }))
+  await page.goto('/#/pages/index/index')
+  await expect(page.locator(cards).first()).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  const shell = replies.filter((r) => r.path === '/' || r.path.startsWith('/assets/'))
+  const server = replies.filter((r) => /^\/(addons|api|uploads|app)\//.test(r.path))
+  expect(shell.length).toBeGreaterThan(1)
+  expect(shell.filter((r) => !r.fromWorker)).toEqual([])
+  expect(server.length).toBeGreaterThan(0)
+  expect(server.filter((r) => r.fromWorker)).toEqual([])
+  await context.close()
+})
+
+test('the worker file is revalidated on every start and served as a script', async ({ request }) => {
+  const r = await request.get('/sw.js')
+  expect(r.status()).toBe(200)
+  expect(r.headers()['cache-control']).toBe('no-cache')
+  expect(r.headers()['content-type']).toMatch(/^(text|application)\/javascript\b/)
 })

@@ -146,7 +146,7 @@ const FIRST_CARD_PROBE = `(() => {
     if (window.__firstCard !== undefined || !document.querySelector('.feed-card')) return false
     // shown = the frame after it entered the page
     window.__firstCard = -1
-    requestAnimationFrame(() => setTimeout(() => (window.__firstCard = performance.now()), 0))
+    requestAnimationFrame(() => setTimeout(() => console.debug('first-card', (window.__firstCard = performance.now())), 0))
     return true
   }
   new MutationObserver((_, obs) => seen() && obs.disconnect()).observe(document, { childList: true, subtree: true })
@@ -166,13 +166,16 @@ async function throttled(ctx: BrowserContext): Promise<{ page: Page; cdp: CDPSes
   return { page, cdp }
 }
 
-async function firstCardAt(page: Page): Promise<number> {
-  // a function, not a text: the app's content policy allows no evaluated strings
-  await page.waitForFunction(() => ((window as unknown as { __firstCard?: number }).__firstCard ?? 0) > 0, undefined, { timeout: 30_000 })
-  return (await page.evaluate('window.__firstCard')) as number
+/** When the page showed its first card. Found through the console: polling the page would take the main thread from it. */
+function firstCardAt(page: Page): Promise<number> {
+  return page
+    .waitForEvent('console', { predicate: (m) => m.text().startsWith('first-card'), timeout: 30_000 })
+    .then((m) => Number(m.text().split(' ')[1]))
 }
 
 interface Transfer {
+  /** the layout shifts of the home's start, summed as the browser reports them */
+  shift: number
   bytes: number
   byType: Record<string, number>
   foreign: string[]
@@ -195,12 +198,18 @@ async function firstScreenTransfer(browser: Browser, app: StandIn): Promise<Tran
     const type = types.get(e.requestId) ?? 'Other'
     byType[type] = (byType[type] ?? 0) + e.encodedDataLength
   })
+  const shown = firstCardAt(page)
+  await page.addInitScript(`window.__shift = 0; new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (!e.hadRecentInput) window.__shift += e.value
+  }).observe({ type: 'layout-shift', buffered: true })`)
   await page.goto(app.url + HOME)
-  await firstCardAt(page)
+  await shown
   await page.waitForLoadState('networkidle')
+  await page.waitForTimeout(1000)
+  const shift = (await page.evaluate('window.__shift')) as number
   await ctx.close()
   const bytes = ['Document', 'Script', 'Stylesheet'].reduce((sum, t) => sum + (byType[t] ?? 0), 0)
-  return { bytes, byType, foreign }
+  return { shift, bytes, byType, foreign }
 }
 
 async function pairedFirstCard(browser: Browser, app: StandIn, floorUrl: string): Promise<{ app: number[]; floor: number[] }> {
@@ -212,8 +221,9 @@ async function pairedFirstCard(browser: Browser, app: StandIn, floorUrl: string)
     ] as const) {
       const ctx = await openContext(browser)
       const { page } = await throttled(ctx)
+      const shown = firstCardAt(page)
       await page.goto(url)
-      out[key].push(await firstCardAt(page))
+      out[key].push(await shown)
       await ctx.close()
     }
   }
@@ -228,8 +238,9 @@ async function longFeed(
   const ctx = await openContext(browser)
   const page = await ctx.newPage()
   const cdp = await ctx.newCDPSession(page)
+  const shown = firstCardAt(page)
   await page.goto(app.url + HOME)
-  await firstCardAt(page)
+  await shown
   await page.evaluate(`(() => {
     window.__frames = []
     let last = performance.now()
@@ -371,6 +382,7 @@ async function main() {
         .map(([t, n]) => `${t} ${kb(n)}`)
         .join(', ')}`,
     )
+    line('first screen: layout shift (sum, no input)', transfer.shift.toFixed(3), '≤ 0.05 (the Lighthouse figure)', transfer.shift <= 0.05)
     line('first screen: requests to other origins', String(transfer.foreign.length), '0', transfer.foreign.length === 0)
     for (const u of transfer.foreign) console.log(`     ${u}`)
     // frames come at the display's 60 Hz: an on-time frame is 16.67 ms, so compare at the precision shown
@@ -402,8 +414,9 @@ async function pairedFirstCardWarm(browser: Browser, app: StandIn, floorUrl: str
   for (const url of [floorUrl, app.url + HOME]) {
     const ctx = await openContext(browser)
     const page = await ctx.newPage()
+    const shown = firstCardAt(page)
     await page.goto(url)
-    await firstCardAt(page)
+    await shown
     await ctx.close()
   }
 }

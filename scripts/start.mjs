@@ -1,24 +1,18 @@
 // npm start: build the client, then serve it with the stand-in server (API, uploads, chat) on one port.
 // The build's own output goes to build.log; the terminal shows one block on how to use what runs,
 // then the server's lines (the SMS codes among them).
-import { spawn, spawnSync } from 'node:child_process'
-import { closeSync, openSync, readFileSync } from 'node:fs'
+import { spawn } from 'node:child_process'
 import { createInterface } from 'node:readline'
-import { ensureDeps } from './ensure-deps.mjs'
-
-const BUILD_LOG = 'build.log'
+import { ensureDeps, runLogged, tail } from './ensure-deps.mjs'
 
 ensureDeps()
 
-console.log(`Velmora: building the client (its output goes to ${BUILD_LOG})...`)
-const log = openSync(BUILD_LOG, 'w')
-const build = spawnSync('npx', ['vite', 'build'], { stdio: ['ignore', log, log] })
-closeSync(log)
+console.log('Velmora: building the client (its output goes to build.log)...')
+const build = runLogged('build', process.execPath, ['node_modules/vite/bin/vite.js', 'build'])
 if (build.status !== 0) {
-  const lines = readFileSync(BUILD_LOG, 'utf8').trimEnd().split('\n')
-  console.error(lines.slice(-30).join('\n'))
-  console.error(`Velmora: the build failed; the whole output is in ${BUILD_LOG}`)
-  process.exit(build.status ?? 1)
+  console.error(tail(build.file))
+  console.error(`Velmora: the build failed; the whole output is in ${build.file}`)
+  process.exit(build.status)
 }
 
 function usage(url) {
@@ -44,6 +38,8 @@ createInterface({ input: server.stdout }).on('line', (line) => {
     console.log(usage(started[1]))
   } else console.log(line)
 })
-// Ctrl+C reaches the server too (same process group); it closes and ends this script with it
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal))
-server.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)))
+// Ctrl+C reaches the server too (same process group): a second signal from here would cut its
+// closing short, so this script only waits for it. A SIGTERM is sent to this script alone.
+process.on('SIGINT', () => {})
+process.on('SIGTERM', () => server.kill('SIGTERM'))
+server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)))

@@ -1,13 +1,9 @@
 // The records of the server's replies other than the listings (those are in `@/common/records`),
 // the user (in `@/common/session`) and the chat (in `@/common/chat/types`). The server owns them:
 // every field may be absent.
-import type { NewsItem } from '@/components/InfoCard.vue'
-import type { OptionItem } from '@/components/filter-bar/variants'
 import type { CommunityRecord, RentalListing, SaleListing } from '@/common/records'
 import type { LoginRecord } from '@/common/session'
 import type { PagedData } from './types'
-
-export type { NewsItem, OptionItem }
 
 type Num = number | string
 
@@ -93,6 +89,13 @@ export interface AppSettings {
 
 // ---- filters and publishing options ------------------------------------------------------
 
+/** An entry of a filter list as the server sends it: `value` '' means any. */
+export interface OptionItem {
+  name?: string
+  value?: string | number
+  [key: string]: unknown
+}
+
 /** `decoration`: the fourth panel's two lists. */
 export interface DecorationOptions {
   toward?: OptionItem[]
@@ -162,6 +165,18 @@ export interface BookingDay {
 }
 
 // ---- news and guides ---------------------------------------------------------------------
+
+/** A row of the news lists. */
+export interface NewsItem {
+  id?: Num
+  title?: string
+  source?: string
+  views_count?: Num
+  /** one address for "top", "right" and "left"; a list for "bottom" */
+  images?: string | string[] | null
+  position?: string
+  [key: string]: unknown
+}
 
 export interface NewsCategory {
   id?: Num

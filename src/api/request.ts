@@ -1,6 +1,7 @@
-import { request as hostRequest, uploadFile, showToast, navigateTo, getStorageSync } from '@/platform'
+import { request as hostRequest, uploadFile, showToast, getStorageSync } from '@/platform'
 import { serverIp, REQUEST_TIMEOUT } from '@/config'
 import { getToken } from '@/common/session'
+import { go } from '@/common/navigate'
 import { present } from '@/common/values'
 import type { ApiReply, FailureValue, UploadReply } from './types'
 
@@ -54,7 +55,7 @@ export async function request<T = unknown>({ url, method = 'POST', data }: Reque
     showToast({ title: body.msg ?? '', icon: 'none', duration: 2000 })
   } else if (res.statusCode === 402) {
     showToast({ title: body.msg ?? '', icon: 'none', duration: 3000 })
-    if (body.msg === BIND_WECHAT) setTimeout(() => void navigateTo('/pagesB/personal/personal').catch(() => {}), 1000)
+    if (body.msg === BIND_WECHAT) setTimeout(() => void go('/pagesB/personal/personal'), 1000)
   }
   throw FAILURE
 }

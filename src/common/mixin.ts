@@ -1,47 +1,25 @@
-import {
-  navigateTo,
-  redirectTo,
-  reLaunch,
-  navigateBack,
-  canNavigateBack,
-  showToast as hostToast,
-  showModal,
-  saveImageToPhotosAlbum,
-  openSetting,
-} from '@/platform'
+import { canNavigateBack, showToast as hostToast, showModal, saveImageToPhotosAlbum, openSetting } from '@/platform'
 import { isSignedIn } from '@/common/session'
+import { back, go } from '@/common/navigate'
+import type { RouteUrl } from '@/routes'
 
 /** A page-stack operation, named as the host names it. */
 export type PageOp = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'navigateBack'
 
-const HOME = '/pages/index/index'
+const HOME: RouteUrl = '/pages/index/index'
 const AUTH_DENY = 'saveImageToPhotosAlbum:fail auth deny'
 const ALBUM_SCOPE = 'scope.writePhotosAlbum'
 
-// A failed move has nobody to tell; the screen simply stays.
-function quietly(p: Promise<unknown>): Promise<void> {
-  return p.then(
-    () => undefined,
-    () => undefined,
-  )
-}
+// the callers wait for the move, not for whether it happened
+const quietly = (move: Promise<boolean>): Promise<void> => move.then(() => undefined)
 
 /** Opens `url` with the given page-stack operation (push by default). */
-export function routerTo(url: string, type: PageOp = 'navigateTo'): Promise<void> {
-  switch (type) {
-    case 'redirectTo':
-      return quietly(redirectTo(url))
-    case 'reLaunch':
-      return quietly(reLaunch(url))
-    case 'navigateBack':
-      return quietly(navigateBack())
-    default:
-      return quietly(navigateTo(url))
-  }
+export function routerTo(url: RouteUrl, type: PageOp = 'navigateTo'): Promise<void> {
+  return quietly(type === 'navigateBack' ? back() : go(url, type))
 }
 
 /** As `routerTo`, but only for a signed-in user; otherwise nothing happens. */
-export function routerGo(url: string, type: PageOp = 'navigateTo'): Promise<void> {
+export function routerGo(url: RouteUrl, type: PageOp = 'navigateTo'): Promise<void> {
   if (!isSignedIn()) return Promise.resolve()
   return routerTo(url, type)
 }
@@ -52,8 +30,7 @@ export function routerGo(url: string, type: PageOp = 'navigateTo'): Promise<void
  */
 export function routerBack(delta: unknown = 1): Promise<void> {
   const steps = typeof delta === 'number' && Number.isInteger(delta) && delta > 0 ? delta : 1
-  if (canNavigateBack()) return quietly(navigateBack(steps))
-  return quietly(reLaunch(HOME))
+  return quietly(canNavigateBack() ? back(steps) : go(HOME, 'reLaunch'))
 }
 
 function failureText(err: unknown): string {

@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { installTestHost, type TestHost } from '@/platform/testing'
 import type { RouteUrl } from '@/routes'
-import { go, isRouteUrl } from './navigate'
+import { back, go, isRouteUrl } from './navigate'
 import { agreementUrl, communityDetailUrl, conversationUrl, paymentUrl, rentalDetailUrl, saleDetailUrl } from './screen-urls'
 
 let host: TestHost
@@ -21,6 +21,15 @@ describe('go', () => {
 
   it('a refused move resolves false instead of rejecting', async () => {
     await expect(go('/pagesA/nowhere/nowhere' as RouteUrl)).resolves.toBe(false)
+  })
+
+  it('back pops the top screen; from the only one nothing moves', async () => {
+    await go('/pages/my/my')
+    await go('/pagesB/set/set')
+    expect(await back()).toBe(true)
+    expect(host.stack.pages.map((p) => p.route)).toEqual(['pages/my/my'])
+    await back()
+    expect(host.stack.pages.map((p) => p.route)).toEqual(['pages/my/my'])
   })
 
   it('the type check refuses an address that is no route', () => {

@@ -1,4 +1,6 @@
-import { navigateTo } from '@/platform'
+import { call } from '@/api/call'
+import { go } from '@/common/navigate'
+import { isRecord } from '@/common/values'
 import { house_detail, renting_detail } from '@/api/house'
 import type { RouteUrl } from '@/routes'
 
@@ -15,8 +17,8 @@ export const ReleaseStatus = { review: 0, published: 1, rejected: 2, down: 3 } a
 
 export type { OwnListingRow } from '@/api/records'
 
-export const SALE_FORM = '/pagesA/publish/publish'
-export const RENTAL_FORM = '/pagesA/entireTenancy/entireTenancy'
+export const SALE_FORM: RouteUrl = '/pagesA/publish/publish'
+export const RENTAL_FORM: RouteUrl = '/pagesA/entireTenancy/entireTenancy'
 
 /** A count as shown: absent or unreadable counts show 0. */
 export function countText(value: unknown): string {
@@ -26,9 +28,8 @@ export function countText(value: unknown): string {
 
 /** The listing's detail record, or null when the server did not answer with one. */
 export async function loadDetail(kind: number, id: unknown): Promise<Record<string, unknown> | null> {
-  const res = await (kind === ListingKind.sale ? house_detail : renting_detail)({ id })
-  const data = res?.code === 1 ? res.data : null
-  return data && typeof data === 'object' ? (data as Record<string, unknown>) : null
+  const data = await call<unknown>((kind === ListingKind.sale ? house_detail : renting_detail)({ id }), { quiet: true })
+  return isRecord(data) ? data : null
 }
 
 /** Who took notice of an own listing: favourites, visitors, and (rentals) booked viewings. */
@@ -53,5 +54,5 @@ export async function openEditForm(kind: number, id: unknown): Promise<void> {
   const record = await loadDetail(kind, id)
   if (!record) return
   const form = kind === ListingKind.sale ? SALE_FORM : RENTAL_FORM
-  await navigateTo(`${form}?item=${itemParam(record)}&id=${encodeURIComponent(String(id ?? ''))}`).catch(() => {})
+  await go(`${form}?item=${itemParam(record)}&id=${encodeURIComponent(String(id ?? ''))}`)
 }

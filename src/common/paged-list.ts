@@ -77,9 +77,6 @@ function copy<Q>(query: Q): Q {
   return query && typeof query === 'object' ? (JSON.parse(JSON.stringify(query)) as Q) : query
 }
 
-// the readers live with the other value readers; kept here for the lists' callers
-export { pagedDataOf, rowsOf } from '@/common/values'
-
 type Outcome<T> = { data: PagedData<T> } | { error: string } | null
 
 /** What a reply means for the list: its page, or why there is none. */

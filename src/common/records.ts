@@ -2,7 +2,7 @@
 // texts every card and detail screen shows for them. The server owns the records: every field may
 // be absent, and fields not named here travel unchanged when a record is handed on.
 import { decimalText, getprice, ofLikes } from '@/common/filters'
-import { numberOf, text } from '@/common/values'
+import { listOf, numberOf, present, recordsOf, text } from '@/common/values'
 
 export { text }
 
@@ -318,7 +318,7 @@ export function isEditorsPick(labelText: unknown, rule: 'unless-none' | 'when-ye
 // ---- media and tags ----------------------------------------------------------------------
 
 function mediaList(imgData: unknown): MediaItem[] {
-  return Array.isArray(imgData) ? (imgData.filter((m) => m && typeof m === 'object') as MediaItem[]) : []
+  return recordsOf<MediaItem>(imgData)
 }
 
 /** The listing's first picture: always the second entry, since the first is the video entry. */
@@ -339,7 +339,7 @@ export function hasVideo(imgData: unknown): boolean {
 
 /** The tags of a row, whatever arrived. */
 export function tagsOf(tags: unknown): string[] {
-  return Array.isArray(tags) ? tags.filter((t) => t !== null && t !== undefined && t !== '').map(String) : []
+  return listOf(tags).filter(present).map(String)
 }
 
 /** From this many tags on, a tag row can be expanded. */

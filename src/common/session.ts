@@ -1,4 +1,5 @@
 import { getStorageSync } from '@/platform'
+import { isRecord } from '@/common/values'
 
 /** The login result kept in storage `userinfo`. */
 export interface LoginRecord {
@@ -44,7 +45,7 @@ export interface UserRecord {
 /** The stored login record, or null when absent or damaged. */
 export function getLoginRecord(): LoginRecord | null {
   const v = getStorageSync('userinfo')
-  if (v && typeof v === 'object' && typeof (v as LoginRecord).token === 'string') return v as LoginRecord
+  if (isRecord(v) && typeof v.token === 'string') return v as LoginRecord
   return null
 }
 
@@ -60,7 +61,7 @@ export function getToken(): string {
 /** The cached user record, or null when absent or damaged. */
 export function getUserRecord(): UserRecord | null {
   const v = getStorageSync('userList')
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as UserRecord) : null
+  return isRecord(v) ? v : null
 }
 
 // 130-159, 166, 170-189, 198, 199; nothing but 11 digits.

@@ -1,21 +1,21 @@
 import { ref, shallowRef } from 'vue'
 import { getStorageSync, setStorageSync, onShow, onShareAppMessage, onShareTimeline } from '@/platform'
 import { useStore } from '@/store'
+import { isRecord, present, storedText, text } from '@/common/values'
 
 /**
  * What the main tabs share: the home route with the signed-in user's id as referral `pid`;
  * an empty record (the platform's default share) when no user id is stored.
  */
 export function shareOfSignedInUser(): Record<string, unknown> {
-  const record = getStorageSync('userinfo') as { id?: unknown } | ''
-  const id = record && typeof record === 'object' ? record.id : undefined
-  return id === undefined || id === null || id === '' ? {} : { path: '/pages/index/index?pid=' + id }
+  const record = getStorageSync('userinfo')
+  const id = isRecord(record) ? record.id : undefined
+  return present(id) ? { path: '/pages/index/index?pid=' + text(id) } : {}
 }
 
 /** The city picked in the city picker; '' when none was (or the stored value is no name). */
 export function storedCity(): string {
-  const c = getStorageSync('SelectCity')
-  return typeof c === 'string' ? c : ''
+  return storedText('SelectCity')
 }
 
 export { storedCoordinate } from '@/common/values'

@@ -1,5 +1,7 @@
-import { navigateTo } from '@/platform'
 import { del, jj, sxj } from '@/api/business'
+import { granted } from '@/api/call'
+import type { ApiReply } from '@/api/types'
+import { go } from '@/common/navigate'
 import { showMsg } from '@/common/show-msg'
 import { ListingKind, audienceUrl, openEditForm, type Audience } from '@/common/own-listings'
 
@@ -9,24 +11,17 @@ const PRICE = /^\d+(\.\d+)?$/
 /** `type` of `sxj`. */
 const SHELF = { relist: 1, takeDown: 2 } as const
 
-type Reply = { code?: number } | undefined
-
 /**
  * What the user can do with an own listing of the kind `kind()` names. A server action that
  * succeeds runs the caller's `close` (the sheet or popup it came from), says "操作成功" and then
  * `done` (the screen lists afresh); a refusal says nothing and leaves all open, so the user may try again.
  */
 export function useOwnListingActions(kind: () => number, done: () => void) {
-  async function act(call: () => Promise<Reply>, close: () => void) {
-    try {
-      const res = await call()
-      if (res?.code !== 1) return
-      close()
-      showMsg('操作成功')
-      done()
-    } catch {
-      // the request wrapper has said what there was to say
-    }
+  async function act(send: () => Promise<ApiReply<unknown>>, close: () => void) {
+    if (!(await granted(send(), { quiet: true }))) return
+    close()
+    showMsg('操作成功')
+    done()
   }
 
   return {
@@ -34,7 +29,7 @@ export function useOwnListingActions(kind: () => number, done: () => void) {
       void openEditForm(kind(), id).catch(() => {})
     },
     openAudience(id: unknown, which: Audience) {
-      void navigateTo(audienceUrl(kind(), id, which)).catch(() => {})
+      void go(audienceUrl(kind(), id, which))
     },
     takeDown(id: unknown, close: () => void) {
       return act(() => sxj({ house_type: kind(), type: SHELF.takeDown, id }), close)

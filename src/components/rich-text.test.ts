@@ -1,19 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import nodeConsole from 'node:console'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { cleanStyle, sanitizeHtml } from './rich-text'
 import RichText from './RichText.vue'
 
+/** The test DOM's settings; it reports a parsed iframe as a page it may not load, on its own console. */
+const testDom = () => (window as unknown as { happyDOM: { settings: { enableIframePageLoading: boolean } } }).happyDOM.settings
+
 describe('sanitizeHtml', () => {
-  // The test DOM reports each iframe it parses but will not load, on the console it was started
-  // with (Node's own); any other error still shows.
-  beforeEach(() => {
-    const error = nodeConsole.error.bind(nodeConsole)
-    vi.spyOn(nodeConsole, 'error').mockImplementation((...args: unknown[]) => {
-      if (!String(args[0]).includes('Iframe page loading is disabled')) error(...args)
-    })
-  })
-  afterEach(() => vi.restoreAllMocks())
+  // the parser's iframe has no address: "loading" it fetches nothing
+  beforeAll(() => (testDom().enableIframePageLoading = true))
+  afterAll(() => (testDom().enableIframePageLoading = false))
 
   it.each([
     ['<img src=x onerror="window.__hit=1">', 'onerror'],

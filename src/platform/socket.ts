@@ -32,7 +32,7 @@ function closeCode(code: number | undefined): number | undefined {
 export function connectSocket(options: ConnectSocketOptions): SocketTask {
   type Listeners = {
     open: Array<(res: { header: Record<string, string> }) => void>
-    message: Array<(res: { data: any }) => void>
+    message: Array<(res: { data: unknown }) => void>
     error: Array<(err: HostFailure) => void>
     close: Array<(res: { code: number; reason: string }) => void>
   }

@@ -32,7 +32,7 @@ export function memoryStorage(map: Map<string, string>): StorageBackend {
 registerRealBackend('storage', typeof window !== 'undefined' ? browserStorage() : memoryStorage(new Map()))
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export function getStorageSync<T = any>(key: string): T {
+export function getStorageSync<T = unknown>(key: string): T {
   const text = backend('storage').get(String(key))
   if (text === null || text === undefined) return '' as T
   try {

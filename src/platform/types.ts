@@ -39,7 +39,7 @@ export interface RequestOptions {
 
 export interface RequestResult {
   statusCode: number
-  data: any
+  data: unknown
   header: Record<string, string>
 }
 
@@ -99,7 +99,7 @@ export interface SocketCloseOptions {
 export interface SocketTask {
   readonly readyState: number
   onOpen(cb: (res: { header: Record<string, string> }) => void): void
-  onMessage(cb: (res: { data: any }) => void): void
+  onMessage(cb: (res: { data: unknown }) => void): void
   onError(cb: (err: HostFailure) => void): void
   onClose(cb: (res: { code: number; reason: string }) => void): void
   /** true when the frame went out; `fail` is called when the socket is not open */

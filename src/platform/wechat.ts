@@ -26,10 +26,10 @@ function failureOf(name: string, err: unknown): HostFailure {
   return { errMsg: `${name}:fail${reason ? ' ' + reason : ''}` }
 }
 
-type Callbacks = { success?: (res: any) => void; fail?: (err: HostFailure) => void; complete?: (res: any) => void }
+type Callbacks = { success?: (res: unknown) => void; fail?: (err: HostFailure) => void; complete?: (res: unknown) => void }
 
 /** Calls the bridge's `name`, whichever way it answers (a promise, or success/fail callbacks). */
-export function callBridge<T = any>(name: WxMethod, options: Record<string, unknown> & Callbacks = {}): Promise<T> {
+export function callBridge<T = unknown>(name: WxMethod, options: Record<string, unknown> & Callbacks = {}): Promise<T> {
   const { success, fail, complete, ...params } = options
   const bridge = backend('wechat').bridge()
   const fn = bridge?.[name]

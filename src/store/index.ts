@@ -59,7 +59,7 @@ export const useStore = defineStore('main', () => {
   const longitude = ref<number | string>(storedCoordinate('longitude'))
   const city = ref<string>(storedText('city'))
   const SelectCity = ref<string>(storedText('SelectCity'))
-  const rightone1 = ref<LocationOption[]>([])
+  const locationOptions = ref<LocationOption[]>([])
   const subwayList = ref<SubwayStation[]>([])
 
   function getfootmark(payload?: FootprintPayload | null): Promise<void> {
@@ -81,7 +81,7 @@ export const useStore = defineStore('main', () => {
     if (kind === 0) {
       return settle(
         houseDistance({ lat: latitude.value, lng: longitude.value }).then((res) => {
-          rightone1.value = listOf<LocationOption>(res?.data)
+          locationOptions.value = listOf<LocationOption>(res?.data)
         }),
       )
     }
@@ -90,7 +90,7 @@ export const useStore = defineStore('main', () => {
       const current = storedText('SelectCity') || SelectCity.value
       return settle(
         houseRegion({ city: current }).then((res) => {
-          rightone1.value = listOf<LocationOption>(res?.data)
+          locationOptions.value = listOf<LocationOption>(res?.data)
         }),
       )
     }
@@ -99,7 +99,7 @@ export const useStore = defineStore('main', () => {
         if (!res) return
         const lines = listOf<LocationOption>(res.data)
         if (!lines.length) return
-        rightone1.value = lines
+        locationOptions.value = lines
         subwayList.value = stationsOf(lines[0])
       }),
     )
@@ -146,7 +146,7 @@ export const useStore = defineStore('main', () => {
     longitude: computed(() => longitude.value),
     city: computed(() => city.value),
     SelectCity: computed(() => SelectCity.value),
-    rightone1: computed(() => rightone1.value),
+    locationOptions: computed(() => locationOptions.value),
     subwayList: computed(() => subwayList.value),
     getfootmark,
     getHouseDistance,

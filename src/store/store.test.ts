@@ -102,7 +102,7 @@ describe('location panel columns', () => {
     removeStorageSync('SelectCity')
     await store.getHouseDistance(1)
     expect(host.requestsTo(REGION).map((r) => r.data)).toEqual([{ city: '上海市' }, { city: '北京市' }])
-    expect(store.rightone1).toEqual([{ name: '朝阳区', value: 'cy' }])
+    expect(store.locationOptions).toEqual([{ name: '朝阳区', value: 'cy' }])
   })
 
   it('getHouseDistance 1 on the first start asks for an empty city', async () => {
@@ -116,10 +116,10 @@ describe('location panel columns', () => {
     const store = freshStore()
     await store.getHouseDistance(0)
     expect(host.requestsTo(DISTANCE)[0].data).toEqual({ lat: '', lng: '' })
-    expect(store.rightone1).toEqual([{ name: '1km', value: 1000 }])
+    expect(store.locationOptions).toEqual([{ name: '1km', value: 1000 }])
     host.server.reply(DISTANCE, { code: 0, msg: 'x' })
     await store.getHouseDistance(0)
-    expect(store.rightone1).toEqual([])
+    expect(store.locationOptions).toEqual([])
     expect(host.toasts).toEqual([])
   })
 
@@ -128,13 +128,13 @@ describe('location panel columns', () => {
     const store = freshStore()
     host.server.reply(SUBWAY, { code: 1, data: LINES })
     await store.getHouseDistance(2)
-    expect(store.rightone1).toEqual(LINES)
+    expect(store.locationOptions).toEqual(LINES)
     expect(store.subwayList).toEqual(LINES[0].station)
     expect(host.requestsTo(SUBWAY)[0].data).toEqual({ city: '北京市' })
 
     host.server.reply(SUBWAY, { code: 1, data: [] })
     await store.getHouseDistance(2)
-    expect(store.rightone1).toEqual(LINES)
+    expect(store.locationOptions).toEqual(LINES)
 
     host.server.reply(SUBWAY, { code: 0, msg: '城市未开通地铁' })
     await store.getHouseDistance(2)
@@ -158,7 +158,7 @@ describe('location panel columns', () => {
     host.server.reply(REGION, { statusCode: 500, data: '' })
     await expect(store.getsubway(1)).resolves.toBeUndefined()
     await expect(store.getHouseDistance(1)).resolves.toBeUndefined()
-    expect(store.rightone1).toEqual(LINES)
+    expect(store.locationOptions).toEqual(LINES)
     expect(store.subwayList).toEqual(LINES[0].station)
   })
 })

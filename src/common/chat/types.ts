@@ -8,7 +8,7 @@ export interface ChatCommand {
 /** A frame from the chat server; every field may be absent. */
 export interface ChatEvent {
   msgtype?: string
-  data?: any
+  data?: unknown
   code?: number | string
   msg?: string
   total?: number | string

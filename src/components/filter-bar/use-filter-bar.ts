@@ -98,7 +98,7 @@ export function useFilterBar(variantName: VariantName, options: FilterBarOptions
     })
   })
   const rightEntries = computed(() =>
-    (store.rightone1 ?? []).map((row: Record<string, unknown>) => {
+    (store.locationOptions ?? []).map((row: Record<string, unknown>) => {
       const label = region.left === 2 ? row?.line : row?.name
       return label === undefined || label === null ? '' : String(label)
     }),
@@ -207,7 +207,7 @@ export function useFilterBar(variantName: VariantName, options: FilterBarOptions
 
   function tapRight(i: number) {
     region.right = i
-    const row = (store.rightone1 ?? [])[i] as OptionItem | undefined
+    const row = (store.locationOptions ?? [])[i] as OptionItem | undefined
     if (region.left === 0) {
       fields.distance = valueOf(row)
       region.chosen[0] = String(valueOf(row))

@@ -1,12 +1,9 @@
 // The four screens that carry the listing filter bar differ only in the data below; the bar's
 // behaviour (use-filter-bar.ts) and its view (FilterBar.vue) are written once.
 
-/** An entry of a filter list as the server sends it: `value` '' means any. */
-export interface OptionItem {
-  name?: string
-  value?: string | number
-  [key: string]: unknown
-}
+import type { OptionItem } from '@/api/records'
+
+export type { OptionItem }
 
 export type VariantName = 'buy' | 'rent' | 'community' | 'map'
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { installTestHost, mountScreen, type TestHost } from '@/platform/testing'
 import { getStorageSync } from '@/platform'
@@ -9,12 +9,14 @@ const USER_INFO = '/addons/lumo/user/userInfo'
 const AVATAR = 'http://standin.test/uploads/a.png'
 
 let host: TestHost
+let debug: MockInstance<typeof console.debug>
 beforeEach(() => {
   host = installTestHost()
   // the store's getcode only traces itself; the screen calls it on every show
-  vi.spyOn(console, 'debug').mockImplementation(() => {})
+  debug = vi.spyOn(console, 'debug').mockImplementation(() => {})
 })
 afterEach(() => vi.restoreAllMocks())
+const getcodeLines = () => debug.mock.calls.filter(([line]) => line === 'store: getcode').length
 
 const signIn = () => host.storage.set('userinfo', JSON.stringify({ token: 'tok-2', id: 2 }))
 const storeUser = (record: unknown) => host.storage.set('userList', JSON.stringify(record))
@@ -67,6 +69,7 @@ describe('my tab, signed out', () => {
   it('asks nothing, shows the default avatar and "请登录" without member items, and holds the tab bar on "我的"', async () => {
     const s = await open()
     await s.show()
+    expect(getcodeLines()).toBe(2)
     expect(host.requestsTo(USER_INFO)).toHaveLength(0)
     expect(s.avatarSrc()).toMatch(/^data:image\/svg/)
     expect(s.wrapper.find('.my-login').text()).toBe('请登录')

@@ -149,8 +149,10 @@ describe('load', () => {
     expect(wrapper.find('img.home-entry-picture').exists()).toBe(false)
     answer(null)
     await flushPromises()
-    expect(feedTitles(wrapper)).toHaveLength(10)
+    // the first frame draws the cards that reach into the first screen, the next ones the rest
+    expect(feedTitles(wrapper)).toHaveLength(4)
     await afterFeedFrame()
+    expect(feedTitles(wrapper)).toHaveLength(10)
     expect(wrapper.findAll('.van-swipe')).toHaveLength(2)
     expect(wrapper.findAll('.home-strip-card')).toHaveLength(1)
     expect(wrapper.findAll('img.home-entry-picture')).toHaveLength(10)

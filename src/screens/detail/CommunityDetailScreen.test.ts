@@ -158,10 +158,15 @@ describe('community detail', () => {
     expect(host.requestsTo(API('village_more'))).toHaveLength(2)
   })
 
-  it('related with total 0: the first tap says "没有更多了..." and sends nothing; a refusal shows msg', async () => {
+  it('related with total 0: the first tap says "没有更多了..." and sends nothing; a refusal shows msg and the tap asks again', async () => {
     host.server.reply(API('village_more'), { code: 0, msg: '加载失败' })
     const first = await open()
     expect(host.toasts.at(-1)?.title).toBe('加载失败')
+    host.server.reply(API('village_more'), paged([related(1)], { total: 2, last_page: 2 }))
+    await first.wrapper.find('.more-button').trigger('click')
+    await flushPromises()
+    expect(host.requestsTo(API('village_more')).map((r) => r.data.page)).toEqual([1, 1])
+    expect(first.wrapper.find('.more-button').text()).not.toBe('没有更多了...')
     first.wrapper.unmount()
     host.server.reply(API('village_more'), paged([], { total: 0 }))
     const { wrapper } = await open()

@@ -113,6 +113,25 @@ describe('news article', () => {
     expect(wrapper.find('.more-button').text()).toBe('查看更多')
   })
 
+  it('a failed first related page is asked again by "查看更多"; taps while a page is on its way send nothing', async () => {
+    host.server.reply(API('more'), { statusCode: 500, data: '' })
+    const { wrapper } = await open()
+    expect(wrapper.find('.more-button').text()).toBe('查看更多')
+    let answer: (v: unknown) => void = () => {}
+    host.server.reply(API('more'), () => new Promise((r) => (answer = r)))
+    await wrapper.find('.more-button').trigger('click')
+    await wrapper.find('.more-button').trigger('click')
+    await flushPromises()
+    answer(paged([news(10)], 2))
+    await flushPromises()
+    expect(host.requestsTo(API('more')).map((r) => r.data)).toEqual([
+      { id: '7', page: 1 },
+      { id: '7', page: 1 },
+    ])
+    expect(wrapper.findAll('.info-row')).toHaveLength(1)
+    expect(wrapper.text()).toContain('关联10')
+  })
+
   it('reach-bottom pages guess-you-like on its own counter and says "已经到底部了哦" once', async () => {
     const screen = await open()
     await screen.reachBottom()

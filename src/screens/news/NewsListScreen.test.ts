@@ -88,6 +88,22 @@ describe('news tab', () => {
     expect(toasts().filter((t) => t === END)).toHaveLength(2)
   })
 
+  it('while the categories and then page 1 are on their way: the loading state, never the empty mark', async () => {
+    let categories: (v: unknown) => void = () => {}
+    let page: (v: unknown) => void = () => {}
+    host.server.reply(API('category'), () => new Promise((r) => (categories = r)))
+    host.server.reply(API('list'), () => new Promise((r) => (page = r)))
+    const { wrapper } = await open()
+    const state = () => [wrapper.find('[data-test="list-pending"]').exists(), wrapper.text().includes('什么也没有~')]
+    expect(state()).toEqual([true, false])
+    categories({ code: 1, data: CATEGORIES })
+    await flushPromises()
+    expect(state()).toEqual([true, false])
+    page(paged([]))
+    await flushPromises()
+    expect(state()).toEqual([false, true])
+  })
+
   it('refusals show their msg, and a refused list is a failure to retry, not the empty mark; no rows is', async () => {
     host.server.reply(API('category'), { code: 0, msg: '分类出错' })
     host.server.reply(API('list'), { code: 0, msg: '列表出错' })

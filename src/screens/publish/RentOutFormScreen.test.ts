@@ -449,3 +449,14 @@ describe('editing a listing', () => {
     expect(host.requestsTo(HIRE)).toHaveLength(0)
   })
 })
+
+describe('agreement', () => {
+  it('the link opens the text under its own title and leaves the tick unset', async () => {
+    const s = await shown()
+    await s.wrapper.find('.rent-agree-link').trigger('click')
+    await flush()
+    expect(host.navigations.at(-1)).toMatchObject({ url: '/pagesB/agreement/agreement?title=个人用户租房房源推广服务协议' })
+    expect(host.stack.top()?.title.value).toBe('个人用户租房房源推广服务协议')
+    expect(s.wrapper.find('.rent-agree-box').attributes('aria-checked')).toBe('false')
+  })
+})

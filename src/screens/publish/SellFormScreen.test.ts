@@ -553,3 +553,14 @@ describe('editing before the option lists arrive', () => {
     expect(sent()[0]).toMatchObject({ house_id: '41', village_id: '阳光花园' })
   })
 })
+
+describe('agreement', () => {
+  it('the link opens the text under its own title and leaves the tick unset', async () => {
+    serve()
+    const s = await open()
+    await tap(s, '.sell-agree-link')
+    expect(host.navigations.at(-1)).toMatchObject({ url: '/pagesB/agreement/agreement?title=出售房源信息发布及交易服务协议' })
+    expect(host.stack.top()?.title.value).toBe('出售房源信息发布及交易服务协议')
+    expect(s.wrapper.find('[data-field="agree"]').attributes('aria-checked')).toBe('false')
+  })
+})

@@ -80,11 +80,34 @@ describe('withdrawal records', () => {
     expect(states(screen.wrapper)).toEqual(['已到账'])
   })
 
-  it('keeps the back arrow and shows nothing else when the summary fails', async () => {
-    host.server.reply(INDEX, { code: 0, msg: 'x' })
+  it('while the summary is on its way: the back arrow and the loading mark, not the empty picture', async () => {
+    host.server.reply(INDEX, () => new Promise(() => {}))
     const { wrapper } = await open()
-    expect(wrapper.find('.tab-strip').exists()).toBe(false)
     expect(wrapper.find('.van-nav-bar').exists()).toBe(true)
-    expect(host.toasts).toHaveLength(0)
+    expect(wrapper.find('[data-test="list-pending"]').text()).toContain('加载中...')
+    expect(wrapper.text()).not.toContain('什么也没有')
+    expect(wrapper.find('.tab-strip').exists()).toBe(false)
+  })
+
+  it.each([
+    ['a refusal', { code: 0, msg: '请先登录分销' }, '请先登录分销'],
+    ['a refusal without msg', { code: 0 }, '数据异常，请稍后重试'],
+    ['a server error', { statusCode: 500, data: '' }, '加载失败，请检查网络后重试'],
+  ])('%s of the summary shows why with "重新加载", which asks again and then shows the records', async (_, reply, message) => {
+    host.server.reply(INDEX, reply)
+    const { wrapper } = await open()
+    expect(wrapper.find('.van-nav-bar').exists()).toBe(true)
+    expect(wrapper.find('.tab-strip').exists()).toBe(false)
+    expect(wrapper.findAll('.draw-log-row')).toHaveLength(0)
+    expect(wrapper.find('[data-test="list-failed"]').text()).toContain(message)
+    expect(host.toasts.map((t) => t.title)).not.toContain(message)
+
+    host.server.reply(INDEX, { code: 1, data: { commissionOver: 50 } })
+    await wrapper.find('[data-test="list-retry"]').trigger('click')
+    await flushPromises()
+    expect(host.requestsTo(INDEX)).toHaveLength(2)
+    expect(wrapper.find('[data-test="list-failed"]').exists()).toBe(false)
+    expect(wrapper.find('[data-test="total"]').text()).toBe('￥50')
+    expect(states(wrapper)).toEqual(['未到账', '已到账', '已拒绝', ''])
   })
 })
