@@ -12,6 +12,30 @@ export const BATHS = counted(6, '卫')
 export const FLOORS = counted(32, '层')
 export const FLOOR_TOTALS = counted(32, '层', '共')
 
+type Value = string | number
+
+/** The house facts both forms submit, empty. */
+export function emptyHouse() {
+  return {
+    name: '',
+    address: '',
+    lon: '' as Value,
+    lat: '' as Value,
+    village_id: '',
+    house_area: '' as Value,
+    chamber: '' as Value,
+    office: '' as Value,
+    toilet: '' as Value,
+    floor: '' as Value,
+    floor_total: '' as Value,
+    toward: '',
+    type: '' as Value,
+    decoration: '' as Value,
+    lift: '' as Value,
+    price: '' as Value,
+  }
+}
+
 /** The label of a 1-based wheel value; "" when the value holds no row. */
 export function labelAt(labels: string[], value: unknown): string {
   if (!present(value)) return ''

@@ -1,5 +1,16 @@
 import { isRecord, present, recordsOf, text } from '@/common/values'
-import { BATHS, FLOORS, FLOOR_TOTALS, HALLS, counted, fieldValue as value, joinedLabels, labelAt, plainText } from './form-values'
+import {
+  BATHS,
+  FLOORS,
+  FLOOR_TOTALS,
+  HALLS,
+  counted,
+  emptyHouse,
+  fieldValue as value,
+  joinedLabels,
+  labelAt,
+  plainText,
+} from './form-values'
 import type { PlacePick } from './place-hand-off'
 
 // The record of the rent-out form and its pure steps: the fill from an edited listing, the tags
@@ -9,22 +20,7 @@ type Value = string | number
 
 export function newRental() {
   return {
-    name: '',
-    address: '',
-    lon: '' as Value,
-    lat: '' as Value,
-    village_id: '',
-    house_area: '' as Value,
-    chamber: '' as Value,
-    office: '' as Value,
-    toilet: '' as Value,
-    floor: '' as Value,
-    floor_total: '' as Value,
-    toward: '',
-    type: '' as Value,
-    decoration: '' as Value,
-    lift: '' as Value,
-    price: '' as Value,
+    ...emptyHouse(),
     images: [] as string[],
     affachfile: '',
     content: '',

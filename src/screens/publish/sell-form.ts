@@ -1,6 +1,17 @@
 import { removeDomainFromUrl } from '@/common/urls'
 import { isRecord, present, text, textsOf } from '@/common/values'
-import { BATHS, FLOORS, FLOOR_TOTALS, HALLS, counted, fieldValue as value, joinedLabels, labelAt, plainText } from './form-values'
+import {
+  BATHS,
+  FLOORS,
+  FLOOR_TOTALS,
+  HALLS,
+  counted,
+  emptyHouse,
+  fieldValue as value,
+  joinedLabels,
+  labelAt,
+  plainText,
+} from './form-values'
 import type { PlacePick } from './place-hand-off'
 
 // The record of the sell form and its pure steps: the fill from an edited listing, the price as
@@ -17,23 +28,9 @@ export interface Option {
 
 export function newSale() {
   return {
-    name: '',
-    address: '',
-    lon: '' as Value,
-    lat: '' as Value,
+    ...emptyHouse(),
     house_city: '',
-    village_id: '',
-    house_area: '' as Value,
-    chamber: '' as Value,
-    office: '' as Value,
-    toilet: '' as Value,
-    floor: '' as Value,
-    floor_total: '' as Value,
-    toward: '',
-    type: '' as Value,
-    decoration: '' as Value,
     lift: 1 as Value,
-    price: '' as Value,
     sn_images: [] as string[],
     hx_images: [] as string[],
     sw_images: [] as string[],
