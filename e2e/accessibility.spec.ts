@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
-import { test, expect, acceptedPrivacy, SMS_CODE } from './fixtures'
+import { test, expect, acceptedPrivacy, signInThroughPopup } from './fixtures'
 
 const top = (page: Page) => page.locator('.vh-page:visible')
 
@@ -88,16 +88,10 @@ test('home, buy tab, rental and sale details and the my tab have no serious find
 })
 
 test('the login popup is a named dialog; signed in, the my tab and the chat have no serious findings', async ({ page }) => {
-  const popup = await openLoginPopup(page)
+  await openLoginPopup(page)
   await expect(page.getByRole('dialog', { name: /登录/ })).toBeVisible()
   expect.soft(await findings(page), 'login popup').toEqual([])
-
-  await popup.getByPlaceholder('请输入手机号').fill('13800000002')
-  await popup.getByRole('checkbox').click()
-  await popup.getByRole('button', { name: '获取验证码' }).click()
-  await popup.getByPlaceholder('请输入验证码').fill(SMS_CODE)
-  await popup.getByRole('button', { name: '登录', exact: true }).click()
-  await expect(popup).toBeHidden()
+  await signInThroughPopup(page, '13800000002')
 
   await page.goto('/#/pages/my/my')
   await page.waitForLoadState('networkidle')

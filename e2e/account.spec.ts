@@ -1,4 +1,4 @@
-import { test, expect, acceptedPrivacy, SMS_CODE } from './fixtures'
+import { test, expect, acceptedPrivacy, signInThroughPopup } from './fixtures'
 
 const stored = (page: import('@playwright/test').Page, key: string) =>
   page.evaluate((k) => {
@@ -21,12 +21,7 @@ test('my tab: signed out entries ask for a login; after it, settings clear the c
   await expect(page).toHaveURL(/#\/pages\/my\/my/)
 
   // the member account: the popup's update reloads the record, and the member items follow it
-  await popup.getByPlaceholder('请输入手机号').fill('13800000001')
-  await popup.getByRole('checkbox', { name: '登录即表示同意' }).click()
-  await popup.getByRole('button', { name: '获取验证码' }).click()
-  await popup.getByPlaceholder('请输入验证码').fill(SMS_CODE)
-  await popup.getByRole('button', { name: '登录', exact: true }).click()
-  await expect(popup).toBeHidden()
+  await signInThroughPopup(page, '13800000001')
   await expect.poll(async () => (await stored(page, 'userList'))?.mobile).toBe('13800000001')
   const user = await stored(page, 'userList')
   await expect(my.locator('.my-name')).toHaveText(String(user.username))

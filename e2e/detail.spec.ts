@@ -1,4 +1,4 @@
-import { test, expect, acceptedPrivacy, SMS_CODE } from './fixtures'
+import { test, expect, acceptedPrivacy, signInThroughPopup } from './fixtures'
 import type { Page, Request } from '@playwright/test'
 
 // The roads through the detail screens: a rental from the home feed, favourite and booking,
@@ -11,17 +11,6 @@ const sent = (r: Request) => r.postDataJSON() as Record<string, unknown>
 let phone = 0
 /** A new account per test, so that favourites and bookings start empty. */
 const newMobile = () => `1390000${String(1000 + (process.pid % 1000) * 7 + ++phone).slice(-4)}`
-
-async function logIn(page: Page, mobile: string) {
-  const popup = page.locator('.login-popup:visible')
-  await expect(popup).toBeVisible()
-  await popup.getByPlaceholder('请输入手机号').fill(mobile)
-  await popup.getByRole('checkbox', { name: '登录即表示同意' }).click()
-  await popup.getByRole('button', { name: '获取验证码' }).click()
-  await popup.getByPlaceholder('请输入验证码').fill(SMS_CODE)
-  await popup.getByRole('button', { name: '登录', exact: true }).click()
-  await expect(popup).toBeHidden()
-}
 
 /** The title of a rental on page 1 of the home feed that has an agent. */
 async function feedRentalWithAgent(page: Page, base: string): Promise<{ id: number; title: string }> {
@@ -61,7 +50,7 @@ test('a rental from the home feed: gallery, rent, facts and agent; the heart ask
 
   const heart = detail.locator('.action-bar-heart')
   await heart.click()
-  await logIn(page, newMobile())
+  await signInThroughPopup(page, newMobile())
   await expect(heart.locator('.van-icon')).toHaveClass(/van-icon-like-o/)
   const fav = page.waitForRequest(isCall('house/collection'))
   await heart.click()
@@ -78,7 +67,7 @@ test('a rental from the home feed: gallery, rent, facts and agent; the heart ask
 test('"预约看房": a slot, a number and a message are sent, and the detail shows again', async ({ page, standIn }) => {
   const rental = await openRentalFromFeed(page, standIn.url)
   await screen(page).locator('.action-bar-book').click()
-  await logIn(page, newMobile())
+  await signInThroughPopup(page, newMobile())
   await screen(page).locator('.action-bar-book').click()
   await expect(page).toHaveURL(/#\/pagesA\/subscribe\/subscribe\?detail=/)
   const booking = screen(page).locator('.booking')
@@ -172,7 +161,7 @@ test('the community list: search, open a community, and its homes for rent', asy
 test("the agent's profile from a rental: their own stock, and following them", async ({ page, standIn }) => {
   await openRentalFromFeed(page, standIn.url)
   await screen(page).locator('.rd-agent-name').click()
-  await logIn(page, newMobile())
+  await signInThroughPopup(page, newMobile())
   const tab0 = page.waitForRequest(isCall('house/renting_list'))
   await screen(page).locator('.rd-agent-name').click()
   await expect(page).toHaveURL(/#\/pagesA\/broker\/broker\?id=\d+/)

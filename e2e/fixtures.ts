@@ -74,6 +74,27 @@ export async function sessionOf(request: APIRequestContext, mobile: string): Pro
   return (await reply.json()).data.userinfo
 }
 
+/** Signs `mobile` in through the open login popup by its SMS code, and waits for the popup to close. */
+export async function signInThroughPopup(page: Page, mobile: string) {
+  const popup = page.locator('.login-popup:visible')
+  await expect(popup).toBeVisible()
+  // taps land where a user sees the controls: after the popup has slid in
+  await popup.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)))
+  await popup.getByPlaceholder('请输入手机号').fill(mobile)
+  await popup.getByRole('checkbox', { name: '登录即表示同意' }).click()
+  await popup.getByRole('button', { name: '获取验证码' }).click()
+  await popup.getByPlaceholder('请输入验证码').fill(SMS_CODE)
+  await popup.getByRole('button', { name: '登录', exact: true }).click()
+  await expect(popup).toBeHidden()
+}
+
+/** Signs `mobile` in from the my tab's "请登录" button. */
+export async function signInOnMyTab(page: Page, mobile: string) {
+  await page.goto('/#/pages/my/my')
+  await page.locator('.my').getByRole('button', { name: '请登录' }).click()
+  await signInThroughPopup(page, mobile)
+}
+
 /** Marks the privacy prompt as accepted so that a test starts on the first screen. */
 export async function acceptedPrivacy(page: Page) {
   await page.addInitScript(() => localStorage.setItem('__privacy_accepted', '1'))

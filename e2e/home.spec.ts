@@ -1,4 +1,4 @@
-import { test, expect, acceptedPrivacy, SMS_CODE } from './fixtures'
+import { test, expect, acceptedPrivacy, signInThroughPopup } from './fixtures'
 import type { Page, Request } from '@playwright/test'
 import { CITIES } from '../server/db/sample-data'
 
@@ -84,12 +84,7 @@ test.describe('signed out, privacy accepted', () => {
     const popup = page.locator('.login-popup')
     await expect(popup).toBeVisible()
     await expect(page).toHaveURL(/#\/pages\/index\/index/)
-    await popup.getByPlaceholder('请输入手机号').fill('13800000002')
-    await popup.getByRole('checkbox', { name: '登录即表示同意' }).click()
-    await popup.getByRole('button', { name: '获取验证码' }).click()
-    await popup.getByPlaceholder('请输入验证码').fill(SMS_CODE)
-    await popup.getByRole('button', { name: '登录', exact: true }).click()
-    await expect(popup).toBeHidden()
+    await signInThroughPopup(page, '13800000002')
     await expect(page).toHaveURL(/#\/pages\/index\/index/)
     await landlord.click()
     await expect(page).toHaveURL(/#\/pagesA\/landlord\/landlord/)

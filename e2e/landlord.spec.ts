@@ -1,4 +1,4 @@
-import { test, expect, acceptedPrivacy, SMS_CODE } from './fixtures'
+import { test, expect, acceptedPrivacy, signInThroughPopup, SMS_CODE } from './fixtures'
 
 // a 1×1 PNG
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
@@ -8,15 +8,7 @@ test('a signed-in owner opens the landlord entry, its cards, banner and news', a
   await page.goto('/#/pages/index/index')
   const entry = page.getByText('我是房东', { exact: true }).first()
   await entry.click()
-  const popup = page.locator('.login-popup')
-  await expect(popup).toBeVisible()
-  await popup.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)))
-  await popup.getByPlaceholder('请输入手机号').fill('13800000002')
-  await popup.getByRole('checkbox').click()
-  await popup.getByRole('button', { name: '获取验证码' }).click()
-  await popup.getByPlaceholder('请输入验证码').fill(SMS_CODE)
-  await popup.getByRole('button', { name: '登录', exact: true }).click()
-  await expect(popup).toBeHidden()
+  await signInThroughPopup(page, '13800000002')
   await entry.click()
 
   await expect(page).toHaveURL(/#\/pagesA\/landlord\/landlord/)

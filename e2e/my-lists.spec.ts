@@ -1,24 +1,9 @@
-import { test, expect, acceptedPrivacy, SMS_CODE } from './fixtures'
-import type { Page } from '@playwright/test'
+import { test, expect, acceptedPrivacy, signInOnMyTab } from './fixtures'
 
 test.beforeEach(async ({ page }) => acceptedPrivacy(page))
 
-async function signInOnMyTab(page: Page) {
-  await page.goto('/#/pages/my/my')
-  await page.locator('.my').getByRole('button', { name: '请登录' }).click()
-  const popup = page.locator('.login-popup')
-  await expect(popup).toBeVisible()
-  await popup.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)))
-  await popup.getByPlaceholder('请输入手机号').fill('13800000002')
-  await popup.getByRole('checkbox').click()
-  await popup.getByRole('button', { name: '获取验证码' }).click()
-  await popup.getByPlaceholder('请输入验证码').fill(SMS_CODE)
-  await popup.getByRole('button', { name: '登录', exact: true }).click()
-  await expect(popup).toBeHidden()
-}
-
 test('favourites follow the detail heart, history deletes an entry, viewings open their listing', async ({ page }) => {
-  await signInOnMyTab(page)
+  await signInOnMyTab(page, '13800000002')
   const my = page.locator('.my')
 
   // rental favourites: un-following on the detail removes the card on return
@@ -77,7 +62,7 @@ test('favourites follow the detail heart, history deletes an entry, viewings ope
 })
 
 test('history: an entry viewed again from the history can be deleted; each date has one heading', async ({ page }) => {
-  await signInOnMyTab(page)
+  await signInOnMyTab(page, '13800000002')
   await page.locator('.my').getByRole('button', { name: '浏览记录' }).click()
   await expect(page).toHaveURL(/#\/pagesB\/browselist\/browselist/)
   const cards = page.locator('.history-card')

@@ -23,7 +23,7 @@ test('a cancelled payment leaves an unpaid order; a completed one makes the user
     const w = window as unknown as { wx: unknown; __pay: { outcome: string; calls: unknown[] } }
     w.__pay = { outcome: 'cancel', calls: [] }
     w.wx = {
-      requestPayment(opts: Record<string, any>) {
+      requestPayment(opts: { success: (r: { errMsg: string }) => void; fail: (r: { errMsg: string }) => void; package?: unknown }) {
         const { success, fail, ...params } = opts
         w.__pay.calls.push(params)
         if (w.__pay.outcome !== 'ok') return fail({ errMsg: 'requestPayment:fail cancel' })

@@ -49,3 +49,5 @@ export function useSmsCode(idleLabel: string) {
 
   return { state, seconds, counting, label, request }
 }
+
+export type SmsCode = ReturnType<typeof useSmsCode>

@@ -59,7 +59,7 @@ describe('opening', () => {
   ])('starts from an empty set on %s, with a pale confirm button', async (_, query) => {
     const s = await open(query)
     expect(s.wrapper.findAll('.photos-thumb')).toHaveLength(query?.pageData?.includes('a.jpg') ? 1 : 0)
-    expect(s.wrapper.findAll('.photos-add')).toHaveLength(4)
+    expect(s.wrapper.findAll('.photos-add, .video-box-add')).toHaveLength(4)
     expect(s.wrapper.find('.photos-confirm').classes()).not.toContain('photos-confirm--on')
     expect(s.wrapper.text()).not.toMatch(/undefined|NaN|null/)
   })
@@ -170,7 +170,7 @@ describe('the video', () => {
     host.server.reply(UPLOAD, { code: 1, data: { url: '/uploads/v.mp4', fullurl: '' } })
     host.media.videos.push(testFile('v.mp4', { size }))
     const s = await open({ pageData: encoded(set({ affachfile: '' })) })
-    await section(s, 'affachfile').find('.photos-add').trigger('click')
+    await section(s, 'affachfile').find('.video-box-add').trigger('click')
     await flushPromises()
     if (refusal) {
       expect(host.uploads).toEqual([])
@@ -187,7 +187,7 @@ describe('the video', () => {
     host.server.reply(UPLOAD, { code: 1, data: { url: '/uploads/v.mp4', fullurl: '' } })
     host.media.videos.push(testFile('v.mp4'))
     const s = await open()
-    await section(s, 'affachfile').find('.photos-add').trigger('click')
+    await section(s, 'affachfile').find('.video-box-add').trigger('click')
     await flushPromises()
     expect(host.loadings).toEqual(['加载中'])
     expect(host.loading).toBeNull()
@@ -202,8 +202,8 @@ describe('the video', () => {
     host.media.videos.push(testFile('v.mp4'))
     const s = await open({ pageData: encoded(set({ affachfile: '/uploads/old.mp4' })) })
     // the earlier video is removed first, so its add tile shows
-    await section(s, 'affachfile').find('.photos-close').trigger('click')
-    await section(s, 'affachfile').find('.photos-add').trigger('click')
+    await section(s, 'affachfile').find('.video-box-close').trigger('click')
+    await section(s, 'affachfile').find('.video-box-add').trigger('click')
     await flushPromises()
     expect(toastTitles()).toEqual(['文件大小不能超过20MB'])
     expect(host.loading).toBeNull()
@@ -211,7 +211,7 @@ describe('the video', () => {
 
     host.server.reply(UPLOAD, { errMsg: 'uploadFile:fail' })
     host.media.videos.push(testFile('v.mp4'))
-    await section(s, 'affachfile').find('.photos-add').trigger('click')
+    await section(s, 'affachfile').find('.video-box-add').trigger('click')
     await flushPromises()
     expect(host.loading).toBeNull()
     expect(toastTitles()).toEqual(['文件大小不能超过20MB'])
