@@ -63,6 +63,7 @@ const ICON_FACE =
 /** Moves the kit's inlined icon font into a hashed file of its own, without the remote fallback. */
 export function iconFontFile(): Plugin {
   let base = '/'
+  let fontUrl = ''
   return {
     name: 'velmora:icon-font-file',
     apply: 'build',
@@ -78,7 +79,23 @@ export function iconFontFile(): Plugin {
         const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(m[2], 'base64') })
         const url = base + this.getFileName(ref)
         asset.source = css.replace(ICON_FACE, `$1src:url(${url}) format("woff2")`)
+        fontUrl = url
       }
+    },
+    // the page is written after the bundle: the first screen draws icons, so the font is asked for
+    // beside the styles and is there for the first layout, not laid out again when it arrives
+    transformIndexHtml: {
+      order: 'post',
+      handler() {
+        if (!fontUrl) return
+        return [
+          {
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: fontUrl },
+            injectTo: 'head' as const,
+          },
+        ]
+      },
     },
   }
 }
