@@ -82,7 +82,7 @@ export function pageOf(value: unknown): Page {
 }
 
 /** The reply of `actions[name]` to a request with this body. */
-export async function callAction<T = any>(
+export async function callAction<T = unknown>(
   db: Db,
   actions: ActionMap,
   name: string,
