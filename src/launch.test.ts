@@ -84,6 +84,26 @@ describe('launch hook', () => {
     init.mockRestore()
   })
 
+  it('holds back the city lookup, the reminder and the chat for `later`, storing the referral id at once', async () => {
+    const init = vi.spyOn(ws, 'init').mockImplementation(() => {})
+    host.storage.set('userinfo', JSON.stringify({ token: 'tk', id: 2 }))
+    host.systemInfo = { locationEnabled: false }
+    let held: (() => void) | undefined
+    onLaunch({ pid: '7' }, (steps) => (held = steps))
+    await flushPromises()
+    expect(stored('pid')).toBe('7')
+    expect(host.requestsTo(IP)).toHaveLength(0)
+    expect(init).not.toHaveBeenCalled()
+    expect(host.toasts).toEqual([])
+
+    held!()
+    await flushPromises()
+    expect(host.requestsTo(IP)).toHaveLength(1)
+    expect(init).toHaveBeenCalledTimes(1)
+    expect(host.toasts.map((t) => t.title)).toEqual(['请打开手机GPS'])
+    init.mockRestore()
+  })
+
   it('starts the chat only with a stored login record', () => {
     const init = vi.spyOn(ws, 'init').mockImplementation(() => {})
     ws.needReconnect = false

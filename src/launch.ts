@@ -34,17 +34,22 @@ async function remindOfLocation() {
   }
 }
 
-/** The launch hook: referral id, city, location reminder, chat start. */
-export function onLaunch(query: Record<string, string | undefined>) {
+/**
+ * The launch hook: referral id, city, location reminder, chat start. The first screen needs only the
+ * referral id at once; `later` holds back the rest (the home runs them once its first cards are drawn).
+ */
+export function onLaunch(query: Record<string, string | undefined>, later: (steps: () => void) => void = (steps) => steps()) {
   if (has(query, 'pid')) setStorageSync('pid', String(query.pid))
   else if (has(query, 'scene')) setStorageSync('pid', String(query.scene))
 
-  if (!getStorageSync('SelectCity')) void findCity()
+  later(() => {
+    if (!getStorageSync('SelectCity')) void findCity()
 
-  void remindOfLocation()
+    void remindOfLocation()
 
-  if (getLoginRecord()) {
-    ws.needReconnect = true
-    ws.init()
-  }
+    if (getLoginRecord()) {
+      ws.needReconnect = true
+      ws.init()
+    }
+  })
 }

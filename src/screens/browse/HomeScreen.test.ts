@@ -19,6 +19,7 @@ function feedReply(kind: string) {
     data: {
       data: Array.from({ length: 10 }, (_, i) => ({
         id: data.page * 100 + i,
+        image: `http://x/r${i}.svg`,
         title: `${kind}-${data.city}-${data.type}-p${data.page}`,
         price: 1234567,
         chamber: 2,
@@ -149,10 +150,13 @@ describe('load', () => {
     expect(wrapper.find('img.home-entry-picture').exists()).toBe(false)
     answer(null)
     await flushPromises()
-    // the first frame draws the cards that reach into the first screen, the next ones the rest
+    // the first frame draws the cards that reach into the first screen, in their empty picture frames; the next ones the rest
     expect(feedTitles(wrapper)).toHaveLength(4)
+    expect(wrapper.findAll('.feed-card-picture')).toHaveLength(4)
+    expect(wrapper.find('.feed-card img').exists()).toBe(false)
     await afterFeedFrame()
     expect(feedTitles(wrapper)).toHaveLength(10)
+    expect(wrapper.findAll('.feed-card img')).toHaveLength(10)
     expect(wrapper.findAll('.van-swipe')).toHaveLength(2)
     expect(wrapper.findAll('.home-strip-card')).toHaveLength(1)
     expect(wrapper.findAll('img.home-entry-picture')).toHaveLength(10)
