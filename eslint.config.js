@@ -21,7 +21,7 @@ export default tseslint.config(
       // unused arguments named with a leading underscore are intended
       // the kit's global names of this app (`zdy-tabbar`, `bus-tabbar`, `infoCard`) are kept as they are
       'vue/component-definition-name-casing': 'off',
-      // the server and the tests still hold explicit `any`s: shown, not refused (the app's code refuses them below)
+      // the client's tests and test host still hold explicit `any`s: shown, not refused (the rest refuses them below)
       '@typescript-eslint/no-explicit-any': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
     },
@@ -30,6 +30,11 @@ export default tseslint.config(
     // the app reads server replies as typed data; tests and the test host may still script loose ones
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/**/*.test.ts', 'src/platform/testing.ts', 'src/platform/test-host/**', 'src/env.d.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
+  {
+    // the stand-in and the browser tests read replies as typed data too, their tests included
+    files: ['server/**/*.ts', 'e2e/**/*.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {

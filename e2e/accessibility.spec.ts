@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
-import { test, expect, acceptedPrivacy, signInThroughPopup } from './fixtures'
+import { test, expect, acceptedPrivacy, sessionOf, signInThroughPopup } from './fixtures'
 
 const top = (page: Page) => page.locator('.vh-page:visible')
 
@@ -30,6 +30,72 @@ async function findings(page: Page, within?: string): Promise<string[]> {
 async function settled(page: Page, selector: string) {
   await expect(page.locator(selector).first()).toBeVisible()
   await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))))
+}
+
+/**
+ * Every text inside `ground` measured against each colour stop of the ground's gradient (the engine
+ * cannot measure text on a gradient). Text and any see-through fill between it and the ground are
+ * blended as drawn; text on an opaque fill of its own does not stand on the ground and is skipped.
+ * Lists the texts under 4.5:1 (3:1 when large) and how many stops the ground has.
+ */
+async function contrastOnGround(page: Page, ground: string): Promise<{ stops: number; texts: number; low: string[] }> {
+  return top(page)
+    .locator(ground)
+    .first()
+    .evaluate((groundEl) => {
+      type Rgba = [number, number, number, number]
+      const colours = (css: string): Rgba[] =>
+        [...css.matchAll(/rgba?\(([^)]+)\)/g)].map((m) => {
+          const [r, g, b, a = 1] = m[1]
+            .split(/[\s,/]+/)
+            .filter(Boolean)
+            .map(Number)
+          return [r, g, b, a]
+        })
+      const over = ([r, g, b, a]: Rgba, [R, G, B]: Rgba): Rgba => [r * a + R * (1 - a), g * a + G * (1 - a), b * a + B * (1 - a), 1]
+      const channel = (c: number) => ((c /= 255) <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4)
+      const luminance = ([r, g, b]: Rgba) => 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b)
+      const ratio = (x: Rgba, y: Rgba) => {
+        const [hi, lo] = [luminance(x), luminance(y)].sort((p, q) => q - p)
+        return (hi + 0.05) / (lo + 0.05)
+      }
+
+      const groundStyle = getComputedStyle(groundEl)
+      const below = colours(groundStyle.backgroundColor)[0] ?? [255, 255, 255, 1]
+      const stops = colours(groundStyle.backgroundImage).map((stop) => over(stop, below))
+      if (!stops.length) stops.push(below)
+
+      const low: string[] = []
+      let texts = 0
+      for (const el of groundEl.querySelectorAll<HTMLElement>('*')) {
+        const own = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim())
+        if (!own || !el.getClientRects().length) continue
+        const style = getComputedStyle(el)
+        let alpha = 1
+        const fills: Rgba[] = []
+        let covered = false
+        for (let at: Element | null = el; at && at !== groundEl; at = at.parentElement) {
+          const s = getComputedStyle(at)
+          alpha *= Number(s.opacity)
+          const fill = colours(s.backgroundColor)[0]
+          if (fill && fill[3] === 1) covered = true
+          else if (fill && fill[3] > 0) fills.unshift(fill)
+        }
+        if (covered) continue
+        texts++
+        const size = parseFloat(style.fontSize)
+        const large = size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700)
+        const [r, g, b, a] = colours(style.color)[0]
+        const worst = Math.min(
+          ...stops.map((stop) => {
+            const back = fills.reduce((under, fill) => over(fill, under), stop)
+            return ratio(over([r, g, b, a * alpha], back), back)
+          }),
+        )
+        if (worst < (large ? 3 : 4.5)) low.push(`${el.className || el.tagName} "${el.textContent!.trim()}": ${worst.toFixed(2)}`)
+      }
+      return { stops: stops.length, texts, low }
+    })
 }
 
 async function openLoginPopup(page: Page) {
@@ -118,4 +184,25 @@ test("the kit's controls wear the app's brand: a chosen radio in the brand green
   // polled: the mark fades in
   await expect.poll(background('.van-radio__icon--checked .van-icon')).toBe('rgb(34, 201, 147)')
   await expect.poll(background('.van-button--primary')).toBe('rgb(10, 115, 82)')
+})
+
+test('the white texts on the green headers of the my tab and the team screen keep their contrast at both ends of the gradient', async ({
+  page,
+  request,
+}) => {
+  const agent = await sessionOf(request, '13800000001')
+  await page.addInitScript((info) => localStorage.setItem('userinfo', JSON.stringify(info)), agent)
+
+  await page.goto('/#/pages/my/my')
+  // signed in as a member with a workspace: the name, the membership's end and the workspace button are all drawn
+  await expect(top(page).locator('.my-workspace')).toBeVisible()
+  await expect(top(page).locator('.my-vip-time')).toBeVisible()
+  expect(await contrastOnGround(page, '.my-header')).toEqual({ stops: 2, texts: 3, low: [] })
+
+  await page.goto('/#/pagesG/MyYaoQin/MyYaoQin')
+  await expect(top(page).locator('[data-test="people"]')).toBeVisible()
+  const team = await contrastOnGround(page, '.team-top')
+  expect(team.stops).toBe(2)
+  expect(team.texts).toBeGreaterThanOrEqual(8)
+  expect(team.low).toEqual([])
 })

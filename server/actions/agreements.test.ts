@@ -4,7 +4,7 @@ import { callAction, useTestDatabase } from '../test-helpers'
 import agreements from './agreements'
 
 const db = useTestDatabase('agreements')
-const call = (body: Record<string, unknown>) => callAction(db(), agreements, 'user/pact', body)
+const call = (body: Record<string, unknown>) => callAction<{ content: string }>(db(), agreements, 'user/pact', body)
 
 const TITLES = [
   '用户使用协议',

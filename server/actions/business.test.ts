@@ -14,7 +14,7 @@ beforeAll(() => {
 })
 
 function info(token: string) {
-  return callAction(db(), actions, 'business/info', {}, { token })
+  return callAction<{ yy: number; collection: number; view: number }>(db(), actions, 'business/info', {}, { token })
 }
 
 const n = (sql: string, ...params: unknown[]) =>

@@ -2,7 +2,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { NOT_SIGNED_IN } from '../actions'
 import { createSession } from '../sessions'
-import { ORIGIN, callAction, useTestDatabase } from '../test-helpers'
+import { ORIGIN, callAction, useTestDatabase, type Page, type Row } from '../test-helpers'
 import actions from './details'
 import lists from './lists'
 
@@ -17,11 +17,28 @@ beforeAll(() => {
 
 const all = { ...actions, ...lists }
 
-function call(name: keyof typeof all, body: Record<string, unknown> = {}, token = '') {
-  return callAction(db(), all, name, body, { token })
+/** The fields of a detail record these tests read as more than a value. */
+interface Detail extends Row {
+  img_data: { url: string; type: string }[]
+  img_data_s: { url: string; type: string }[]
+  house_config: Row[]
+  broker_data: { avatar: string }
+  sn_images: string[]
+  village: unknown[]
+  b_collection_count: number
+}
+/** A day of the viewing slots. */
+interface SlotDay {
+  date_jl: string
+  time: { unix: number; date: string }[]
+}
+type Listing = { id: number; image: string }
+
+function call<T = Detail>(name: keyof typeof all, body: Record<string, unknown> = {}, token = '') {
+  return callAction<T>(db(), all, name, body, { token })
 }
 
-const one = <T = any>(sql: string, ...params: unknown[]) =>
+const one = <T = Row>(sql: string, ...params: unknown[]) =>
   db()
     .prepare(sql)
     .get(...params) as T
@@ -92,10 +109,10 @@ describe('lists beside the details', () => {
     const base = one<{ id: number; region: string; house_city: string }>(
       `SELECT id, region, house_city FROM rentals WHERE status = 1 ORDER BY id LIMIT 1`,
     )
-    const near = (await call('house/renting_more', { id: base.id, type: 1 })).data
-    expect(near.data.every((r: any) => r.id !== base.id)).toBe(true)
+    const near = (await call<Page<Listing>>('house/renting_more', { id: base.id, type: 1 })).data
+    expect(near.data.every((r) => r.id !== base.id)).toBe(true)
     for (const r of near.data) expect(one<{ region: string }>(`SELECT region FROM rentals WHERE id = ?`, r.id).region).toBe(base.region)
-    const rec = (await call('house/renting_more', { id: base.id, type: 2 })).data
+    const rec = (await call<Page<Listing>>('house/renting_more', { id: base.id, type: 2 })).data
     expect(rec.data.length).toBeGreaterThan(0)
     expect(rec.data[0].image.startsWith(ORIGIN)).toBe(true)
     expect((await call('house/renting_more', { id: base.id, type: 3 })).code).toBe(0)
@@ -103,12 +120,12 @@ describe('lists beside the details', () => {
 
   it('village_more pages other communities with a total', async () => {
     const c = one<{ id: number }>(`SELECT id FROM communities ORDER BY id LIMIT 1`)
-    const p1 = (await call('house/village_more', { id: c.id, page: 1 })).data
-    const p2 = (await call('house/village_more', { id: c.id, page: 2 })).data
+    const p1 = (await call<Page<Listing>>('house/village_more', { id: c.id, page: 1 })).data
+    const p2 = (await call<Page<Listing>>('house/village_more', { id: c.id, page: 2 })).data
     expect(p1.total).toBeGreaterThan(10)
     expect(p1.data).toHaveLength(10)
-    expect(p1.data.some((r: any) => r.id === c.id)).toBe(false)
-    expect(p2.data.map((r: any) => r.id)).not.toContain(p1.data[0].id)
+    expect(p1.data.some((r) => r.id === c.id)).toBe(false)
+    expect(p2.data.map((r) => r.id)).not.toContain(p1.data[0].id)
     expect(p1.data[0]).toHaveProperty('sell_count')
   })
 })
@@ -168,9 +185,9 @@ describe('broker profile', () => {
 
   it("the profile's tab lists, given broker_id, hold that agent's rentals, homes and served communities only", async () => {
     const ids = (rows: { id: number }[]) => rows.map((r) => r.id).sort((a, b) => a - b)
-    const rentals = (await call('house/renting_list', { source: 2, broker_id: 3, limit: 50 })).data
-    const homes = (await call('house/house_list', { type: 2, broker_id: 3, limit: 50 })).data
-    const served = (await call('house/village_list', { broker_id: 3, limit: 50 })).data
+    const rentals = (await call<Page<Listing>>('house/renting_list', { source: 2, broker_id: 3, limit: 50 })).data
+    const homes = (await call<Page<Listing>>('house/house_list', { type: 2, broker_id: 3, limit: 50 })).data
+    const served = (await call<Page<Listing>>('house/village_list', { broker_id: 3, limit: 50 })).data
     expect(rentals.total).toBeGreaterThan(0)
     expect(ids(rentals.data)).toEqual(
       ids(db().prepare(`SELECT id FROM rentals WHERE status = 1 AND source = 2 AND broker_id = 3`).all() as { id: number }[]),
@@ -181,7 +198,7 @@ describe('broker profile', () => {
     expect(ids(served.data)).toEqual(
       ids(db().prepare(`SELECT village_id AS id FROM broker_villages WHERE user_id = 3`).all() as { id: number }[]),
     )
-    const everyone = (await call('house/renting_list', { source: 2 })).data
+    const everyone = (await call<Page>('house/renting_list', { source: 2 })).data
     expect(everyone.total).toBeGreaterThan(rentals.total)
   })
 
@@ -197,7 +214,7 @@ describe('viewing booking', () => {
     one<{ id: number; user_id: number }>(`SELECT id, user_id FROM sales WHERE status = 1 AND user_id <> 2 ORDER BY id LIMIT 1`)
 
   it('home_time offers days from today with future hourly slots', async () => {
-    const days = (await call('house/home_time')).data
+    const days = (await call<SlotDay[]>('house/home_time')).data
     expect(days.length).toBeGreaterThanOrEqual(6)
     const now = Date.now() / 1000
     for (const d of days) {
@@ -217,14 +234,14 @@ describe('viewing booking', () => {
     ['a slot not offered', { home_time: 1000 }, 'user', '该时间不可预约，请重新选择'],
     ['a message over 40 characters', { description: 'x'.repeat(41) }, 'user', '留言最多40个字'],
   ])('refuses %s', async (_, patch, who, msg) => {
-    const slot = (await call('house/home_time')).data[1].time[0].unix
+    const slot = (await call<SlotDay[]>('house/home_time')).data[1].time[0].unix
     const body = { renting_id: rental().id, home_time: slot, mobile: '13800138000', description: '', type: '1', ...patch }
     const res = await call('house/home', body, who ? userToken : '')
     expect(res).toMatchObject({ code: 0, msg })
   })
 
   it('stores the appointment for the visitor and the publisher, rental and sale alike', async () => {
-    const days = (await call('house/home_time')).data
+    const days = (await call<SlotDay[]>('house/home_time')).data
     for (const [type, listing] of [
       ['1', rental()],
       ['2', sale()],
@@ -236,7 +253,7 @@ describe('viewing booking', () => {
         userToken,
       )
       expect(res.code).toBe(1)
-      const row = one<any>(
+      const row = one(
         `SELECT * FROM appointments WHERE user_id = 2 AND renting_id = ? AND type = ? ORDER BY id DESC LIMIT 1`,
         listing.id,
         Number(type),
@@ -293,7 +310,7 @@ describe("the publisher's contact", () => {
     )
       .map((r) => JSON.parse(r.c).mobile as string)
       .filter(Boolean)
-    const r = await call(action, { ...body, limit: 50 })
+    const r = await call<Page>(action, { ...body, limit: 50 })
     expect(r.data.data.length).toBeGreaterThan(0)
     const text = JSON.stringify(r.data)
     expect(text).not.toContain('contact')

@@ -2,7 +2,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { NOT_SIGNED_IN } from '../actions'
 import { createSession } from '../sessions'
-import { callAction, useTestDatabase } from '../test-helpers'
+import { callAction, useTestDatabase, type Page, type Row } from '../test-helpers'
 import { timeText } from '../util'
 import actions from './distribution'
 
@@ -15,7 +15,15 @@ beforeAll(() => {
   userToken = createSession(db(), 2)
 })
 
-const call = (name: string, body: Record<string, unknown> = {}, token = agentToken) => callAction(db(), actions, name, body, { token })
+const call = <T = Page>(name: string, body: Record<string, unknown> = {}, token = agentToken) =>
+  callAction<T>(db(), actions, name, body, { token })
+
+/** The commission of `detailed`: the page of entries and their sum. */
+interface Commission {
+  countamount: number
+  data: Page<{ pay_time: string; distribution_amount: number }>
+}
+type Figures = Record<string, number>
 
 function credit(userId: number, amount: number) {
   db()
@@ -33,7 +41,7 @@ describe('summary and logs', () => {
   })
 
   it("works out the agent's figures from its own commissions and withdrawals", async () => {
-    const { data } = await call('distribution/index')
+    const { data } = await call<Row>('distribution/index')
     // credited 119.6, not yet credited 79.8; withdrawn 50 paid + 20 pending, 30 refused
     expect(data).toMatchObject({
       username: '李明',
@@ -55,7 +63,7 @@ describe('summary and logs', () => {
     [3, [2]],
   ])('the withdrawal log filter %i lists rows of state %j', async (status, states) => {
     const { data } = await call('distribution/drawLog', { page: 1, status })
-    expect(data.data.map((r: any) => r.status).sort()).toEqual(states)
+    expect(data.data.map((r) => r.status).sort()).toEqual(states)
     expect(data.data[0]).toEqual(
       expect.objectContaining({
         username: '李明',
@@ -67,19 +75,19 @@ describe('summary and logs', () => {
   })
 
   it('lists the commission of one day with its total, and of all days', async () => {
-    const all = await call('distribution/detailed', { time: '', page: 1 })
+    const all = await call<Commission>('distribution/detailed', { time: '', page: 1 })
     expect(all.data.countamount).toBe(199.4)
     expect(all.data.data.total).toBe(6)
     const day = String(all.data.data.data[0].pay_time).slice(0, 10)
-    const one = await call('distribution/detailed', { time: day, page: 1 })
-    expect(one.data.data.data.every((r: any) => String(r.pay_time).startsWith(day))).toBe(true)
-    expect(one.data.countamount).toBe(one.data.data.data.reduce((s: number, r: any) => s + r.distribution_amount, 0))
+    const one = await call<Commission>('distribution/detailed', { time: day, page: 1 })
+    expect(one.data.data.data.every((r) => String(r.pay_time).startsWith(day))).toBe(true)
+    expect(one.data.countamount).toBe(one.data.data.data.reduce((s, r) => s + r.distribution_amount, 0))
     expect(await call('distribution/detailed', { time: "2024-01-01' OR 1=1" })).toMatchObject({ code: 0, msg: '日期不正确' })
-    expect((await call('distribution/detailed', {}, userToken)).data.data.data).toEqual([])
+    expect((await call<Commission>('distribution/detailed', {}, userToken)).data.data.data).toEqual([])
   })
 
   it('lists the posters with absolute addresses', async () => {
-    const { data } = await call('distribution/distlist', {}, '')
+    const { data } = await call<Row[]>('distribution/distlist', {}, '')
     expect(data).toHaveLength(3)
     expect(data[0].tgimg).toMatch(/^http:\/\/standin\.test\//)
   })
@@ -107,13 +115,13 @@ describe('withdrawal', () => {
     // the agent has 49.6: 100 is above it, whatever the request claims
     expect(await call('distribution/draw', { withdraw_money: '100', commission: 1000 })).toMatchObject({ code: 0, msg: '可提现余额不足' })
     credit(1, 100.4)
-    expect((await call('distribution/index')).data.commission).toBe(150)
+    expect((await call<Figures>('distribution/index')).data.commission).toBe(150)
     expect(await call('distribution/draw', { withdraw_money: '120.50' })).toMatchObject({ code: 1 })
     const row = db()
       .prepare(`SELECT user_id, username, withdraw_money, leave_withdraw_money, status FROM withdrawals ORDER BY id DESC LIMIT 1`)
       .get()
     expect(row).toEqual({ user_id: 1, username: '李明', withdraw_money: 120.5, leave_withdraw_money: 29.5, status: 1 })
-    expect((await call('distribution/index')).data.commission).toBe(29.5)
+    expect((await call<Figures>('distribution/index')).data.commission).toBe(29.5)
     expect(await call('distribution/draw', { withdraw_money: 100 })).toMatchObject({ code: 0, msg: '可提现余额不足' })
     const pending = await call('distribution/drawLog', { page: 1, status: 1 })
     expect(pending.data.data[0]).toMatchObject({ withdraw_money: 120.5, status: 1 })
@@ -122,7 +130,7 @@ describe('withdrawal', () => {
 
 describe('team', () => {
   it('counts both levels of invited members and lists each level', async () => {
-    const { data } = await call('distribution/team')
+    const { data } = await call<Figures>('distribution/team')
     const one = await call('distribution/teamlist', { type: 1, page: 1 })
     const two = await call('distribution/teamlist', { type: 2, page: 1 })
     expect(data.oneCount).toBe(one.data.total)
@@ -139,12 +147,12 @@ describe('team', () => {
       }),
     )
     // 王小雨 (user 2) invited members of her own
-    const wang = one.data.data.find((r: any) => r.id === 2)
-    expect(wang.childrenCount).toBeGreaterThan(0)
+    const wang = one.data.data.find((r) => r.id === 2)
+    expect(wang?.childrenCount).toBeGreaterThan(0)
     const byCount = await call('distribution/teamlist', { type: 1, sort: 'count', order: 'desc' })
     expect(byCount.data.data[0].id).toBe(2)
     const found = await call('distribution/teamlist', { type: 1, keyword: '13800000002' })
-    expect(found.data.data.map((r: any) => r.id)).toEqual([2])
+    expect(found.data.data.map((r) => r.id)).toEqual([2])
     expect((await call('distribution/teamlist', { type: 1, keyword: '%' })).data.data).toEqual([])
     expect(await call('distribution/teamlist', { sort: 'id; DROP TABLE users' })).toMatchObject({ code: 0, msg: '排序方式不正确' })
   })

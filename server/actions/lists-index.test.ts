@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Db } from '../db'
-import { callAction, useTestDatabase } from '../test-helpers'
+import { callAction, useTestDatabase, type Page } from '../test-helpers'
 import home from './home'
 import lists from './lists'
 
@@ -107,9 +107,9 @@ describe('public lists under many rows under review', () => {
   ] as const)('%s counts and lists the published rows only', async (name, table) => {
     const published = (db().prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE status = 1 AND house_city = '北京市'`).get() as { n: number })
       .n
-    const res = await callAction(db(), lists, name, { page: 1, city: '北京市' })
+    const res = await callAction<Page<{ id: number }>>(db(), lists, name, { page: 1, city: '北京市' })
     expect(res.data.total).toBe(published)
-    const ids = res.data.data.map((r: { id: number }) => r.id)
+    const ids = res.data.data.map((r) => r.id)
     const review = db()
       .prepare(`SELECT id FROM ${table} WHERE status = 0 AND id IN (${ids.map(() => '?').join(', ')})`)
       .all(...ids)
@@ -117,10 +117,14 @@ describe('public lists under many rows under review', () => {
   })
 
   it('a community counts only its published homes', async () => {
-    const res = await callAction(db(), lists, 'house/village_list', { page: 1, city: '北京市', limit: 50 })
+    const res = await callAction<Page<{ id: number; sell_count: number; hire_count: number }>>(db(), lists, 'house/village_list', {
+      page: 1,
+      city: '北京市',
+      limit: 50,
+    })
     const counts = (table: string, id: number) =>
       (db().prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE village_id = ? AND status = 1`).get(id) as { n: number }).n
-    for (const c of res.data.data as { id: number; sell_count: number; hire_count: number }[]) {
+    for (const c of res.data.data) {
       expect([c.sell_count, c.hire_count]).toEqual([counts('sales', c.id), counts('rentals', c.id)])
     }
   })

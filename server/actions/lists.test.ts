@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { callAction, useTestDatabase } from '../test-helpers'
+import { callAction, useTestDatabase, type Page, type Row } from '../test-helpers'
 import { createSession } from '../sessions'
 import actions from './lists'
 
@@ -8,8 +8,18 @@ const db = useTestDatabase('lists')
 
 type Name = keyof typeof actions
 
+/** A card of the lists, by the fields these tests compare. */
+interface Card extends Row {
+  id: number
+  chamber: number
+  price: number
+  rental_type: number
+  toward: string
+  city: string
+}
+
 function call(name: Name, body: Record<string, unknown> = {}) {
-  return callAction(db(), actions, name, body)
+  return callAction<Page<Card>>(db(), actions, name, body)
 }
 
 async function rows(name: Name, body: Record<string, unknown>) {
@@ -24,7 +34,7 @@ async function all(name: Name, body: Record<string, unknown>) {
   const out = [...first.data]
   for (let p = 2; p <= first.last_page; p++) out.push(...(await rows(name, { ...body, page: p })).data)
   expect(out.length).toBe(first.total)
-  return out as Record<string, any>[]
+  return out
 }
 
 const count = (sql: string, ...params: unknown[]) =>
@@ -95,9 +105,9 @@ describe('community hearts', () => {
     fav.run(user, 4, otherKind)
     fav.run(2, 1, otherUser)
     const hearts = async (token?: string) => {
-      const res = await callAction(db(), actions, 'house/village_list', { city: '北京市', page: 1 }, { token })
+      const res = await callAction<Page<Card>>(db(), actions, 'house/village_list', { city: '北京市', page: 1 }, { token })
       expect(res.code, res.msg).toBe(1)
-      return Object.fromEntries((res.data.data as { id: number; is_collection: unknown }[]).map((c) => [c.id, c.is_collection]))
+      return Object.fromEntries(res.data.data.map((c) => [c.id, c.is_collection]))
     }
     const signedIn = await hearts(createSession(db(), user))
     expect(ids.map((id) => signedIn[id])).toEqual([1, 0, 0])
@@ -122,7 +132,7 @@ describe('filters', () => {
 
   it('layout, orientation, decoration, rental type and source narrow rentals', async () => {
     const base = { city: '北京市', type: 1 }
-    const cases: [Record<string, unknown>, (r: any) => boolean, string][] = [
+    const cases: [Record<string, unknown>, (r: Card) => boolean, string][] = [
       [{ house_type: '2' }, (r) => r.chamber === 2, 'chamber'],
       [{ toward: '南' }, (r) => r.toward === '南', 'toward'],
       [{ rental_type: 2 }, (r) => r.rental_type === 2, 'rental_type'],
@@ -157,7 +167,7 @@ describe('filters', () => {
     expect(inRegion.length).toBeGreaterThan(0)
     expect(inRegion.every((r) => r.city === region)).toBe(true)
     const near = await all('house/renting_list', { city: '北京市', distance: 5000, ...BJ })
-    const far = (r: any) => {
+    const far = (r: Card) => {
       const dy = (Number(r.lat) - BJ.lat) * 110574
       const dx = (Number(r.lon) - BJ.lng) * 111320 * Math.cos((BJ.lat * Math.PI) / 180)
       return Math.hypot(dx, dy)
@@ -228,18 +238,18 @@ describe('ordering', () => {
 
   it('unpriced new homes come after the priced ones; no direction keeps the newest first', async () => {
     for (const order of ['asc', 'desc']) {
-      const prices = (await all('house/house_list', { city: '北京市', type: 1, order_field: 'price', order })).map((r: any) => r.price)
+      const prices = (await all('house/house_list', { city: '北京市', type: 1, order_field: 'price', order })).map((r) => r.price)
       expect(prices).toContain(0)
-      expect(prices.slice(prices.indexOf(0)).every((p: number) => p === 0)).toBe(true)
+      expect(prices.slice(prices.indexOf(0)).every((p) => p === 0)).toBe(true)
     }
     const plain = await rows('house/house_list', { city: '北京市', type: 1, page: 1 })
     const unsorted = await rows('house/house_list', { city: '北京市', type: 1, page: 1, order_field: 'price', order: '' })
-    expect(unsorted.data.map((r: any) => r.id)).toEqual(plain.data.map((r: any) => r.id))
+    expect(unsorted.data.map((r) => r.id)).toEqual(plain.data.map((r) => r.id))
   })
 
   it('by distance from the position, nearest first', async () => {
     const list = (await rows('house/house_list', { city: '北京市', type: 2, order_field: 'distance', order: 'asc', ...BJ })).data
-    const d = list.map((r: any) => (Number(r.lat) - BJ.lat) ** 2 + ((Number(r.lon) - BJ.lng) * Math.cos((BJ.lat * Math.PI) / 180)) ** 2)
+    const d = list.map((r) => (Number(r.lat) - BJ.lat) ** 2 + ((Number(r.lon) - BJ.lng) * Math.cos((BJ.lat * Math.PI) / 180)) ** 2)
     for (let i = 1; i < d.length; i++) expect(d[i]).toBeGreaterThanOrEqual(d[i - 1] - 1e-12)
   })
 })

@@ -2,7 +2,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { NOT_SIGNED_IN } from '../actions'
 import { createSession } from '../sessions'
-import { callAction, useTestDatabase } from '../test-helpers'
+import { callAction, useTestDatabase, type Page } from '../test-helpers'
 import details from './details'
 import actions from './my-listings'
 
@@ -15,11 +15,24 @@ beforeAll(() => {
   user = createSession(db(), 2)
 })
 
-const call = (name: string, body: Record<string, unknown> = {}, token = agent) => callAction(db(), actions, name, body, { token })
-const one = (sql: string, ...p: unknown[]) =>
+const call = <T = Page<Card>>(name: string, body: Record<string, unknown> = {}, token = agent) =>
+  callAction<T>(db(), actions, name, body, { token })
+/** A row of the database; the numbers these tests read. */
+const one = <T = Record<string, number>>(sql: string, ...p: unknown[]) =>
   db()
     .prepare(sql)
-    .get(...p) as any
+    .get(...p) as T
+
+/** A card of the own listings. */
+interface Card {
+  id: number
+  status: number
+  collection_count: number
+  reservation_count: number
+  tags: unknown
+}
+/** A list of the audience of a listing, with its totals. */
+type Audience = Page & { view_total: number; zf: number }
 
 describe('own listings', () => {
   it("lists only the caller's listings of the kind, with their counters; the status filters", async () => {
@@ -33,13 +46,11 @@ describe('own listings', () => {
       expect(Array.isArray(r.tags)).toBe(true)
     }
     const rentals = await call('user/release_list', { type: 2, status: 1, page: 1 })
-    expect(rentals.data.data.every((r: any) => r.status === 1 && one('SELECT user_id FROM rentals WHERE id = ?', r.id).user_id === 1)).toBe(
-      true,
-    )
-    const fav = one('SELECT COUNT(*) AS n FROM favourites WHERE type = 4 AND target_id = ?', rentals.data.data.at(-1).id).n
-    expect(rentals.data.data.at(-1).collection_count).toBe(fav)
+    expect(rentals.data.data.every((r) => r.status === 1 && one('SELECT user_id FROM rentals WHERE id = ?', r.id).user_id === 1)).toBe(true)
+    const fav = one('SELECT COUNT(*) AS n FROM favourites WHERE type = 4 AND target_id = ?', rentals.data.data.at(-1)!.id).n
+    expect(rentals.data.data.at(-1)!.collection_count).toBe(fav)
     const none = await call('user/release_list', { type: 2, status: '', page: 1 }, user)
-    expect(none.data.data.every((r: any) => one('SELECT user_id FROM rentals WHERE id = ?', r.id).user_id === 2)).toBe(true)
+    expect(none.data.data.every((r) => one('SELECT user_id FROM rentals WHERE id = ?', r.id).user_id === 2)).toBe(true)
   })
 
   it.each([
@@ -48,7 +59,7 @@ describe('own listings', () => {
   ] as const)(
     "the detail of an own listing (kind %s) carries the counters of its card and the publisher's number",
     async (kind, action) => {
-      const cards: any[] = []
+      const cards: Card[] = []
       for (let page = 1, last = 1; page <= last; page++) {
         const list = (await call('user/release_list', { type: kind, status: 1, page })).data
         cards.push(...list.data)
@@ -62,7 +73,7 @@ describe('own listings', () => {
       expect(own.data).toMatchObject({
         collection_count: card.collection_count,
         reservation_count: card.reservation_count,
-        mobile: one('SELECT mobile FROM users WHERE id = 1').mobile,
+        mobile: one<{ mobile: string }>('SELECT mobile FROM users WHERE id = 1').mobile,
       })
       // anyone else sees the public record only
       for (const token of [user, '']) {
@@ -89,12 +100,12 @@ describe('audience and appointments', () => {
 
   it('lists visitors and favouriters with totals, only to the owner', async () => {
     const id = agentRental()
-    const visitors = await call('user/view_user_list', { id, type: 2, page: 1 })
+    const visitors = await call<Audience>('user/view_user_list', { id, type: 2, page: 1 })
     expect(visitors.code).toBe(1)
     expect(visitors.data.view_total).toBe(one('SELECT COUNT(DISTINCT user_id) AS n FROM footprints WHERE type = 1 AND data_id = ?', id).n)
     expect(visitors.data.data[0]).toHaveProperty('time')
     expect(typeof visitors.data.zf).toBe('number')
-    const fans = await call('user/b_collection_list', { id, type: '2', page: 1 })
+    const fans = await call<Audience>('user/b_collection_list', { id, type: '2', page: 1 })
     expect(fans.data.view_total).toBeGreaterThan(0)
     expect(fans.data.data[0]).toHaveProperty('createtime')
     expect(await call('user/view_user_list', { id, type: 2 }, user)).toMatchObject({ code: 0, msg: '房源不存在' })
@@ -103,7 +114,7 @@ describe('audience and appointments', () => {
 
   it('lists received appointments and marks one contacted only for the owner', async () => {
     const id = agentRental()
-    const list = await call('user/reservation_list', { id, page: 1 })
+    const list = await call<Page>('user/reservation_list', { id, page: 1 })
     expect(list.code).toBe(1)
     const appt = list.data.data[0]
     if (!appt) return
@@ -133,7 +144,7 @@ describe('workspace actions', () => {
     expect((await call('business/sxj', { house_type: 1, type: 2, id: sale.id })).code).toBe(1)
     expect(one('SELECT status FROM sales WHERE id = ?', sale.id).status).toBe(3)
     const down = await call('user/release_list', { type: 1, status: 3, page: 1 })
-    expect(down.data.data.map((r: any) => r.id)).toContain(sale.id)
+    expect(down.data.data.map((r) => r.id)).toContain(sale.id)
     expect((await call('business/sxj', { house_type: 1, type: 1, id: sale.id })).code).toBe(1)
     expect(one('SELECT status FROM sales WHERE id = ?', sale.id).status).toBe(1)
 

@@ -2,7 +2,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { NOT_SIGNED_IN } from '../actions'
 import { createSession } from '../sessions'
-import { callAction, useTestDatabase } from '../test-helpers'
+import { callAction, useTestDatabase, type Page } from '../test-helpers'
 import actions from './my-lists'
 import session from './user-session'
 
@@ -15,7 +15,15 @@ beforeAll(() => {
   userToken = createSession(db(), 2)
 })
 
-const call = (name: string, body: Record<string, unknown> = {}, token = userToken) => callAction(db(), actions, name, body, { token })
+const call = <T = Page>(name: string, body: Record<string, unknown> = {}, token = userToken) =>
+  callAction<T>(db(), actions, name, body, { token })
+
+/** A day of the browse history, its footprints newest first. */
+interface Day {
+  time: string
+  data: { id: number; data_id: number }[]
+}
+const history = (body: Record<string, unknown>) => call<Page<Day>>('user/view_list', body)
 
 describe('favourites', () => {
   it.each([
@@ -33,11 +41,11 @@ describe('favourites', () => {
     expect(ids.length).toBeGreaterThan(0)
     const r = await call('user/collection_list', { type: listType, page: 1 })
     expect(r.code).toBe(1)
-    expect(r.data.data.map((row: any) => row.id)).toEqual(ids)
+    expect(r.data.data.map((row) => row.id)).toEqual(ids)
     expect(r.data.last_page).toBe(1)
-    const first = db().prepare(`SELECT * FROM ${table} WHERE id = ?`).get(ids[0]) as any
+    const first = db().prepare(`SELECT * FROM ${table} WHERE id = ?`).get(ids[0]) as { title: string }
     expect(r.data.data[0]).toMatchObject({ title: first.title })
-    if (saleKind) expect(r.data.data.every((row: any) => row.type === saleKind)).toBe(true)
+    if (saleKind) expect(r.data.data.every((row) => row.type === saleKind)).toBe(true)
     expect(r.data.data[0].image).toMatch(/^http:\/\/standin\.test\//)
   })
 
@@ -51,27 +59,27 @@ describe('favourites', () => {
 
 describe('browse history', () => {
   it('groups each tab’s footprints by day, newest first, with the listing’s card fields', async () => {
-    const rentals = await call('user/view_list', { type: 1, page: 1 })
+    const rentals = await history({ type: 1, page: 1 })
     expect(rentals.code).toBe(1)
     const days = rentals.data.data
     expect(days.length).toBeGreaterThan(0)
     for (const day of days) expect(day.time).toMatch(/^\d{4}-\d{2}-\d{2}$/)
-    const entries = days.flatMap((d: any) => d.data)
+    const entries = days.flatMap((d) => d.data)
     const stored = db()
       .prepare(`SELECT id, data_id FROM footprints WHERE user_id = 2 AND type = 1 ORDER BY createtime DESC, id DESC`)
-      .all() as any[]
-    expect(entries.map((e: any) => [e.id, e.data_id])).toEqual(stored.map((s) => [s.id, s.data_id]))
+      .all() as { id: number; data_id: number }[]
+    expect(entries.map((e) => [e.id, e.data_id])).toEqual(stored.map((s) => [s.id, s.data_id]))
     expect(entries[0]).toEqual(
       expect.objectContaining({ title: expect.any(String), tags: expect.any(Array), price: expect.any(Number), city: expect.any(String) }),
     )
 
     // tab "二手房" reads FootprintType 3, tab "新房" FootprintType 2
     const kindOf = async (type: number) => {
-      const ids = (await call('user/view_list', { type })).data.data.flatMap((d: any) => d.data.map((e: any) => e.data_id))
+      const ids = (await history({ type })).data.data.flatMap((d) => d.data.map((e) => e.data_id))
       return (
         db()
           .prepare(`SELECT DISTINCT type FROM sales WHERE id IN (${ids.map(() => '?').join(',')})`)
-          .all(...ids) as any[]
+          .all(...ids) as { type: number }[]
       ).map((s) => s.type)
     }
     expect(await kindOf(2)).toEqual([2])
@@ -87,12 +95,12 @@ describe('browse history', () => {
         { title: '租房详情', url: 'pagesA/rentingDetail/rentingDetail', data_id: dataId, type: 1 },
         { token: userToken },
       )
-    const entries = async () => ((await call('user/view_list', { type: 1, page: 1 })).data.data as any[]).flatMap((d) => d.data)
+    const entries = async () => (await history({ type: 1, page: 1 })).data.data.flatMap((d) => d.data)
     // the oldest entry of the tab, as the screen holds it
-    const held = (await entries()).at(-1)
+    const held = (await entries()).at(-1)!
     db().prepare(`UPDATE footprints SET createtime = '2020-01-02 08:00:00' WHERE id = ?`).run(held.id)
     expect((await view(held.data_id)).code).toBe(1)
-    const days = (await call('user/view_list', { type: 1, page: 1 })).data.data as any[]
+    const days = (await history({ type: 1, page: 1 })).data.data
     expect(days[0].data[0]).toMatchObject({ id: held.id, data_id: held.data_id })
     expect(days[0].time).not.toBe('2020-01-02')
     // every day once, newest first
@@ -120,8 +128,8 @@ describe('my viewings', () => {
   it('lists the caller’s appointments with the listing’s headline and the kind it names', async () => {
     const r = await call('user/my_reservation', { page: 1 })
     expect(r.code).toBe(1)
-    const stored = db().prepare(`SELECT id FROM appointments WHERE user_id = 2 ORDER BY id DESC`).all() as any[]
-    expect(r.data.data.map((a: any) => a.id)).toEqual(stored.map((s) => s.id))
+    const stored = db().prepare(`SELECT id FROM appointments WHERE user_id = 2 ORDER BY id DESC`).all() as { id: number }[]
+    expect(r.data.data.map((a) => a.id)).toEqual(stored.map((s) => s.id))
     for (const a of r.data.data) {
       expect(a).toEqual(
         expect.objectContaining({

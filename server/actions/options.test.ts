@@ -5,8 +5,13 @@ import actions from './options'
 
 const db = useTestDatabase('options')
 
-function call(name: keyof typeof actions, body: Record<string, unknown> = {}) {
-  return callAction(db(), actions, name, body)
+function call<T = Option[]>(name: keyof typeof actions, body: Record<string, unknown> = {}) {
+  return callAction<T>(db(), actions, name, body)
+}
+
+interface Option {
+  name: string
+  value: string
 }
 
 const ANY = { name: '不限', value: '' }
@@ -24,16 +29,16 @@ describe('filter options', () => {
   )
 
   it('decoration carries the orientations and the finishes, each beginning with "不限"', async () => {
-    const { data } = await call('house/decoration')
+    const { data } = await call<{ toward: Option[]; decoration: Option[] }>('house/decoration')
     expect(data.toward[0]).toEqual(ANY)
     expect(data.decoration[0]).toEqual(ANY)
-    expect(data.toward.map((o: { value: string }) => o.value)).toContain('东')
-    expect(data.decoration.map((o: { value: string }) => o.value)).toContain('1')
+    expect(data.toward.map((o) => o.value)).toContain('东')
+    expect(data.decoration.map((o) => o.value)).toContain('1')
   })
 
   it('distance values are metres', async () => {
     const { data } = await call('house/distance')
-    expect(data.slice(1).every((o: { value: string }) => /^\d+$/.test(o.value))).toBe(true)
+    expect(data.slice(1).every((o) => /^\d+$/.test(o.value))).toBe(true)
   })
 
   it('region: the districts of the city sent; an unknown or empty city has only "不限"', async () => {
@@ -46,7 +51,7 @@ describe('filter options', () => {
   })
 
   it('subway: the lines of the city with their stations; a city without lines gets an empty list', async () => {
-    const { code, data } = await call('house/subway', { city: '上海市' })
+    const { code, data } = await call<{ station: unknown[] }[]>('house/subway', { city: '上海市' })
     expect(code).toBe(1)
     expect(data.length).toBeGreaterThan(1)
     expect(data[0]).toEqual({ line: expect.any(String), value: expect.any(String), station: expect.any(Array) })

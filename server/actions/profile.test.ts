@@ -3,7 +3,7 @@ import { describe, expect, it, vi, beforeAll } from 'vitest'
 import { NOT_SIGNED_IN, type Handler } from '../actions'
 import { createSession, userByToken } from '../sessions'
 import { timeText } from '../util'
-import { ORIGIN, callAction, useTestDatabase } from '../test-helpers'
+import { callAction, ORIGIN, Row, rowOf, useTestDatabase } from '../test-helpers'
 import sms from './sms'
 import session, { issueWeixinCode } from './user-session'
 import profile, { PROOF_TTL_MS } from './profile'
@@ -29,7 +29,7 @@ function newUser(extra: Record<string, unknown> = {}) {
   const token = createSession(db(), id)
   const call = (name: string, body: Record<string, unknown> = {}) => callAction(db(), actions, name, body, { token, env: ENV })
   const row = () => userByToken(db(), token) ?? db().prepare(`SELECT * FROM users WHERE id = ?`).get(id)
-  return { id, mobile, token, call, row: row as () => Record<string, any> }
+  return { id, mobile, token, call, row: row as () => Row }
 }
 
 const upload = (userId: number, mime = 'image/png') => {
@@ -48,7 +48,7 @@ describe('user/edit_user: phone number', () => {
     expect((await u.call('sms/check', { mobile: target, captcha: '2468', event: 'check' })).code).toBe(1)
     expect(await u.call('user/edit_user', { mobile: target })).toMatchObject({ code: 1, msg: '修改成功' })
     expect(u.row().mobile).toBe(target)
-    expect((await u.call('user/userInfo')).data.mobile).toBe(target)
+    expect(rowOf((await u.call('user/userInfo')).data).mobile).toBe(target)
 
     // the proof is used up: moving back needs a new code
     expect((await u.call('user/edit_user', { mobile: u.mobile })).code).toBe(0)
@@ -138,12 +138,12 @@ describe('user/edit_user: nickname and avatar', () => {
     const mine = upload(u.id)
     expect((await u.call('user/edit_user', { avatar: mine })).code).toBe(1)
     expect(u.row().avatar).toBe(mine)
-    expect((await u.call('user/userInfo')).data.avatar).toBe(ORIGIN + mine)
+    expect(rowOf((await u.call('user/userInfo')).data).avatar).toBe(ORIGIN + mine)
   })
 
   it('takes the whole record back: only a changed nickname is saved, nothing the server decides', async () => {
     const u = newUser()
-    const record = (await u.call('user/userInfo')).data
+    const record = rowOf((await u.call('user/userInfo')).data)
     // even a proven number is not taken from a whole record
     await u.call('sms/send', { mobile: '13944445555' })
     await u.call('sms/check', { mobile: '13944445555', captcha: '2468', event: 'check' })

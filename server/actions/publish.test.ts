@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import { NOT_SIGNED_IN } from '../actions'
 import { setClock } from '../limits'
 import { createSession } from '../sessions'
-import { ORIGIN, callAction, useTestDatabase } from '../test-helpers'
+import { ORIGIN, callAction, useTestDatabase, type Row } from '../test-helpers'
 import details from './details'
 import publish from './publish'
 
@@ -14,8 +14,26 @@ let agentToken: string
 let userToken: string
 
 const all = { ...publish, ...details }
-const call = (name: keyof typeof all, body: Record<string, unknown> = {}, token = '') => callAction(db(), all, name, body, { token })
-const one = <T = any>(sql: string, ...params: unknown[]) =>
+/** A picture or video of a detail record. */
+interface Media {
+  url: string
+  type: string
+}
+/** The fields of a detail record these tests read as more than a value. */
+interface Detail extends Row {
+  img_data: Media[]
+  img_data_s: Media[]
+  house_config: { id: string; title: string }[]
+  sn_images: string[]
+  hx_images: string[]
+  sw_images: string[]
+  broker_data: { id: number }
+  price: number
+  contact_multiplejson: { name?: string; gender?: number; mobile?: string }
+}
+const call = <T = Detail>(name: keyof typeof all, body: Record<string, unknown> = {}, token = '') =>
+  callAction<T>(db(), all, name, body, { token })
+const one = <T = Row>(sql: string, ...params: unknown[]) =>
   db()
     .prepare(sql)
     .get(...params) as T
@@ -101,7 +119,7 @@ const rentalForm = (patch: Record<string, unknown> = {}) => ({
 })
 
 /** The body the sell form builds from a detail record in edit mode. */
-function saleEditOf(d: any, id: number, patch: Record<string, unknown> = {}) {
+function saleEditOf(d: Detail, id: unknown, patch: Record<string, unknown> = {}) {
   return {
     name: d.village_title,
     village_id: d.village_title,
@@ -139,8 +157,8 @@ function saleEditOf(d: any, id: number, patch: Record<string, unknown> = {}) {
 }
 
 /** The body the rent-out form builds from a detail record in edit mode. */
-function rentalEditOf(d: any, id: number, patch: Record<string, unknown> = {}) {
-  const media = d.img_data_s as { url: string; type: string }[]
+function rentalEditOf(d: Detail, id: unknown, patch: Record<string, unknown> = {}) {
+  const media = d.img_data_s
   return {
     name: d.village_name,
     village_id: d.village_name,
@@ -167,7 +185,7 @@ function rentalEditOf(d: any, id: number, patch: Record<string, unknown> = {}) {
     light: d.light,
     images: media.filter((m) => m.type === 'image').map((m) => m.url),
     affachfile: media.find((m) => m.type === 'video')?.url ?? '',
-    house_config: d.house_config.map((f: any) => f.id),
+    house_config: d.house_config.map((f) => f.id),
     renting_id: id,
     ...patch,
   }
@@ -270,7 +288,7 @@ describe('publishing a sale', () => {
     // the form hands the district label back as the address; the street address is kept
     expect(row.address).toBe(own.address)
     const { data: again } = await call('house/house_detail', { id: own.id }, userToken)
-    expect(again.img_data.slice(1).map((m: any) => m.url)).toEqual([...d.sn_images, ...d.hx_images, ...d.sw_images].map((p) => ORIGIN + p))
+    expect(again.img_data.slice(1).map((m) => m.url)).toEqual([...d.sn_images, ...d.hx_images, ...d.sw_images].map((p) => ORIGIN + p))
   })
 
   it('a listing saved without decoration can be edited: its stored 0 comes back as "not given"', async () => {
@@ -326,13 +344,13 @@ describe('publishing a rental', () => {
       image: ORIGIN + UPLOAD_PIC,
       affachfile: '',
     })
-    expect(d.house_config.map((f: any) => [f.id, f.title])).toEqual([
+    expect(d.house_config.map((f) => [f.id, f.title])).toEqual([
       ['1', '床'],
       ['3', '沙发'],
     ])
-    expect(d.img_data.map((m: any) => m.type)).toEqual(['video', 'image', 'image'])
+    expect(d.img_data.map((m) => m.type)).toEqual(['video', 'image', 'image'])
     expect(d.img_data[0].url).toBe('')
-    expect(d.img_data_s.slice(1).map((m: any) => m.url)).toEqual([ORIGIN + UPLOAD_PIC, ORIGIN + '/app/samples/room-2.svg'])
+    expect(d.img_data_s.slice(1).map((m) => m.url)).toEqual([ORIGIN + UPLOAD_PIC, ORIGIN + '/app/samples/room-2.svg'])
   })
 
   it('finds the city from the position when the community is unknown, and refuses a place outside the cities served', async () => {
@@ -352,8 +370,8 @@ describe('publishing a rental', () => {
     expect((await call('house/hire', body, userToken)).code).toBe(1)
     const row = one(`SELECT * FROM rentals WHERE id = ?`, own.id)
     expect(row).toMatchObject({ status: 0, price: 5100, content: '可月付', title: d.title, tags: own.tags })
-    expect(JSON.parse(row.images)).toEqual(body.images.map((u: string) => u.slice(ORIGIN.length)))
-    expect(JSON.parse(row.contact_multiplejson)).toEqual(d.contact_multiplejson)
+    expect(JSON.parse(String(row.images))).toEqual(body.images.map((u: string) => u.slice(ORIGIN.length)))
+    expect(JSON.parse(String(row.contact_multiplejson))).toEqual(d.contact_multiplejson)
   })
 })
 

@@ -4,7 +4,13 @@ import { callAction, useTestDatabase } from '../test-helpers'
 import actions from './tax'
 
 const db = useTestDatabase('tax')
-const call = (body: Record<string, unknown>) => callAction(db(), actions, 'house/tax_calculation', body)
+const call = (body: Record<string, unknown>) => callAction<TaxReply>(db(), actions, 'house/tax_calculation', body)
+
+interface TaxReply {
+  total: number
+  sell: Record<string, number>
+  buy: Record<string, number>
+}
 
 const form = {
   city: '北京市',

@@ -11,8 +11,8 @@ import { setClock } from '../limits'
 const actions: Record<string, Handler> = { ...sms, ...session, ...weixin }
 const db = useTestDatabase('session')
 
-function call(name: string, body: Record<string, unknown> = {}, options: CallOptions = {}) {
-  return callAction(db(), actions, name, body, options)
+function call<T = unknown>(name: string, body: Record<string, unknown> = {}, options: CallOptions = {}) {
+  return callAction<T>(db(), actions, name, body, options)
 }
 
 const FIXED = { env: { STANDIN_SMS_CODE: '2468' } }
@@ -45,14 +45,19 @@ describe('sms/send', () => {
   })
 })
 
+/** The session a login answers. */
+interface Login {
+  userinfo: { id: number; token: string }
+}
+
 describe('sms/check', () => {
   it('"register" logs in an existing account with a working token, and uses the code up', async () => {
     quiet()
     await call('sms/send', { mobile: '13800000002' }, FIXED)
-    const r = await call('sms/check', { mobile: '13800000002', captcha: '2468', event: 'register' })
+    const r = await call<Login>('sms/check', { mobile: '13800000002', captcha: '2468', event: 'register' })
     expect(r.code).toBe(1)
     expect(r.data.userinfo).toEqual({ id: 2, token: expect.stringMatching(/^[0-9a-f]{32,}$/) })
-    const info = await call('user/userInfo', {}, { token: r.data.userinfo.token })
+    const info = await call<{ mobile: string }>('user/userInfo', {}, { token: r.data.userinfo.token })
     expect(info.data.mobile).toBe('13800000002')
     expect((await call('sms/check', { mobile: '13800000002', captcha: '2468', event: 'register' })).code).toBe(0)
   })
@@ -61,9 +66,9 @@ describe('sms/check', () => {
     quiet()
     const count = () => (db().prepare(`SELECT COUNT(*) AS n FROM users WHERE mobile = '13712345678'`).get() as { n: number }).n
     await call('sms/send', { mobile: '13712345678' }, FIXED)
-    const first = await call('sms/check', { mobile: '13712345678', captcha: '2468', event: 'register' }, { headers: { pid: '1' } })
+    const first = await call<Login>('sms/check', { mobile: '13712345678', captcha: '2468', event: 'register' }, { headers: { pid: '1' } })
     await call('sms/send', { mobile: '13712345678' }, FIXED)
-    const again = await call('sms/check', { mobile: '13712345678', captcha: '2468', event: 'register' })
+    const again = await call<Login>('sms/check', { mobile: '13712345678', captcha: '2468', event: 'register' })
     expect(first.code).toBe(1)
     expect(again.data.userinfo.id).toBe(first.data.userinfo.id)
     expect(count()).toBe(1)
@@ -96,11 +101,11 @@ describe('sms/check', () => {
 
 describe('user/weixinAppLogin', () => {
   const ISSUE = { env: { STANDIN_WEIXIN: 'issue' } }
-  const codeFor = async (openid: string) => (await call('standin/weixin_code', { openid }, ISSUE)).data.code as string
+  const codeFor = async (openid: string) => (await call<{ code: string }>('standin/weixin_code', { openid }, ISSUE)).data.code
 
   it('logs in the account bound to an open id with a code issued for it, once', async () => {
     const code = await codeFor('standin-openid-2')
-    const r = await call('user/weixinAppLogin', { code })
+    const r = await call<Login>('user/weixinAppLogin', { code })
     expect(r.code).toBe(1)
     expect(r.data.userinfo.id).toBe(2)
     expect(userByToken(db(), r.data.userinfo.token)?.id).toBe(2)
@@ -141,7 +146,7 @@ describe('user/weixinAppLogin', () => {
 describe('user/userInfo', () => {
   it('gives the whole record of the token user, JSON parts parsed and pictures absolute', async () => {
     const token = createSession(db(), 1)
-    const { code, data } = await call('user/userInfo', {}, { token })
+    const { code, data } = await call<{ real_data: unknown; avatar: string }>('user/userInfo', {}, { token })
     expect(code).toBe(1)
     expect(data).toMatchObject({
       id: 1,
@@ -183,7 +188,11 @@ describe('user/footmark', () => {
     const token = createSession(db(), 9)
     const view = () =>
       call('user/footmark', { title: '二手房详情', url: 'pagesA/secondHandHouse/secondHandHouseDetail', data_id: 2, type: 3 }, { token })
-    const entry = () => db().prepare(`SELECT id, createtime FROM footprints WHERE user_id = 9 AND type = 3 AND data_id = 2`).all() as any[]
+    const entry = () =>
+      db().prepare(`SELECT id, createtime FROM footprints WHERE user_id = 9 AND type = 3 AND data_id = 2`).all() as {
+        id: number
+        createtime: string
+      }[]
     await view()
     const [first] = entry()
     db().prepare(`UPDATE footprints SET createtime = '2020-01-02 08:00:00' WHERE id = ?`).run(first.id)

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import type { Handler } from '../actions'
 import { createSession } from '../sessions'
 import { timeText } from '../util'
-import { ORIGIN, callAction, useTestDatabase } from '../test-helpers'
+import { callAction, ORIGIN, Row, rowOf, useTestDatabase } from '../test-helpers'
 import session from './user-session'
 import verification from './verification'
 
@@ -21,7 +21,7 @@ function newUser(columns: Record<string, unknown> = {}) {
   for (const [k, v] of Object.entries(columns)) db().prepare(`UPDATE users SET ${k} = ? WHERE id = ?`).run(v, id)
   const token = createSession(db(), id)
   const call = (name: string, body: Record<string, unknown> = {}) => callAction(db(), actions, name, body, { token })
-  const row = () => db().prepare(`SELECT * FROM users WHERE id = ?`).get(id) as Record<string, any>
+  const row = () => db().prepare(`SELECT * FROM users WHERE id = ?`).get(id) as Row
   return { id, call, row }
 }
 
@@ -69,12 +69,12 @@ describe('verification applications', () => {
     expect(res.code).toBe(1)
     const row = u.row()
     expect(row[state]).toBe(0)
-    const stored = JSON.parse(row[data])
+    const stored = JSON.parse(String(row[data]))
     for (const key of ['front', 'back', 'zz_img', 'wx_img']) if (key in stored) expect(stored[key]).toMatch(/^\/(uploads|app)\//)
     expect(stored).not.toHaveProperty('user_id')
     if ('refuse' in stored) expect(stored.refuse).toBe('')
     // the user record shows the review state; another account is untouched
-    expect((await u.call('user/userInfo')).data[state]).toBe(0)
+    expect(rowOf((await u.call('user/userInfo')).data)[state]).toBe(0)
     expect((db().prepare(`SELECT ${state} AS s FROM users WHERE id = 2`).get() as { s: number }).s).toBe(-1)
   })
 
@@ -148,7 +148,7 @@ describe('verification applications', () => {
     const u = newUser()
     const [a, b] = (db().prepare(`SELECT id FROM communities ORDER BY id LIMIT 2`).all() as { id: number }[]).map((r) => r.id)
     expect((await u.call('business/jjr', { ...agent(u), village_ids: [b, a, String(b)] })).code).toBe(1)
-    expect(JSON.parse(u.row().jjr_data).village_ids).toEqual([b, a])
+    expect(JSON.parse(String(u.row().jjr_data)).village_ids).toEqual([b, a])
   })
 })
 
@@ -162,13 +162,13 @@ describe('the pictures of an application', () => {
       user_id: u.id,
     })
 
-    const shown = (await u.call('user/userInfo')).data.real_data
+    const shown = rowOf(rowOf((await u.call('user/userInfo')).data).real_data)
     expect(shown.front).toMatch(new RegExp(`^${front}\\?expires=\\d+&sig=[0-9a-f]{32}$`))
     // sample pictures are no one's
     expect(shown.back).toBe('/app/samples/idcard-2.svg')
 
     db().prepare(`UPDATE users SET is_real = 1 WHERE id = ?`).run(u.id)
     expect((await u.call('user/realName', { ...body, front: ORIGIN + shown.front })).code).toBe(1)
-    expect(JSON.parse(u.row().real_data).front).toBe(front)
+    expect(JSON.parse(String(u.row().real_data)).front).toBe(front)
   })
 })

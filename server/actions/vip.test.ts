@@ -2,7 +2,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { NOT_SIGNED_IN } from '../actions'
 import { createSession } from '../sessions'
-import { callAction, useTestDatabase } from '../test-helpers'
+import { callAction, useTestDatabase, type Page, type Row } from '../test-helpers'
 import actions, { extendedVipTime } from './vip'
 
 const db = useTestDatabase('vip')
@@ -15,18 +15,20 @@ beforeAll(() => {
   userToken = createSession(db(), 2)
 })
 
-const call = (name: string, body: Record<string, unknown> = {}, token = userToken, env: Record<string, string> = {}) =>
-  callAction(db(), actions, name, body, { token, env })
+const call = <T = Page>(name: string, body: Record<string, unknown> = {}, token = userToken, env: Record<string, string> = {}) =>
+  callAction<T>(db(), actions, name, body, { token, env })
+
+type Payment = Record<string, string>
 
 async function newOrder(token = userToken, body: Record<string, unknown> = { id: 1 }) {
-  const r = await call('vip/create', body, token)
+  const r = await call<{ orderNo: string }>('vip/create', body, token)
   expect(r.code).toBe(1)
-  return r.data.orderNo as string
+  return r.data.orderNo
 }
 
 describe('plans, questions and reviews', () => {
   it('lists the plans with their benefit figures, and the questions', async () => {
-    const grades = await call('vip/grade', {}, '')
+    const grades = await call<Row[]>('vip/grade', {}, '')
     expect(grades.data[0]).toMatchObject({
       id: 1,
       price: 199,
@@ -34,7 +36,7 @@ describe('plans, questions and reviews', () => {
       multiplejson: { buyer: { user: 5, vip: 60 }, broker: { user: 3, vip: 10 } },
     })
     expect(grades.data.length).toBeGreaterThan(1)
-    const questions = await call('vip/question', {}, '')
+    const questions = await call<Row[]>('vip/question', {}, '')
     expect(questions.data[0]).toEqual(expect.objectContaining({ title: expect.any(String), description: expect.any(String) }))
   })
 
@@ -75,17 +77,17 @@ describe('orders', () => {
     const b = await newOrder()
     await call('user/cancel_order', { order_no: a })
     const all = await call('user/order', { status: 0, page: 1 })
-    const nos = all.data.data.map((r: any) => r.order_no)
+    const nos = all.data.data.map((r) => r.order_no)
     expect(nos.indexOf(b)).toBeLessThan(nos.indexOf(a))
     expect(
-      all.data.data.every((r: any) => Object.keys(r).sort().join() === 'createtime,grade,id,order_amount_total,order_no,price,status'),
+      all.data.data.every((r) => Object.keys(r).sort().join() === 'createtime,grade,id,order_amount_total,order_no,price,status'),
     ).toBe(true)
     const cancelled = await call('user/order', { status: 6 })
-    expect(cancelled.data.data.map((r: any) => r.order_no)).toContain(a)
-    expect(cancelled.data.data.every((r: any) => r.status === 6)).toBe(true)
+    expect(cancelled.data.data.map((r) => r.order_no)).toContain(a)
+    expect(cancelled.data.data.every((r) => r.status === 6)).toBe(true)
     // the agent's seeded paid order is not the user's
     const agents = (await call('user/order', {}, agentToken)).data.data
-    expect(agents.some((r: any) => r.order_no === b)).toBe(false)
+    expect(agents.some((r) => r.order_no === b)).toBe(false)
   })
 
   it('another user can neither cancel nor pay an order, and a cancelled one can be neither again', async () => {
@@ -102,7 +104,7 @@ describe('payment', () => {
   it('answers the five payment parameters for an unpaid order, with or without an open id in the request', async () => {
     const no = await newOrder()
     for (const body of [{ orderNo: no, openid: 'standin-openid-2' }, { orderNo: no }, { orderNo: no, openid: 'someone-else' }]) {
-      const r = await call('vip/pay', body)
+      const r = await call<Payment>('vip/pay', body)
       expect(r.code).toBe(1)
       expect(Object.keys(r.data).sort()).toEqual(['nonceStr', 'package', 'paySign', 'signType', 'timeStamp'])
       expect(r.data.package).toBe(`prepay_id=${no}`)
@@ -126,7 +128,7 @@ describe('payment', () => {
     expect(await call('standin/pay_confirm', { order_no: no })).toMatchObject({ code: 0, msg: '未开启' })
     expect(db().prepare(`SELECT is_vip FROM users WHERE id = 2`).get()).toEqual({ is_vip: 0 })
 
-    const pkg = (await call('vip/pay', { orderNo: no })).data.package
+    const pkg = (await call<Payment>('vip/pay', { orderNo: no })).data.package
     expect((await call('standin/pay_confirm', { package: pkg }, userToken, PAY.env)).code).toBe(1)
     expect(db().prepare(`SELECT status, order_amount_total, paytime <> '' AS paid FROM vip_orders WHERE order_no = ?`).get(no)).toEqual({
       status: 2,
