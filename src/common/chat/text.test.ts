@@ -87,7 +87,7 @@ describe('toPlainText', () => {
   it('gives the text of a message, markup not interpreted', () => {
     expect(toPlainText(wrapLinks('你好 <b>x</b> http://example.com/a?b=1'))).toBe('你好 <b>x</b> http://example.com/a?b=1')
     expect(toPlainText('a<img src=x onerror="window.__hit=1">b')).toBe('ab')
-    expect((window as any).__hit).toBeUndefined()
+    expect((window as { __hit?: unknown }).__hit).toBeUndefined()
     expect(toPlainText(undefined)).toBe('')
   })
 })

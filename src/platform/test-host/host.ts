@@ -10,7 +10,7 @@ import { feedbackDouble, type ModalRecord, type ToastRecord } from './feedback'
 import { mediaDouble } from './media'
 import { unmountScreens } from './mounted'
 import { navigationDouble, type NavigationRecord } from './navigation'
-import { scriptedServer, type RecordedRequest, type RecordedUpload, type ReplyFn, type ScriptedReply } from './network'
+import { scriptedServer, type RecordedRequest, type RecordedUpload, type ReplyFn, type RequestFields, type ScriptedReply } from './network'
 import { socketDouble, type FakeSocket } from './socket'
 
 // The test host: one record to script the doubles and read what the app did with them.
@@ -23,7 +23,7 @@ export interface TestHost {
      * Scripts the reply to `path` (replacing an earlier script for it): a function of the request,
      * or a fixed reply. A reply is a body (status 200), {statusCode, data} or {errMsg} (no reply).
      */
-    reply(path: string, reply: ReplyFn): void
+    reply<D = RequestFields>(path: string, reply: ReplyFn<D>): void
     reply(path: string, reply: ScriptedReply): void
     /** removes every script */
     reset(): void

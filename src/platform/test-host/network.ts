@@ -7,14 +7,22 @@ import { isFailure, wire } from './wire'
 
 /** A reply body (status 200), a full response, or a transport failure. */
 export type ScriptedReply = unknown | { statusCode: number; data?: unknown; header?: Record<string, string> } | HostFailure
-export type ReplyFn = (data: any, header: Record<string, string>, request: RecordedRequest) => ScriptedReply | Promise<ScriptedReply>
+/** The fields a request sent, as over the wire. */
+export type RequestFields = Record<string, unknown>
+/** A script of the reply from the request: `D` names the fields it reads (`(d: { page: number }) => ...`). */
+export type ReplyFn<D = RequestFields> = (
+  data: D,
+  header: Record<string, string>,
+  request: RecordedRequest,
+) => ScriptedReply | Promise<ScriptedReply>
 
 export interface RecordedRequest {
   url: string
   /** the url without origin and query: '/addons/lumo/house/renting_list' */
   path: string
   method: string
-  data: any
+  /** undefined when the request sent no body (the app's calls always send one) */
+  data: RequestFields
   header: Record<string, string>
 }
 
@@ -40,12 +48,13 @@ function isFullResponse(v: unknown): v is { statusCode: number; data?: unknown; 
 
 /** The host's `server`, and the network double that answers from its scripts and records into the host. */
 export function scriptedServer(): { server: TestHost['server']; network(host: TestHost): Backends['network'] } {
-  const scripts = new Map<string, ScriptedReply | ReplyFn>()
+  // each script names the fields it reads; the map keeps them all, so it cannot name one
+  const scripts = new Map<string, ScriptedReply | ReplyFn<never>>()
 
   async function answer(path: string, data: unknown, rec: RecordedRequest) {
     const script = scripts.get(path)
     if (script === undefined) return { statusCode: 404, data: '' as unknown, header: {} }
-    const out = typeof script === 'function' ? await (script as ReplyFn)(wire(data), rec.header, rec) : script
+    const out = typeof script === 'function' ? await (script as ReplyFn<unknown>)(wire(data), rec.header, rec) : script
     if (isFailure(out)) throw { errMsg: out.errMsg }
     if (isFullResponse(out)) return { statusCode: out.statusCode, data: wire(out.data), header: out.header ?? {} }
     return { statusCode: 200, data: wire(out), header: {} }
@@ -57,7 +66,7 @@ export function scriptedServer(): { server: TestHost['server']; network(host: Te
         url: o.url,
         path: pathOf(o.url),
         method: (o.method || 'GET').toUpperCase(),
-        data: o.data === undefined ? undefined : wire(o.data),
+        data: (o.data === undefined ? undefined : wire(o.data)) as RequestFields,
         header: { ...(o.header ?? {}) },
       }
       host.requests.push(rec)
@@ -81,7 +90,7 @@ export function scriptedServer(): { server: TestHost['server']; network(host: Te
   })
   return {
     server: {
-      reply: (path: string, reply: ScriptedReply | ReplyFn) => void scripts.set(path, reply),
+      reply: (path: string, reply: ScriptedReply | ReplyFn<never>) => void scripts.set(path, reply),
       reset: () => scripts.clear(),
     },
     network,

@@ -23,7 +23,7 @@ const person = (n: number, is_vip: unknown = 0) => ({
 
 beforeEach(() => {
   host = installTestHost()
-  host.server.reply(VIEWS, (data: any) => audience([person(data.page)], data.page === 2 ? { view_total: 99 } : {}))
+  host.server.reply(VIEWS, (data: { page: number }) => audience([person(data.page)], data.page === 2 ? { view_total: 99 } : {}))
   host.server.reply(FANS, audience([person(1, 1)]))
 })
 

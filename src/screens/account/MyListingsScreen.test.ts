@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { installTestHost, mountScreen, type TestHost } from '@/platform/testing'
 import MyListingsScreen from './MyListingsScreen.vue'
 
@@ -43,9 +43,9 @@ async function open() {
 }
 const listCalls = () => host.requestsTo(LIST).map((r) => r.data)
 const lastUrl = () => host.navigations.at(-1)?.url ?? ''
-const picker = (w: any) => w.findComponent({ name: 'van-picker' })
+const picker = (w: VueWrapper) => w.findComponent({ name: 'van-picker' })
 
-async function chooseStatus(w: any, index: number) {
+async function chooseStatus(w: VueWrapper, index: number) {
   await w.find('.ml-status').trigger('click')
   picker(w).vm.$emit('confirm', { selectedIndexes: [index], selectedValues: [index], selectedOptions: [] })
   await flushPromises()
@@ -54,7 +54,7 @@ async function chooseStatus(w: any, index: number) {
 describe('my listings', () => {
   it('draws nothing before the first reply, then lists sale rows with type 1 and any status', async () => {
     let release!: () => void
-    host.server.reply(LIST, () => new Promise((r) => (release = () => r(page([row(1, 1)])))) as any)
+    host.server.reply(LIST, () => new Promise((r) => (release = () => r(page([row(1, 1)])))))
     const { wrapper } = mountScreen(MyListingsScreen, { below: ['pages/my/my'] })
     await flushPromises()
     expect(wrapper.find('.ml-head').exists()).toBe(false)
@@ -137,7 +137,7 @@ describe('my listings', () => {
   })
 
   it('pages on reach-bottom, says the end once, and starts again at page 1 on every show', async () => {
-    host.server.reply(LIST, (data: any) => page([row(data.page * 10, 1)], 3))
+    host.server.reply(LIST, (data: { page: number }) => page([row(data.page * 10, 1)], 3))
     const screen = await open()
     await screen.reachBottom()
     await screen.reachBottom()

@@ -33,7 +33,7 @@ async function open() {
 
 describe('my viewings', () => {
   it('shows each booking, pages on, and says "已经到底部了哦" once at the end', async () => {
-    host.server.reply(LIST, (data) => ({ code: 1, data: { data: [row(data.page)], last_page: 2, total: 2 } }))
+    host.server.reply(LIST, (data: { page: number }) => ({ code: 1, data: { data: [row(data.page)], last_page: 2, total: 2 } }))
     const s = await open()
     expect(host.requestsTo(LIST).map((r) => r.data)).toEqual([{ page: 1 }])
     const text = s.wrapper.find('.viewing').text().replace(/\s+/g, '')

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { installTestHost, mountScreen, testFile, type TestHost } from '@/platform/testing'
 import { getStorageSync } from '@/platform'
 import { stopChat } from '@/common/chat'
@@ -48,7 +48,7 @@ async function open() {
   }
 }
 
-const popupShownIn = (w: any): boolean => w.findComponent({ name: 'van-popup' }).props('show')
+const popupShownIn = (w: VueWrapper): boolean => w.findComponent({ name: 'van-popup' }).props('show')
 const toasts = () => host.toasts.map((t) => t.title)
 
 describe('phone masking', () => {

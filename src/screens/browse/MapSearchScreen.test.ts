@@ -18,7 +18,7 @@ beforeEach(() => {
   host.storage.set('city', JSON.stringify('北京市'))
   host.storage.set('latitude', JSON.stringify(39.9))
   host.storage.set('longitude', JSON.stringify('116.4'))
-  host.server.reply(API('house_list'), (d) => page([row(d.type * 10 + 1), row(d.type * 10 + 2)]))
+  host.server.reply(API('house_list'), (d: { type: number }) => page([row(d.type * 10 + 1), row(d.type * 10 + 2)]))
   host.server.reply(API('renting_list'), () => page([row(31, { title: '整租两居' })]))
 })
 afterEach(() => {

@@ -57,7 +57,7 @@ beforeEach(() => {
   host.storage.set('longitude', JSON.stringify('121.47'))
   host.server.reply(API('renting_list'), (d) => page(d.page === 1 ? [rental(1, { label_text: '有' }), rental(2), rental(3)] : [rental(4)]))
   host.server.reply(API('house_list'), (d) => page(d.page === 1 ? [sale(1), sale(2, { tags: ['a', 'b', 'c', 'd'] })] : [sale(3)]))
-  host.server.reply(API('village_list'), (d) => page([community(d.type * 10 + d.page)]))
+  host.server.reply(API('village_list'), (d: { type: number; page: number }) => page([community(d.type * 10 + d.page)]))
 })
 
 async function open() {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { installTestHost, mountScreen, type TestHost } from '@/platform/testing'
 import { getShareRecord } from '@/platform'
 import LoginPopup from '@/components/LoginPopup.vue'
@@ -130,7 +130,7 @@ describe('rental detail: what it shows', () => {
 })
 
 describe('rental detail: actions', () => {
-  const popupShown = (wrapper: any) => wrapper.findComponent(LoginPopup).props('show')
+  const popupShown = (wrapper: VueWrapper) => wrapper.findComponent(LoginPopup).props('show')
 
   it('signed out: heart, booking, agent and phone open the login popup and send nothing; chat says "请先登录"', async () => {
     const { wrapper } = await open()

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { installTestHost, mountScreen, type TestHost } from '@/platform/testing'
 import ViewingBookingScreen from './ViewingBookingScreen.vue'
 import { API, PIC, expectNoMissing, fullRental, fullSale, signIn } from './test-fixtures'
@@ -43,11 +43,11 @@ async function open(detail: unknown = fullRental(), type = '1', raw?: string) {
   return screen
 }
 
-function picker(wrapper: any) {
+function picker(wrapper: VueWrapper) {
   return wrapper.findComponent({ name: 'van-picker' })
 }
 
-async function choose(wrapper: any, day: number, slot?: number) {
+async function choose(wrapper: VueWrapper, day: number, slot?: number) {
   await wrapper.find('.booking-row').trigger('click')
   await flushPromises()
   if (day !== 0)
@@ -59,12 +59,12 @@ async function choose(wrapper: any, day: number, slot?: number) {
   await flushPromises()
 }
 
-async function type(wrapper: any, mobile: string, message = '') {
+async function type(wrapper: VueWrapper, mobile: string, message = '') {
   await wrapper.find('input.booking-input').setValue(mobile)
   if (message) await wrapper.find('textarea').setValue(message)
 }
 
-const submit = async (wrapper: any) => {
+const submit = async (wrapper: VueWrapper) => {
   await wrapper.find('.booking-submit button').trigger('click')
   await flushPromises()
 }
@@ -132,7 +132,7 @@ describe('viewing booking: the picker', () => {
     expect(
       picker(wrapper)
         .findAll('.van-picker__toolbar button')
-        .map((b: any) => b.text()),
+        .map((b) => b.text()),
     ).toEqual(['取消', '确定'])
     picker(wrapper).vm.$emit('change', { columnIndex: 0, selectedValues: [1, 1] })
     await flushPromises()

@@ -19,7 +19,7 @@ beforeEach(() => {
   host = installTestHost()
   host.storage.set('userinfo', JSON.stringify({ token: 'tok', id: 1 }))
   host.server.reply(INDEX, { code: 1, data: { commissionOver: 50 } })
-  host.server.reply(LOG, (data) => {
+  host.server.reply(LOG, (data: { status: number; page: number }) => {
     const { status, page } = data
     if (page > 1) return { code: 1, data: { data: page === 2 ? [row(1, 2)] : [], last_page: 1 } }
     const rows = { 0: [row(1), row(4), row(2), row(7)], 1: [row(1)], 2: [row(4)], 3: [row(2)] }[status as 0 | 1 | 2 | 3]

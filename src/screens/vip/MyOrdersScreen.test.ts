@@ -10,6 +10,8 @@ const PAY = '/addons/lumo/vip/pay'
 
 let host: TestHost
 let payments: Record<string, unknown>[]
+type Answer = (res: Record<string, unknown>) => void
+type PaymentCall = Record<string, unknown> & { success?: Answer; fail?: Answer }
 
 const row = (n: number, status: number, extra: Record<string, unknown> = {}) => ({
   id: n,
@@ -33,10 +35,10 @@ beforeEach(() => {
     data: { timeStamp: '1', nonceStr: 'n', package: 'prepay_id=VM1', signType: 'HMAC-SHA256', paySign: 'S' },
   })
   host.wx = {
-    requestPayment: (opts: any) => {
+    requestPayment: (opts: PaymentCall) => {
       const { success, fail: _fail, ...params } = opts
       payments.push(params)
-      success({})
+      success!({})
     },
   }
 })
@@ -100,7 +102,7 @@ describe('order list', () => {
   })
 
   it('pages on reaching the bottom and says "已经到底部了哦" once in the screen\'s life, also after a tab switch', async () => {
-    host.server.reply(ORDER, (data: any) => ({ code: 1, data: { data: [row(Number(data.page), 2)], last_page: 2 } }))
+    host.server.reply(ORDER, (data: { page: number | string }) => ({ code: 1, data: { data: [row(Number(data.page), 2)], last_page: 2 } }))
     const screen = await open()
     await screen.reachBottom()
     expect(host.requestsTo(ORDER).map((r) => r.data)).toEqual([
@@ -158,7 +160,7 @@ describe('cancel and pay', () => {
     ['a refused pay shows its message', () => host.server.reply(PAY, { code: 0, msg: '该订单无法支付' }), ['该订单无法支付']],
     [
       'a failed payment says nothing',
-      () => (host.wx = { requestPayment: (o: any) => o.fail({ errMsg: 'requestPayment:fail cancel' }) }),
+      () => (host.wx = { requestPayment: (o: PaymentCall) => o.fail!({ errMsg: 'requestPayment:fail cancel' }) }),
       [],
     ],
   ])('%s and leaves the row unpaid', async (_, arrange, toasts) => {

@@ -8,6 +8,8 @@ const USER_INFO = '/addons/lumo/user/userInfo'
 
 let host: TestHost
 let payments: Record<string, unknown>[]
+type Answer = (res: Record<string, unknown>) => void
+type PaymentCall = Record<string, unknown> & { success?: Answer; fail?: Answer }
 
 const plan = (id: number, price: number, term: number, buyer = { user: 5, vip: 60 }, broker = { user: 3, vip: 10 }) => ({
   id,
@@ -18,7 +20,7 @@ const plan = (id: number, price: number, term: number, buyer = { user: 5, vip: 6
 const review = (n: number) => ({ avatar: `https://h/a${n}.png`, description: `<p>评价${n}</p>` })
 const reviewPages =
   (pages: number, perPage = 2) =>
-  (data: any) => {
+  (data: { page: number | string }) => {
     const p = Number(data.page)
     return {
       code: 1,
@@ -32,11 +34,11 @@ const reviewPages =
 
 function bridge(outcome: 'ok' | 'fail') {
   host.wx = {
-    requestPayment: (opts: any) => {
+    requestPayment: (opts: PaymentCall) => {
       const { success, fail, ...params } = opts
       payments.push(params)
-      if (outcome === 'ok') success({ errMsg: 'requestPayment:ok' })
-      else fail({ errMsg: 'requestPayment:fail cancel' })
+      if (outcome === 'ok') success!({ errMsg: 'requestPayment:ok' })
+      else fail!({ errMsg: 'requestPayment:fail cancel' })
     },
   }
 }
