@@ -21,21 +21,23 @@ export default tseslint.config(
       // unused arguments named with a leading underscore are intended
       // the kit's global names of this app (`zdy-tabbar`, `bus-tabbar`, `infoCard`) are kept as they are
       'vue/component-definition-name-casing': 'off',
-      // the client's tests and test host still hold explicit `any`s: shown, not refused (the rest refuses them below)
-      '@typescript-eslint/no-explicit-any': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
     },
   },
   {
-    // the app reads server replies as typed data; tests and the test host may still script loose ones
-    files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/**/*.test.ts', 'src/platform/testing.ts', 'src/platform/test-host/**', 'src/env.d.ts'],
+    // the app, the stand-in and every test read replies and records as typed data
+    files: ['src/**/*.ts', 'src/**/*.vue', 'server/**/*.ts', 'e2e/**/*.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
-    // the stand-in and the browser tests read replies as typed data too, their tests included
-    files: ['server/**/*.ts', 'e2e/**/*.ts'],
-    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+    // the one exception left, to be lifted once its loose replies are typed
+    files: ['src/screens/browse/HomeScreen.test.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'warn' },
+  },
+  {
+    // the standard declaration of `.vue` modules takes any component
+    files: ['src/env.d.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
   {
     // the Chinese texts indent paragraphs with ideographic spaces

@@ -31,7 +31,6 @@ export function memoryStorage(map: Map<string, string>): StorageBackend {
 
 registerRealBackend('storage', typeof window !== 'undefined' ? browserStorage() : memoryStorage(new Map()))
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export function getStorageSync<T = unknown>(key: string): T {
   const text = backend('storage').get(String(key))
   if (text === null || text === undefined) return '' as T

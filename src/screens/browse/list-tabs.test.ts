@@ -12,7 +12,7 @@ const RENT = '/addons/lumo/house/renting_list'
 let host: TestHost
 
 function pages(lastPage = 3) {
-  return (data: any) => ({
+  return (data: { page: number }) => ({
     code: 1,
     msg: '',
     data: {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { installTestHost, mountScreen, type TestHost } from '@/platform/testing'
 import BuyingGuideScreen from './BuyingGuideScreen.vue'
 import GuideArticleScreen from './GuideArticleScreen.vue'
@@ -26,12 +26,12 @@ async function openGuide(data: unknown) {
 }
 
 /** Gives the pager and its pages the sizes of a phone: pages of 300 px in a 350-px pager. */
-function measure(wrapper: any) {
+function measure(wrapper: VueWrapper) {
   const pager = wrapper.find('.guide-pager').element as HTMLElement
   Object.defineProperty(pager, 'clientWidth', { value: 350, configurable: true })
   for (const page of wrapper.findAll('.guide-page')) (page.element as HTMLElement).getBoundingClientRect = () => ({ width: 300 }) as DOMRect
   const scrollTo = vi.fn()
-  pager.scrollTo = scrollTo as any
+  Object.defineProperty(pager, 'scrollTo', { value: scrollTo, configurable: true })
   const scroll = async (x: number) => {
     pager.scrollLeft = x
     await wrapper.find('.guide-pager').trigger('scroll')
@@ -39,7 +39,7 @@ function measure(wrapper: any) {
   return { scrollTo, scroll }
 }
 
-const current = (wrapper: any) => wrapper.findAll('.guide-step').findIndex((s: any) => s.classes('is-current'))
+const current = (wrapper: VueWrapper) => wrapper.findAll('.guide-step').findIndex((s) => s.classes('is-current'))
 
 describe('buying guide', () => {
   it('asks for the guide once, draws a step per stage and a page of sections and articles per stage', async () => {

@@ -1,5 +1,6 @@
+import type { Component } from 'vue'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { installTestHost, mountScreen, type TestHost } from '@/platform/testing'
 import RentalMockScreen from './RentalMockScreen.vue'
 import SecondHandMockScreen from './SecondHandMockScreen.vue'
@@ -11,15 +12,15 @@ beforeEach(() => {
   host = installTestHost()
 })
 
-async function open(component: any) {
+async function open(component: Component) {
   const { wrapper } = mountScreen(component)
   await flushPromises()
   return wrapper
 }
-const filter = (wrapper: any, label: string) => wrapper.findAll('.mock-filter').find((b: any) => b.text() === label)
-const button = (wrapper: any, selector: string, label: string) => wrapper.findAll(selector).find((b: any) => b.text() === label)
-const active = (wrapper: any, selector: string) => wrapper.findAll(`${selector}.is-active`).map((b: any) => b.text())
-const openPanel = (wrapper: any) => wrapper.find('.mock-panel').attributes('data-panel')
+const filter = (wrapper: VueWrapper, label: string) => wrapper.findAll('.mock-filter').find((b) => b.text() === label)!
+const button = (wrapper: VueWrapper, selector: string, label: string) => wrapper.findAll(selector).find((b) => b.text() === label)!
+const active = (wrapper: VueWrapper, selector: string) => wrapper.findAll(`${selector}.is-active`).map((b) => b.text())
+const openPanel = (wrapper: VueWrapper) => wrapper.find('.mock-panel').attributes('data-panel')
 
 describe('list mock-ups', () => {
   it.each([
@@ -30,7 +31,7 @@ describe('list mock-ups', () => {
     const wrapper = await open(screen)
     expect(wrapper.findAll(card)).toHaveLength(count)
     expect(wrapper.find('.mock-search-input').attributes('placeholder')).toBe(placeholder)
-    expect(wrapper.findAll('.mock-filter').map((b: any) => b.text())).toEqual(['区域', '租金', '房型', '更多'])
+    expect(wrapper.findAll('.mock-filter').map((b) => b.text())).toEqual(['区域', '租金', '房型', '更多'])
     expect(host.requests).toEqual([])
   })
 
@@ -54,7 +55,7 @@ describe('list mock-ups', () => {
   it('区域: the left choice sets the right column and resets its highlight; 重置 brings both back', async () => {
     const wrapper = await open(RentalMockScreen)
     await filter(wrapper, '区域').trigger('click')
-    expect(wrapper.findAll('.mock-column:not(.mock-column-left) .mock-entry').map((b: any) => b.text())).toEqual([
+    expect(wrapper.findAll('.mock-column:not(.mock-column-left) .mock-entry').map((b) => b.text())).toEqual([
       '不限',
       '500m',
       '1000m',

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { installTestHost, mountScreen, type TestHost } from '@/platform/testing'
 import TaxCalculatorScreen from './TaxCalculatorScreen.vue'
 import TaxResultScreen from './TaxResultScreen.vue'
@@ -33,11 +33,11 @@ async function openCalculator() {
   return screen
 }
 
-const calculate = async (wrapper: any) => {
+const calculate = async (wrapper: VueWrapper) => {
   await wrapper.find('.tax-submit button').trigger('click')
   await flushPromises()
 }
-const option = (wrapper: any, label: string) => wrapper.findAll('.tax-option').find((b: any) => b.text() === label)
+const option = (wrapper: VueWrapper, label: string) => wrapper.findAll('.tax-option').find((b) => b.text() === label)!
 
 describe('tax calculator', () => {
   it('sends the first option of every group, the stored city and the inputs as typed, then opens the result', async () => {
@@ -113,8 +113,8 @@ describe('tax result', () => {
     await flushPromises()
     return wrapper
   }
-  const figures = (wrapper: any) =>
-    wrapper.findAll('.result-item').map((i: any) => [i.find('.result-label').text(), i.find('.result-amount').text()])
+  const figures = (wrapper: VueWrapper) =>
+    wrapper.findAll('.result-item').map((i) => [i.find('.result-label').text(), i.find('.result-amount').text()])
 
   it('shows every amount through ofLikes, seller and buyer apart', async () => {
     const wrapper = await open(encodeURIComponent(JSON.stringify(RESULT)))

@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach, vi, afterEach } from 'vitest'
-import { installTestHost, mountScreen, testFile, type TestHost } from '@/platform/testing'
+import { installTestHost, mountScreen, testFile, type MountedScreen, type TestHost } from '@/platform/testing'
 import { getStorageSync, setStorageSync } from '@/platform'
 import AgentAccountScreen from './AgentAccountScreen.vue'
 
@@ -24,7 +24,7 @@ async function shown() {
   await flush()
   return s
 }
-const field = (s: { wrapper: any }, k: string) => s.wrapper.find(`[data-test="${k}"]`)
+const field = (s: MountedScreen, k: string) => s.wrapper.find(`[data-test="${k}"]`)
 
 describe('what it shows', () => {
   it('shows the stored record, the header below the menu button', async () => {
@@ -152,7 +152,7 @@ describe('picture', () => {
     vi.useRealTimers()
     await flush()
     expect(field(s, 'avatar').find('img').attributes('src')).toBe('http://x/uploads/new.jpg')
-    expect((getStorageSync('userList') as any).avatar).toBe('http://x/uploads/new.jpg')
+    expect(getStorageSync<{ avatar?: string }>('userList').avatar).toBe('http://x/uploads/new.jpg')
     expect(host.toasts).toEqual([])
   })
 

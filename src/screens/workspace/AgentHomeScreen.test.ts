@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach } from 'vitest'
-import { installTestHost, mountScreen, type TestHost, type FakeSocket } from '@/platform/testing'
+import { installTestHost, mountScreen, type TestHost, type FakeSocket, type MountedScreen } from '@/platform/testing'
 import { setStorageSync } from '@/platform'
 import { startChat, stopChat } from '@/common/chat'
 import AgentHomeScreen from './AgentHomeScreen.vue'
@@ -28,7 +28,7 @@ async function shown(open = true) {
   await flush()
   return s
 }
-const badge = (s: { wrapper: any }) => s.wrapper.find('.tabbar-badge')
+const badge = (s: MountedScreen) => s.wrapper.find('.tabbar-badge')
 
 describe('loading', () => {
   it('shows the counters and the workspace banners', async () => {

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { ActionSheetAction } from 'vant'
 import { getShareRecord } from '@/platform'
 import { installTestHost, mountScreen, type TestHost } from '@/platform/testing'
 import AgentListingsScreen from './AgentListingsScreen.vue'
@@ -35,7 +36,7 @@ beforeEach(() => {
   host = installTestHost()
   host.storage.set('userinfo', JSON.stringify({ token: 'tok', id: 1 }))
   // one page of rows, then the end
-  host.server.reply(LIST, (data: any) => ({ code: 1, data: { data: data.page === 1 ? [row(1)] : [], last_page: 1 } }))
+  host.server.reply(LIST, (data) => ({ code: 1, data: { data: data.page === 1 ? [row(1)] : [], last_page: 1 } }))
   for (const p of [SXJ, JJ, DEL]) host.server.reply(p, { code: 1, msg: 'ok' })
   host.server.reply(SALE, { code: 1, data: { id: 1, title: 's' } })
   host.server.reply(RENTAL, { code: 1, data: { id: 1, title: 'r' } })
@@ -49,15 +50,15 @@ async function open(query: Record<string, string | number> = {}) {
 const listCalls = () => host.requestsTo(LIST).map((r) => r.data)
 const lastUrl = () => host.navigations.at(-1)?.url ?? ''
 const toastTitles = () => host.toasts.map((t) => t.title)
-const tab = async (w: any, i: number) => {
+const tab = async (w: VueWrapper, i: number) => {
   await w.findAll('.tab-strip-tab')[i].trigger('click')
   await flushPromises()
 }
-async function sheet(w: any, name: string) {
+async function sheet(w: VueWrapper, name: string) {
   await w.find('.al-more').trigger('click')
   await flushPromises()
   const sheetVm = w.findComponent({ name: 'van-action-sheet' })
-  const action = sheetVm.props('actions').find((a: any) => a.name === name)
+  const action = (sheetVm.props('actions') as ActionSheetAction[]).find((a) => a.name === name)
   sheetVm.vm.$emit('select', action, 0)
   await flushPromises()
 }
@@ -147,12 +148,7 @@ describe('agent listings', () => {
     await flushPromises()
     expect(host.requestsTo(SXJ)[0].data).toEqual({ house_type: down, type: 1, id: 1 })
     await w.find('.al-more').trigger('click')
-    expect(
-      w
-        .findComponent({ name: 'van-action-sheet' })
-        .props('actions')
-        .map((a: any) => a.name),
-    ).toEqual(['删除'])
+    expect((w.findComponent({ name: 'van-action-sheet' }).props('actions') as ActionSheetAction[]).map((a) => a.name)).toEqual(['删除'])
     await sheet(w, '删除')
     expect(host.requestsTo(DEL)[0].data).toEqual({ house_type: down, id: 1 })
     await w.find('.is-edit').trigger('click')

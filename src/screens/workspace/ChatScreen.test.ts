@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { installTestHost, mountScreen, type TestHost, type FakeSocket } from '@/platform/testing'
 import { setStorageSync } from '@/platform'
-import { ws, startChat, stopChat } from '@/common/chat'
+import { ws, startChat, stopChat, type ChatCommand, type ChatMessageGroup } from '@/common/chat'
 import { wrapLinks } from '@/common/chat/text'
 import ChatScreen from './ChatScreen.vue'
 
@@ -25,7 +25,8 @@ function connect(open = true) {
   if (open) socket.open()
 }
 
-const sent = () => socket.sentJson() as any[]
+// the commands this screen sends all carry data
+const sent = () => socket.sentJson() as Array<ChatCommand & { data: Record<string, unknown> }>
 const sentOf = (a: string) => sent().filter((f) => f.a === a)
 async function serverSays(frame: object) {
   socket.message(frame)
@@ -40,7 +41,7 @@ async function flush() {
   await new Promise((r) => setTimeout(r))
 }
 
-function history(lastId: number | string | undefined) {
+function history(lastId: number | string | undefined): { msgtype: string; data: { chat_record: ChatMessageGroup[] } } {
   return {
     msgtype: 'chatRecord',
     data: {
@@ -174,7 +175,7 @@ describe('sending', () => {
     // the next copy numbers on from the settled ids without reusing one
     await s.wrapper.find('textarea').setValue('c')
     await s.wrapper.find('.chat-send').trigger('click')
-    expect(sentOf('sendMessage').at(-1).data.message_id).toBe(45)
+    expect(sentOf('sendMessage').at(-1)!.data.message_id).toBe(45)
   })
 
   it('shows a received link with the attributes written here, whatever the peer sent', async () => {
@@ -209,7 +210,9 @@ describe('a lost connection', () => {
   async function type(s: ReturnType<typeof mount>, text: string): Promise<string> {
     await s.wrapper.find('textarea').setValue(text)
     await s.wrapper.find('.chat-send').trigger('click')
-    return sentOf('sendMessage').at(-1).data.client_id
+    const cid = sentOf('sendMessage').at(-1)?.data.client_id
+    if (typeof cid !== 'string') throw new Error('the send names no client id')
+    return cid
   }
   const mine = (s: ReturnType<typeof mount>) =>
     s.wrapper.findAll('[data-test="me"]').map((m) => [m.text(), m.attributes('data-id'), m.attributes('data-status')])
@@ -252,7 +255,7 @@ describe('a lost connection', () => {
     const cid = await type(s, 'arrived')
     await reconnect()
     const record = history(41)
-    record.data.chat_record.push({ datetime: '10:05', data: [{ id: 50, sender: 'me', message: 'arrived', client_id: cid } as any] })
+    record.data.chat_record.push({ datetime: '10:05', data: [{ id: 50, sender: 'me', message: 'arrived', client_id: cid }] })
     await serverSays(record)
     expect(mine(s)).toEqual([['arrived', '50', undefined]])
     expect(s.wrapper.findAll('.chat-time').map((t) => t.text())).toEqual(['昨天 10:00', '10:05'])
@@ -298,7 +301,7 @@ describe('the open conversation only', () => {
     await serverSays(history(41))
     await first.wrapper.find('textarea').setValue('from the first')
     await first.wrapper.find('.chat-send').trigger('click')
-    const old = sentOf('sendMessage').at(-1).data
+    const old = sentOf('sendMessage').at(-1)!.data
     await first.unload()
 
     const second = mount()
@@ -306,7 +309,7 @@ describe('the open conversation only', () => {
     await serverSays(history(41))
     await second.wrapper.find('textarea').setValue('from the second')
     await second.wrapper.find('.chat-send').trigger('click')
-    const now = sentOf('sendMessage').at(-1).data
+    const now = sentOf('sendMessage').at(-1)!.data
     expect(now.message_id).toBe(old.message_id)
     expect(now.client_id).not.toBe(old.client_id)
 

@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { installTestHost, mountScreen, type TestHost, type FakeSocket } from '@/platform/testing'
 import { setStorageSync } from '@/platform'
-import { startChat, stopChat } from '@/common/chat'
+import { startChat, stopChat, type ChatCommand } from '@/common/chat'
 import ConversationListScreen from './ConversationListScreen.vue'
 
 let host: TestHost
@@ -20,7 +20,7 @@ function connect(open = true) {
   if (open) socket.open()
 }
 const flush = () => new Promise((r) => setTimeout(r))
-const sent = () => socket.sentJson() as any[]
+const sent = () => socket.sentJson() as ChatCommand[]
 async function serverSays(frame: object) {
   socket.message(frame)
   await flush()

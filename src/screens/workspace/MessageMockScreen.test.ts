@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach, vi, afterEach } from 'vitest'
-import { installTestHost, mountScreen, type TestHost } from '@/platform/testing'
+import { installTestHost, mountScreen, type MountedScreen, type TestHost } from '@/platform/testing'
 import MessageMockScreen from './MessageMockScreen.vue'
 
 let host: TestHost
@@ -17,7 +17,7 @@ async function shown() {
   await flush()
   return s
 }
-const names = (s: { wrapper: any }) => s.wrapper.findAll('.msg-mock-name').map((n: any) => n.text())
+const names = (s: MountedScreen) => s.wrapper.findAll('.msg-mock-name').map((n) => n.text())
 
 describe('message mock-up', () => {
   it('shows four sample rows and the workspace bar on "消息", without the server', async () => {
