@@ -114,7 +114,14 @@ async function staticFloor(app: StandIn): Promise<{ url: string; server: Server 
   ).json()) as { data?: { data?: CardRow[] } }
   const rows = reply.data?.data ?? []
   if (!rows.length) throw new Error('the stand-in gave no feed rows for the static floor')
-  const pictures = await Promise.all(rows.map(async (r) => (r.image ? Buffer.from(await (await fetch(r.image)).arrayBuffer()) : null)))
+  // each picture keeps the type it was served with, so the static page decodes it as the app does
+  const pictures = await Promise.all(
+    rows.map(async (r) => {
+      if (!r.image) return null
+      const res = await fetch(r.image)
+      return { type: res.headers.get('content-type') ?? 'application/octet-stream', body: Buffer.from(await res.arrayBuffer()) }
+    }),
+  )
   const cards = rows
     .map(
       (r, i) => `<article class="feed-card"><div class="pic">${pictures[i] ? `<img src="/p/${i}" alt="" loading="lazy">` : ''}
@@ -131,7 +138,7 @@ async function staticFloor(app: StandIn): Promise<{ url: string; server: Server 
   const server = createServer((req, res) => {
     const m = /^\/p\/(\d+)$/.exec(req.url ?? '')
     const pic = m ? pictures[Number(m[1])] : null
-    if (pic) res.writeHead(200, { 'content-type': 'image/png', 'content-length': pic.length }).end(pic)
+    if (pic) res.writeHead(200, { 'content-type': pic.type, 'content-length': pic.body.length }).end(pic.body)
     else res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(html)
   })
   await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok))
@@ -417,6 +424,14 @@ async function pairedFirstCardWarm(browser: Browser, app: StandIn, floorUrl: str
     const shown = firstCardAt(page)
     await page.goto(url)
     await shown
+    if (url === floorUrl) {
+      // the floor is only honest if its pictures decode as the app's do
+      await page.waitForLoadState('load')
+      const [decoded, loaded] = (await page.evaluate(
+        `(() => { const done = [...document.images].filter((i) => i.complete); return [done.filter((i) => i.naturalWidth > 0).length, done.length] })()`,
+      )) as [number, number]
+      console.log(`     static page: ${decoded} of ${loaded} loaded pictures decoded`)
+    }
     await ctx.close()
   }
 }
