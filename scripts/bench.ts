@@ -17,6 +17,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { openDatabase } from '../server/db'
 import { startStandIn, stopStandIn, type StandIn } from '../e2e/fixtures'
+import { chromiumPath } from '../e2e/chromium-path'
 
 const PAIRED_RUNS = Number(process.env.BENCH_RUNS) || 7
 const FEED_CARDS = 1000
@@ -26,21 +27,6 @@ const LOAD_SECONDS = 10
 const CITY = '北京市'
 const HOME = '/#/pages/index/index'
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true }
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execSync(`command -v ${name}`, { stdio: ['ignore', 'pipe', 'ignore'] })
-        .toString()
-        .trim()
-      if (p) return p
-    } catch {
-      /* not on PATH */
-    }
-  }
-  return undefined
-}
 
 const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b)
 const median = (xs: number[]) => {
