@@ -30,11 +30,6 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
-    // the one exception left, to be lifted once its loose replies are typed
-    files: ['src/screens/browse/HomeScreen.test.ts'],
-    rules: { '@typescript-eslint/no-explicit-any': 'warn' },
-  },
-  {
     // the standard declaration of `.vue` modules takes any component
     files: ['src/env.d.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },

@@ -12,8 +12,14 @@ const VILLAGE = API + 'house/village_list'
 let host: TestHost
 
 /** Pages of 10 rows (3 pages); each row tells which call, city and page made it. */
+interface FeedFields {
+  page: number
+  city?: string
+  type?: number
+}
+
 function feedReply(kind: string) {
-  return (data: any) => ({
+  return (data: FeedFields) => ({
     code: 1,
     msg: '',
     data: {
@@ -38,7 +44,7 @@ function scriptHome() {
   host.server.reply(RENT, feedReply('rent'))
   host.server.reply(SALE, feedReply('sale'))
   host.server.reply(VILLAGE, feedReply('village'))
-  host.server.reply(API + 'index/rotation', (data: any) => ({
+  host.server.reply(API + 'index/rotation', (data: { position: number }) => ({
     code: 1,
     msg: '',
     data: [
@@ -138,7 +144,7 @@ describe('load', () => {
 
   it('lets the feed draw first: the carousels, entry pictures and strip wait for it in boxes of their size', async () => {
     let answer: (v: unknown) => void = () => {}
-    host.server.reply(RENT, (data: any) => new Promise((r) => (answer = () => r(feedReply('rent')(data)))))
+    host.server.reply(RENT, (data: FeedFields) => new Promise((r) => (answer = () => r(feedReply('rent')(data)))))
     const { wrapper } = mountScreen(HomeScreen, { route: 'pages/index/index' })
     await flushPromises()
     await afterFeedFrame()
@@ -163,7 +169,7 @@ describe('load', () => {
   })
 
   it('a banner row goes to the carousel of its own position', async () => {
-    host.server.reply(API + 'index/rotation', (data: any) => ({
+    host.server.reply(API + 'index/rotation', (data: { position: number }) => ({
       code: 1,
       msg: '',
       data:
@@ -212,7 +218,7 @@ describe('feed', () => {
   it('"二手房" replaces the feed; a late page of the old tab is dropped', async () => {
     let release!: () => void
     const screen = await openHome()
-    host.server.reply(RENT, (data: any) => new Promise((r) => (release = () => r(feedReply('rent')(data)))))
+    host.server.reply(RENT, (data: FeedFields) => new Promise((r) => (release = () => r(feedReply('rent')(data)))))
     void screen.reachBottom()
     await tab2(screen.wrapper, '二手房').trigger('click')
     await flushPromises()
@@ -367,7 +373,7 @@ describe('entries', () => {
 
 describe('banners', () => {
   async function tapBanner(reply: unknown, tz_url = '/pagesA/calculate/calculate') {
-    host.server.reply(API + 'index/rotation', (data: any) => ({
+    host.server.reply(API + 'index/rotation', (data: { position: number }) => ({
       code: 1,
       msg: '',
       data: data.position === 1 ? [{ id: 10, image: 'a', tz_url, position: 1 }] : [],
