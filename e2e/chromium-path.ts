@@ -15,3 +15,13 @@ export function chromiumPath(): string | undefined {
   }
   return undefined
 }
+
+/** Flags for a headless run on a closed network: no background connections, no GPU, no QUIC. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+]

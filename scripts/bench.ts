@@ -17,7 +17,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { openDatabase } from '../server/db'
 import { startStandIn, stopStandIn, type StandIn } from '../e2e/fixtures'
-import { chromiumPath } from '../e2e/chromium-path'
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium-path'
 
 const PAIRED_RUNS = Number(process.env.BENCH_RUNS) || 7
 const FEED_CARDS = 1000
@@ -333,14 +333,7 @@ async function main() {
   const floor = await staticFloor(app)
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
   })
   try {
     console.log(`first card: ${PAIRED_RUNS} paired runs ...`)
