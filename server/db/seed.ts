@@ -15,8 +15,8 @@ import { samples } from './seeders/samples'
 
 export { AGENT_ID, USER_ID, VIDEO_PATH, pic } from './seeders/context'
 
-export function seed(db: Database.Database): void {
-  const ctx = seedContext(db, 20240611)
+export function seed(db: Database.Database, now = Date.now()): void {
+  const ctx = seedContext(db, 20240611, now)
   seedSettings(ctx)
   const cities = seedPlaces(ctx)
   seedOptions(ctx)

@@ -60,18 +60,20 @@ export interface SeedContext {
   db: Database.Database
   r: Random
   now: number
-  /** the time `d` days before seeding, at `hour` o'clock */
+  /** the time `d` days before seeding, at `hour` o'clock; never after the seeding itself */
   daysAgo(d: number, hour?: number): string
   /** an inserter of rows into `table`: returns the new row's id */
   ins(table: string): (row: Row) => number
 }
 
-export function seedContext(db: Database.Database, seed: number): SeedContext {
+export function seedContext(db: Database.Database, seed: number, now = Date.now()): SeedContext {
   const r = random(seed)
-  const now = Date.now()
   const daysAgo = (d: number, hour = 10) => {
     const t = new Date(now - d * DAY_MS)
     t.setHours(hour, (d * 7) % 60, 0, 0)
+    // "today at 09:00" seeded at 06:30 would lie in the future: it becomes minutes ago instead,
+    // later hours nearer to now, so the day's order stays
+    if (t.getTime() >= now) return timeText(new Date(now - (25 - hour) * 60_000))
     return timeText(t)
   }
   return { db, r, now, daysAgo, ins: (table) => inserter(db, table) }
