@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, describe, expect, it } from 'vitest'
+import { afterAll, describe, expect, it, vi } from 'vitest'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -29,9 +29,16 @@ function freshDump(): Record<string, unknown[]> {
 
 describe('the sample world', () => {
   it('is the same in every fresh data folder', () => {
-    const first = freshDump()
-    expect(first.rentals.length).toBeGreaterThan(100)
-    expect(freshDump()).toEqual(first)
+    // the dates follow the day of seeding: both folders are seeded at the same moment
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2027, 0, 2, 6, 30, 17) })
+    try {
+      const first = freshDump()
+      expect(first.rentals.length).toBeGreaterThan(100)
+      vi.setSystemTime(new Date(2027, 0, 2, 6, 30, 48))
+      expect(freshDump()).toEqual(first)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 

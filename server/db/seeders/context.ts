@@ -73,7 +73,7 @@ export function seedContext(db: Database.Database, seed: number, now = Date.now(
     t.setHours(hour, (d * 7) % 60, 0, 0)
     // "today at 09:00" seeded at 06:30 would lie in the future: it becomes minutes ago instead,
     // later hours nearer to now, so the day's order stays
-    if (t.getTime() >= now) return timeText(new Date(now - (25 - hour) * 60_000))
+    if (t.getTime() >= now) return timeText(new Date(Math.floor(now / 60_000) * 60_000 - (25 - hour) * 60_000))
     return timeText(t)
   }
   return { db, r, now, daysAgo, ins: (table) => inserter(db, table) }
