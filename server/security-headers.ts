@@ -30,14 +30,15 @@ const list = (...items: (string | null | undefined)[]) => [...new Set(items.filt
  * The content policy of a reply to a request that reached us at `host`. A document the app's own
  * web view shows (`ownFrame`) may be framed by the app itself; nothing else may be framed at all.
  */
-export function contentPolicy(env: Env, host: string, ownFrame = false): string {
+export function contentPolicy(env: Env, host: string, ownFrame = false, pageScripts: string[] = []): string {
   const server = originOf(env.VITE_SERVER_IP)
   const tiles = originOf(env.VITE_MAP_TILES)
   // the chat socket shares this port unless the settings name another
   const socket = /^[a-z0-9.[\]:-]+$/i.test(host) ? `ws://${host} wss://${host}` : null
   return [
     `default-src 'self'`,
-    `script-src 'self'`,
+    // the page's own start script is inline: it is allowed by its hash, no other inline script is
+    `script-src ${list(`'self'`, ...pageScripts)}`,
     // the components set inline styles, and rich text keeps its (filtered) style attributes
     `style-src 'self' 'unsafe-inline'`,
     // data: for the kit's embedded icons and sample pictures, blob: for pictures picked on the device
@@ -57,12 +58,13 @@ export function contentPolicy(env: Env, host: string, ownFrame = false): string 
 // the notices and agreements that the app opens in its web view
 const WEB_VIEW_PAGES = '/app/pages/'
 
-export function securityHeaders(env: Env): MiddlewareHandler {
+/** `pageScripts` gives the hashes ('sha256-…') of the built page's inline scripts. */
+export function securityHeaders(env: Env, pageScripts: () => string[] = () => []): MiddlewareHandler {
   return async (c, next) => {
     await next()
     const h = c.res.headers
     const ownFrame = c.req.path.startsWith(WEB_VIEW_PAGES)
-    h.set('content-security-policy', contentPolicy(env, c.req.header('host') ?? '', ownFrame))
+    h.set('content-security-policy', contentPolicy(env, c.req.header('host') ?? '', ownFrame, ownFrame ? [] : pageScripts()))
     h.set('x-content-type-options', 'nosniff')
     h.set('referrer-policy', 'strict-origin-when-cross-origin')
     // for browsers that predate frame-ancestors

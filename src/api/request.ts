@@ -2,7 +2,7 @@ import { request as hostRequest, uploadFile, showToast, getStorageSync } from '@
 import { serverIp, REQUEST_TIMEOUT } from '@/config'
 import { getToken } from '@/common/session'
 import { go } from '@/common/navigate'
-import { present } from '@/common/values'
+import { callHeadersIn } from '@/common/stored'
 import type { ApiReply, FailureValue, UploadReply } from './types'
 
 export interface RequestOptions {
@@ -17,16 +17,7 @@ const BIND_WECHAT = '请先绑定微信'
 
 /** The headers of a call, read from storage at the moment it starts. */
 export function requestHeaders(): Record<string, string> {
-  const header: Record<string, string> = { platform: 'mp-weixin' }
-  const token = getToken()
-  if (token) header.token = token
-  const lat = getStorageSync('latitude')
-  const lon = getStorageSync('longitude')
-  const pid = getStorageSync('pid')
-  if (present(lat) && Number(lat) !== 0) header.lat = String(lat)
-  if (present(lon) && Number(lon) !== 0) header.lon = String(lon)
-  if (present(pid)) header.pid = String(pid)
-  return header
+  return callHeadersIn(getStorageSync, getToken())
 }
 
 /**

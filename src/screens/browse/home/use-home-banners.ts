@@ -2,7 +2,6 @@ import { ref } from 'vue'
 import { rotation } from '@/api/home'
 import type { ApiReply } from '@/api/types'
 import type { BannerItem } from '@/common/banner'
-import { takeOrCall } from '@/common/early-calls'
 import { showMsg } from '@/common/show-msg'
 import { listOf } from '@/common/values'
 import { bannerFields } from './home-calls'
@@ -17,7 +16,7 @@ export function useHomeBanners() {
   async function load(position: 1 | 2) {
     let res: ApiReply
     try {
-      res = await takeOrCall(rotation, bannerFields(position))
+      res = await rotation(bannerFields(position))
     } catch {
       return
     } finally {
