@@ -32,7 +32,8 @@ export default defineConfig({
     // update takes effect on the next start. public/manifest.webmanifest stays the manifest.
     VitePWA({
       registerType: 'prompt',
-      injectRegister: 'script-defer',
+      // registered by the app once its first screen is up (src/service-worker.ts)
+      injectRegister: false,
       manifest: false,
       workbox: {
         globPatterns: ['**/*.{js,css,html,svg,png,woff,woff2,ttf,webmanifest}'],

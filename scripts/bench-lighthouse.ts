@@ -56,12 +56,18 @@ export async function sharedScreens(app: StandIn): Promise<{ name: string; url: 
   const categories = await post<{ id: number }[]>(app, 'news/category', {})
   return [
     { name: 'home', url: '/#/pages/index/index' },
-    { name: 'rental detail', url: `/#/pagesA/rentingDetail/rentingDetail?id=${await firstId(app, 'house/renting_list', { type: 1, city })}` },
+    {
+      name: 'rental detail',
+      url: `/#/pagesA/rentingDetail/rentingDetail?id=${await firstId(app, 'house/renting_list', { type: 1, city })}`,
+    },
     {
       name: 'sale detail',
       url: `/#/pagesA/secondHandHouse/secondHandHouseDetail?id=${await firstId(app, 'house/house_list', { type: 2, city })}`,
     },
-    { name: 'community detail', url: `/#/pagesA/seekHouse/seekHousedetail?id=${await firstId(app, 'house/village_list', { type: 2, city })}` },
+    {
+      name: 'community detail',
+      url: `/#/pagesA/seekHouse/seekHousedetail?id=${await firstId(app, 'house/village_list', { type: 2, city })}`,
+    },
     {
       name: 'news detail',
       url: `/#/pagesA/informationdetail/informationdetail?id=${await firstId(app, 'news/list', { type: categories[0]?.id ?? 1 })}`,
@@ -122,7 +128,8 @@ export async function lighthouseFigures(
           const score = result.lhr.categories.performance.score ?? NaN
           out[n][kind].push({ lcp, score })
           // LH_SAVE=folder keeps each report, to read where the time went
-          if (process.env.LH_SAVE) writeFileSync(join(process.env.LH_SAVE, `${screen.name.replace(/ /g, '-')}-${kind}-${i}.json`), JSON.stringify(result.lhr))
+          if (process.env.LH_SAVE)
+            writeFileSync(join(process.env.LH_SAVE, `${screen.name.replace(/ /g, '-')}-${kind}-${i}.json`), JSON.stringify(result.lhr))
           for (const w of result.lhr.runWarnings) log(`     lighthouse (${screen.name}, ${kind}): ${w}`)
         }
       } finally {

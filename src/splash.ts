@@ -2,14 +2,21 @@
 // so start-up shows no blank page between them.
 const DRAWN = '.vh-page__body > *, .consent-mask'
 
-export function hideSplashWhenDrawn(root: Element, splash: Element | null): void {
-  if (!splash) return
-  const remove = () => void requestAnimationFrame(() => splash.remove())
-  if (root.querySelector(DRAWN)) return remove()
-  const watch = new MutationObserver(() => {
-    if (!root.querySelector(DRAWN)) return
-    watch.disconnect()
-    remove()
+/** Takes the splash away once the first screen has drawn; settles then (at once without a splash). */
+export function hideSplashWhenDrawn(root: Element, splash: Element | null): Promise<void> {
+  if (!splash) return Promise.resolve()
+  return new Promise((drawn) => {
+    const remove = () =>
+      void requestAnimationFrame(() => {
+        splash.remove()
+        drawn()
+      })
+    if (root.querySelector(DRAWN)) return remove()
+    const watch = new MutationObserver(() => {
+      if (!root.querySelector(DRAWN)) return
+      watch.disconnect()
+      remove()
+    })
+    watch.observe(root, { childList: true, subtree: true })
   })
-  watch.observe(root, { childList: true, subtree: true })
 }

@@ -62,4 +62,3 @@ export function resolveUrl(url: string, fromRoute = ''): Target | null {
 export function targetUrl(t: { route: string; query: string }): string {
   return '/' + t.route + (t.query ? '?' + t.query : '')
 }
-
