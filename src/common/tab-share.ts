@@ -1,7 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import { getStorageSync, setStorageSync, onShow, onShareAppMessage, onShareTimeline } from '@/platform'
 import { useStore } from '@/store'
-import { isRecord, present, storedText, text } from '@/common/values'
+import { isRecord, present, storedText, text } from '@/utils/values'
 
 /**
  * What the main tabs share: the home route with the signed-in user's id as referral `pid`;
@@ -18,7 +18,7 @@ export function storedCity(): string {
   return storedText('SelectCity')
 }
 
-export { storedCoordinate } from '@/common/values'
+export { storedCoordinate } from '@/utils/values'
 
 /**
  * The buy and rent tabs alike: the city they list and the picker behind its button; on every

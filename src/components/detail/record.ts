@@ -1,9 +1,9 @@
 import { ref, type Ref } from 'vue'
-import type { ApiReply } from '@/api/types'
+import type { ApiReply } from '@/wire'
 import { LOAD_FAILED } from '@/common/paged-list'
 import { showMsg } from '@/common/show-msg'
 import { replyOf } from '@/api/call'
-import { isRecord } from '@/common/values'
+import { isRecord } from '@/utils/values'
 
 /**
  * The record of a detail screen. `loaded` once a reply held one (then `onLoaded` runs); `failed`
