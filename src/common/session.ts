@@ -1,4 +1,4 @@
-import { getStorageSync } from '@/platform'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform'
 import { isRecord } from '@/utils/values'
 import type { LoginRecord, UserRecord } from '@/wire'
 
@@ -22,6 +22,36 @@ export function getToken(): string {
 export function getUserRecord(): UserRecord | null {
   const v = getStorageSync('userList')
   return isRecord(v) ? v : null
+}
+
+/**
+ * The looser test one screen makes: storage holds some login value, whatever its shape (an empty
+ * record kept after a login reply without one included).
+ */
+export function hasStoredLogin(): boolean {
+  return !!getStorageSync('userinfo')
+}
+
+/** The stored login record's user id, read also from a record without a token. */
+export function storedUserId(): unknown {
+  const v = getStorageSync('userinfo')
+  return isRecord(v) ? v.id : undefined
+}
+
+/** Keeps a login's record; a login reply without one leaves an empty record, which is signed out. */
+export function saveLoginRecord(record: LoginRecord | undefined): void {
+  setStorageSync('userinfo', record ?? {})
+}
+
+/** Caches the user record as `userInfo` answered it. */
+export function saveUserRecord(record: UserRecord | undefined): void {
+  setStorageSync('userList', record)
+}
+
+/** Forgets the session and the cached user record. */
+export function clearSession(): void {
+  removeStorageSync('userinfo')
+  removeStorageSync('userList')
 }
 
 // 130-159, 166, 170-189, 198, 199; nothing but 11 digits.

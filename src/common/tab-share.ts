@@ -1,15 +1,15 @@
 import { ref, shallowRef } from 'vue'
-import { getStorageSync, setStorageSync, onShow, onShareAppMessage, onShareTimeline } from '@/platform'
+import { setStorageSync, onShow, onShareAppMessage, onShareTimeline } from '@/platform'
 import { useStore } from '@/store'
-import { isRecord, present, storedText, text } from '@/utils/values'
+import { present, storedText, text } from '@/utils/values'
+import { storedUserId } from '@/common/session'
 
 /**
  * What the main tabs share: the home route with the signed-in user's id as referral `pid`;
  * an empty record (the platform's default share) when no user id is stored.
  */
 export function shareOfSignedInUser(): Record<string, unknown> {
-  const record = getStorageSync('userinfo')
-  const id = isRecord(record) ? record.id : undefined
+  const id = storedUserId()
   return present(id) ? { path: '/pages/index/index?pid=' + text(id) } : {}
 }
 
