@@ -137,3 +137,24 @@ describe('public lists under many rows under review', () => {
     }
   })
 })
+
+describe('searches and nearest first', () => {
+  it.each([
+    ['house/renting_list', { city: '北京市', search: '望京' }, 'w'],
+    ['house/village_list', { city: '北京市', search: '和平里' }, 'w'],
+    ['house/house_list', { city: '北京市', type: 2, lat: 40.04, lng: 116.46, order_field: 'distance', order: 'asc' }, 'g'],
+    ['house/village_list', { city: '北京市', lat: 40.04, lng: 116.46, order_field: 'distance', order: 'asc' }, 'g'],
+    ['index/search', { city: '北京市', search: '望京' }, 'w'],
+  ] as const)('%s %j pages through its own index, not every row', async (name, body, index) => {
+    const statements = await statementsOf(async (d) => {
+      const res = await callAction(d, { ...lists, ...home }, name, { page: 1, ...body })
+      expect(res.code, res.msg).toBe(1)
+    })
+    const pages = statements.filter(({ sql }) => /\bLIMIT\b/.test(sql)).map(({ sql, params }) => planOf(sql, params))
+    expect(pages.length).toBeGreaterThan(0)
+    for (const plan of pages) {
+      expect(plan[0]).toMatch(new RegExp(`^SCAN ${index} VIRTUAL TABLE`))
+      expect(plan.join('\n')).not.toMatch(/^SCAN (r|s|c)\b/m)
+    }
+  })
+})
