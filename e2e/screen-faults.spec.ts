@@ -48,3 +48,53 @@ test.describe('rental detail without lists under it', () => {
     })
   }
 })
+
+test('map search: a refusal after the map moves keeps the callouts; a search that cannot reach the server says so over the map', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('city', JSON.stringify('北京市'))
+    localStorage.setItem('latitude', '39.9087')
+    localStorage.setItem('longitude', '116.3975')
+  })
+  await page.goto('/#/pagesB/map/map')
+  const callouts = screen(page).locator('.leaflet-tooltip.map-callout')
+  await expect(callouts.first()).toBeVisible()
+  const shown = await callouts.allInnerTexts()
+
+  const map = screen(page).locator('.map-search-map .leaflet-container')
+  const drag = async () => {
+    const box = (await map.boundingBox())!
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    await page.mouse.down()
+    await page.mouse.move(box.x + box.width / 2 - 60, box.y + box.height / 2, { steps: 6 })
+    await page.mouse.up()
+  }
+  let answer: 'refuse' | 'offline' | 'serve' = 'refuse'
+  await page.route('**/addons/lumo/house/house_list', (route) =>
+    answer === 'refuse'
+      ? route.fulfill({ json: { code: 0, msg: '请稍后再试', data: null } })
+      : answer === 'offline'
+        ? route.abort('internetdisconnected')
+        : route.continue(),
+  )
+  const refused = page.waitForResponse('**/addons/lumo/house/house_list')
+  await drag()
+  await refused
+  await page.waitForTimeout(700)
+  expect(await callouts.allInnerTexts()).toEqual(shown)
+
+  answer = 'offline'
+  const failing = page.waitForRequest('**/addons/lumo/house/house_list')
+  await drag()
+  await failing
+  const failure = screen(page).getByRole('alert')
+  await expect(failure).toContainText('加载失败')
+  await expect(failure).toBeInViewport()
+  expect(await callouts.count()).toBe(shown.length)
+
+  answer = 'serve'
+  await failure.getByRole('button', { name: '重新加载' }).click()
+  await expect(failure).toHaveCount(0)
+  await expect(callouts.first()).toBeVisible()
+})
