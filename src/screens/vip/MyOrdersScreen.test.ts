@@ -168,11 +168,7 @@ describe('cancel and pay', () => {
       () => (host.wx = { requestPayment: (o: PaymentCall) => o.fail!({ errMsg: 'requestPayment:fail 余额不足' }) }),
       ['支付未成功，订单仍待付款'],
     ],
-    [
-      'a plain browser says payment cannot run here, without asking the server',
-      () => (host.wx = undefined),
-      ['当前环境不支持微信支付'],
-    ],
+    ['a plain browser says payment cannot run here, without asking the server', () => (host.wx = undefined), ['当前环境不支持微信支付']],
   ])('%s and leaves the row unpaid', async (_, arrange, toasts) => {
     arrange()
     const { wrapper } = await open()

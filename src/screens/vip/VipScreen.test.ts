@@ -141,7 +141,6 @@ describe('VIP screen content', () => {
   })
 
   it('shows no missing value for a plan without fields', async () => {
-
     host.server.reply(VIP('grade'), { code: 1, data: [{}] })
     host.server.reply(VIP('question'), { code: 1, data: null })
     host.server.reply(VIP('evaluate'), { code: 0, data: null })
