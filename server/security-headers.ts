@@ -57,15 +57,22 @@ export function contentPolicy(env: Env, host: string, ownFrame = false): string 
 // the notices and agreements that the app opens in its web view
 const WEB_VIEW_PAGES = '/app/pages/'
 
+/** The security headers of a reply to a request for `path` that reached us at `host`. */
+export function securityHeaderSet(env: Env, host: string, path: string): Record<string, string> {
+  const ownFrame = path.startsWith(WEB_VIEW_PAGES)
+  return {
+    'content-security-policy': contentPolicy(env, host, ownFrame),
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'strict-origin-when-cross-origin',
+    // for browsers that predate frame-ancestors
+    'x-frame-options': ownFrame ? 'SAMEORIGIN' : 'DENY',
+  }
+}
+
 export function securityHeaders(env: Env): MiddlewareHandler {
   return async (c, next) => {
     await next()
-    const h = c.res.headers
-    const ownFrame = c.req.path.startsWith(WEB_VIEW_PAGES)
-    h.set('content-security-policy', contentPolicy(env, c.req.header('host') ?? '', ownFrame))
-    h.set('x-content-type-options', 'nosniff')
-    h.set('referrer-policy', 'strict-origin-when-cross-origin')
-    // for browsers that predate frame-ancestors
-    h.set('x-frame-options', ownFrame ? 'SAMEORIGIN' : 'DENY')
+    for (const [name, value] of Object.entries(securityHeaderSet(env, c.req.header('host') ?? '', c.req.path)))
+      c.res.headers.set(name, value)
   }
 }
