@@ -16,6 +16,7 @@ import { setSessionRules } from './sessions'
 import { clientFiles, serveFile } from './static'
 import { storageFailure } from './storage-errors'
 import { receiveUpload, UPLOAD_NAME } from './upload'
+import { wellFormed } from './validate'
 
 export interface AppDeps {
   db: Db
@@ -40,6 +41,7 @@ const api = (c: Context, r: ApiReply, status = 200) => {
 }
 
 const utf8 = new TextDecoder('utf-8', { fatal: true })
+const BROKEN_TEXT = '请求数据不是有效的UTF-8文本'
 
 const peerOf = (c: Context, env: Record<string, string | undefined>) =>
   clientAddress(getConnInfo(c).remote.address ?? '', c.req.header('x-forwarded-for'), env)
@@ -76,10 +78,12 @@ export function createApp(deps: AppDeps): Hono {
         // a text with broken UTF-8 would otherwise be stored with replacement characters in it
         text = utf8.decode(await c.req.arrayBuffer())
       } catch {
-        return api(c, reply(0, '请求数据不是有效的UTF-8文本'))
+        return api(c, reply(0, BROKEN_TEXT))
       }
       const body = parseBody(text)
       if (!body) return api(c, reply(0, '请求数据格式错误'))
+      // a JSON escape can name half of a character ("\ud800"), which no store keeps as text
+      if (!wellFormed(body)) return api(c, reply(0, BROKEN_TEXT))
       const ctx = actionContext(db, {
         body,
         token: c.req.header('token') ?? '',

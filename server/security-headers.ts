@@ -76,3 +76,18 @@ export function securityHeaders(env: Env): MiddlewareHandler {
       c.res.headers.set(name, value)
   }
 }
+
+/**
+ * A whole HTTP/1.1 reply written straight to a connection (a refused socket handshake, a request
+ * the HTTP layer could not read), with the same headers as every other reply; the connection closes.
+ */
+export function bareReply(env: Env, host: string, status: number, reason: string, body = ''): string {
+  const headers = {
+    connection: 'close',
+    ...securityHeaderSet(env, host, '/'),
+    'content-type': 'text/plain; charset=utf-8',
+    'content-length': String(Buffer.byteLength(body)),
+  }
+  const lines = Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`)
+  return `HTTP/1.1 ${status} ${reason}\r\n${lines.join('')}\r\n${body}`
+}

@@ -5,7 +5,7 @@ import { clientAddress } from '../client-address'
 import type { Db } from '../db'
 import { setting } from '../limits'
 import { absolute } from '../records'
-import { securityHeaderSet } from '../security-headers'
+import { bareReply } from '../security-headers'
 import { onSessionsEnded, sessionKey, sessionLive, userByToken } from '../sessions'
 import { chatHub, type ChatHub, type Peer } from './hub'
 
@@ -85,15 +85,9 @@ export function attachChat(server: Server, ctx: { db: Db; env?: Record<string, s
   const bySession = new Map<string, Set<WebSocket>>()
   const answered = new WeakSet<WebSocket>()
 
-  const reject = (socket: Duplex, req: IncomingMessage, status: number, text: string, body = '') => {
-    const headers = securityHeaderSet(env, req.headers.host ?? '', '/')
-    const lines = Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`)
-    const bytes = Buffer.byteLength(body)
-    socket.end(
-      `HTTP/1.1 ${status} ${text}\r\nConnection: close\r\n${lines.join('')}Content-Type: text/plain; charset=utf-8\r\nContent-Length: ${bytes}\r\n\r\n${body}`,
-      () => socket.destroy(),
-    )
-  }
+  const reject = (socket: Duplex, req: IncomingMessage, status: number, reason: string, body = '') =>
+    socket.end(bareReply(env, req.headers.host ?? '', status, reason, body), () => socket.destroy())
+
   // connections dropped by a restart: nothing more is taken from them (not even what was already
   // buffered when they are cut), and nothing more goes out on the silent ones
   const dropped = new WeakSet<WebSocket>()
