@@ -158,7 +158,7 @@ export function wellFormed(value: unknown): boolean {
 // the blank fillers and the spaces that are not the plain or the ideographic one. The joiner inside
 // an emoji sequence is part of the picture and stays.
 const HIDDEN =
-  /\u034F|[\p{Cc}\p{Cf}\p{Co}\p{Cn}\u115F\u1160\u17B4\u17B5\u2800\u3164\uFFA0\p{Zl}\p{Zp}\u00A0\u1680\u2000-\u200A\u202F\u205F]/u
+  /\u034F|\u115F|\u1160|\u17B4|\u17B5|[\p{Cc}\p{Cf}\p{Co}\p{Cn}\u2800\u3164\uFFA0\p{Zl}\p{Zp}\u00A0\u1680\u2000-\u200A\u202F\u205F]/u
 const EMOJI_JOINER = /(?<=\p{Extended_Pictographic}\uFE0F?[\u{1F3FB}-\u{1F3FF}]?)\u200D(?=\p{Extended_Pictographic})/gu
 
 /** Whether a name holds a character that is invisible or changes the direction of the text. */
