@@ -24,6 +24,16 @@ function chatOrigin(env: Env): string | null {
   return `${tls ? 'wss' : 'ws'}://${env.VITE_CHAT_HOST}${env.VITE_CHAT_PORT ? ':' + env.VITE_CHAT_PORT : ''}`
 }
 
+/** The sites the app's web view frames: VITE_WEBVIEW_HOSTS, or the server's and the documents'. */
+function framedOrigins(env: Env): (string | null)[] {
+  const named = env.VITE_WEBVIEW_HOSTS?.trim()
+  if (!named) return [originOf(env.VITE_SERVER_IP), originOf(env.VITE_SERVICE_AGREEMENT_URL), originOf(env.VITE_PRIVACY_POLICY_URL)]
+  return named
+    .split(/[\s,]+/)
+    .flatMap((entry) => (/^https?:\/\//i.test(entry) ? [originOf(entry)] : [originOf(`https://${entry}`), originOf(`http://${entry}`)]))
+    .filter((o) => o !== null && !/[\s;'"*]/.test(o))
+}
+
 const list = (...items: (string | null | undefined)[]) => [...new Set(items.filter((i): i is string => !!i))].join(' ')
 
 /**
@@ -45,8 +55,8 @@ export function contentPolicy(env: Env, host: string, ownFrame = false): string 
     `media-src ${list(`'self'`, 'blob:', server)}`,
     `font-src 'self' data:`,
     `connect-src ${list(`'self'`, socket, server, chatOrigin(env), 'blob:', 'data:')}`,
-    // the web view shows outside pages in a sandboxed frame
-    `frame-src 'self' https: http:`,
+    // the web view frames only the sites of its allow-list, in a sandboxed frame
+    `frame-src ${list(`'self'`, ...framedOrigins(env))}`,
     `frame-ancestors ${ownFrame ? "'self'" : "'none'"}`,
     `object-src 'none'`,
     `base-uri 'self'`,
