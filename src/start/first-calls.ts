@@ -2,7 +2,7 @@
 // stored city and position). The page's own start script sends them while the app's code is still on
 // its way, and the screens take the replies under way (see platform/page-exchanges.ts): the fields
 // here are the ones the screens ask with. Nothing here may import the app: it is built into the page.
-import { storedCoordinateIn, storedTextIn, type ReadStored } from '../common/stored.ts'
+import { storedCoordinateIn, storedTextIn, type ReadStored } from '../utils/stored.ts'
 
 export type Query = Record<string, string>
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startPage } from './page-start'
 import { TAKE_WITHIN_MS } from '@/platform/page-exchanges'
-import { renting_detail, renting_list } from '@/api/house'
+import { house_detail, renting_detail } from '@/api/house'
 import { FAILURE } from '@/api/request'
 import { setStorageSync } from '@/platform'
 
@@ -76,7 +76,7 @@ describe('the page opened on a detail by its address', () => {
 
   it.each([
     ['other fields', () => renting_detail({ id: '6' })],
-    ['another action with the same fields', () => renting_list({ id: '5' })],
+    ['another action with the same fields', () => house_detail({ id: '5' })],
     ['another session', () => (setStorageSync('userinfo', { token: 'other' }), renting_detail({ id: '5' }))],
   ])('does not hand the reply to a call with %s', async (_, ask) => {
     const fetch = reply({ id: 5 })

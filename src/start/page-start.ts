@@ -6,7 +6,7 @@
 // asks for itself, so a mistake costs a request, never a wrong screen.
 import { fromAddress, parseQuery } from '@/platform/address'
 import { exchangeKey, type PageExchanges, type RawReply } from '@/platform/page-exchanges'
-import { callHeadersIn, storedTokenIn, type ReadStored } from '@/common/stored'
+import { callHeadersIn, storedTokenIn, type ReadStored } from '@/utils/stored'
 import { REQUEST_TIMEOUT, serverIp } from '@/config'
 import { FIRST_CALLS, routeOfHash, type FirstCall } from './first-calls'
 

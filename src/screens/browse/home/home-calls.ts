@@ -1,7 +1,7 @@
 // The home screen's server calls and their fields; the page itself sends the first of them
 // (src/start/first-calls.ts) before the screen's code has arrived.
 import { houseList, renting_list, village_list } from '@/api/house'
-import type { ApiReply } from '@/api/types'
+import type { ApiReply, ListingQuery } from '@/wire'
 import { storedCity, storedCoordinate } from '@/common/tab-share'
 import { DEFAULT_CITY } from '@/start/first-calls'
 
@@ -10,7 +10,7 @@ export { DEFAULT_CITY, bannerFields } from '@/start/first-calls'
 export const homeCity = () => storedCity() || DEFAULT_CITY
 
 /** The feed tabs in the order of the strip: 商业地产, 租房, 二手房, 新房. */
-export const FEED_CALLS: readonly { call: (d: Record<string, unknown>) => Promise<ApiReply>; type: number }[] = [
+export const FEED_CALLS: readonly { call: (d: ListingQuery) => Promise<ApiReply>; type: number }[] = [
   { call: village_list, type: 2 },
   { call: renting_list, type: 1 },
   { call: houseList, type: 2 },
@@ -28,6 +28,6 @@ export interface Coordinates {
 export const storedCoordinates = (): Coordinates => ({ latitude: storedCoordinate('latitude'), longitude: storedCoordinate('longitude') })
 
 /** The fields of a feed page, without `page`. */
-export function feedFields(tab: number, city: string, at: Coordinates): Record<string, unknown> {
+export function feedFields(tab: number, city: string, at: Coordinates): ListingQuery {
   return { type: FEED_CALLS[tab].type, city: city || DEFAULT_CITY, latitude: at.latitude, longitude: at.longitude }
 }

@@ -2,7 +2,7 @@
 // and none of them throws on a missing or damaged value.
 import { getStorageSync } from '@/platform'
 import { storedCoordinateIn, storedTextIn } from './stored'
-import type { ApiReply, PagedData } from '@/api/types'
+import type { ApiReply, PagedData } from '@/wire'
 
 /** A value as shown: absent (undefined or null) shows nothing, anything else as written. */
 export function text(value: unknown): string {
