@@ -159,3 +159,14 @@ test.describe('membership', () => {
     await expect(screen(page).getByText('￥199元/90天')).toBeVisible()
   })
 })
+
+test('login popup: the WeChat icon in a plain browser says WeChat login cannot run here', async ({ page }) => {
+  await page.goto('/#/pages/my/my')
+  await screen(page).locator('.my').getByRole('button', { name: '请登录' }).click()
+  const popup = page.locator('.login-popup:visible')
+  await popup.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)))
+  await popup.getByRole('checkbox', { name: '登录即表示同意' }).click()
+  await popup.getByRole('button', { name: '微信登录' }).click()
+  await expect(page.locator('.van-toast').getByText('当前环境不支持微信登录')).toBeVisible()
+  await expect(popup).toBeVisible()
+})
