@@ -1,6 +1,7 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import './styles/theme.css'
+import './styles/shared.css'
 import { installApp } from './install'
 import { hideSplashWhenDrawn } from './splash'
 
