@@ -29,6 +29,41 @@ export default tseslint.config(
     files: ['src/**/*.ts', 'src/**/*.vue', 'server/**/*.ts', 'e2e/**/*.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
+  // One layer per folder, each importing only from the layers below it: wire (the records of the
+  // wire) < utils (pure helpers) < api (the server calls) < common, store, components, screens.
+  {
+    files: ['src/wire/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['@/*', '../*'], message: 'wire types stand alone' }] }] },
+  },
+  {
+    files: ['src/utils/**'],
+    ignores: ['src/utils/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [{ group: ['@/*', '!@/platform', '!@/wire', '../*'], message: 'utils import only the host layer and the wire types' }],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/api/**'],
+    ignores: ['src/api/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/*', '!@/platform', '!@/config', '!@/wire', '!@/utils', '../*'],
+              message: 'api imports only the host layer, the settings, wire and utils; the app lends it the rest (connectApi)',
+            },
+          ],
+        },
+      ],
+    },
+  },
   {
     // the standard declaration of `.vue` modules takes any component
     files: ['src/env.d.ts'],

@@ -7,7 +7,8 @@
 // - the first screen's documents, scripts and styles as transferred (compressed as sent)
 // - requests to any origin other than the app's own
 // - a feed scrolled page after page to 1,000 cards (no throttle): p95 frame time and JS heap
-// - the stand-in's list calls at 200 requests/s with 40,000 listings under review beside the published
+// - the stand-in's list calls at 200 requests/s with 40,000 listings published and 40,000 under review
+// - the stand-in at scale (scripts/bench-scale.ts): each call at 10k, 100k and 1M listings a table
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test'
 import { execSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
@@ -18,10 +19,13 @@ import { join } from 'node:path'
 import { openDatabase } from '../server/db'
 import { startStandIn, stopStandIn, type StandIn } from '../e2e/fixtures'
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium-path'
+import { scaleCurve } from './bench-scale'
 
 const PAIRED_RUNS = Number(process.env.BENCH_RUNS) || 7
 const FEED_CARDS = 1000
 const UNDER_REVIEW = 40_000
+// rows under review are skipped by the list index: only published ones make the lists grow
+const PUBLISHED = 40_000
 const LOAD_RATE = 200
 const LOAD_SECONDS = 10
 const CITY = '北京市'
@@ -327,6 +331,8 @@ async function main() {
   const loadDir = seededDataDir((db) => {
     cloneRows(db, 'rentals', UNDER_REVIEW / 2, { status: 0, type: 1 })
     cloneRows(db, 'sales', UNDER_REVIEW / 2, { status: 0, type: 2 })
+    cloneRows(db, 'rentals', PUBLISHED / 2, { status: 1, type: 1 })
+    cloneRows(db, 'sales', PUBLISHED / 2, { status: 1, type: 2 })
   })
   const app = await startStandIn({ DATA_DIR: feedDir })
   const loaded = await startStandIn({ DATA_DIR: loadDir })
@@ -344,7 +350,9 @@ async function main() {
     const transfer = await firstScreenTransfer(browser, app)
     console.log(`long feed: scrolling to ${FEED_CARDS} cards ...`)
     const feed = await longFeed(browser, app)
-    console.log(`stand-in: ${LOAD_RATE} list calls/s for ${LOAD_SECONDS} s with ${UNDER_REVIEW} listings under review ...`)
+    console.log(
+      `stand-in: ${LOAD_RATE} list calls/s for ${LOAD_SECONDS} s, ${PUBLISHED} listings published, ${UNDER_REVIEW} under review ...`,
+    )
     const load = await listLatency(loaded)
 
     const appMs = median(paired.app)
@@ -386,6 +394,7 @@ async function main() {
       load.p99 <= 10 && load.failed === 0,
     )
     line('Lighthouse', 'not installed: not measured', 'perf ≥ 0.95, LCP ≤ 2.0 s, CLS ≤ 0.05', null)
+    await scaleCurve(line)
   } finally {
     await browser.close()
     await new Promise((ok) => floor.server.close(() => ok(undefined)))

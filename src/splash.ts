@@ -1,15 +1,23 @@
-// The page's own splash stays over the app until the first screen (or the privacy prompt) has drawn,
-// so start-up shows no blank page between them.
-const DRAWN = '.vh-page__body > *, .consent-mask'
+import { REQUEST_TIMEOUT } from './config'
 
-export function hideSplashWhenDrawn(root: Element, splash: Element | null): void {
+// The page's own splash stays over the app until the first screen (or the privacy prompt) has drawn,
+// so start-up shows no blank page between them. A screen that draws nothing still gives the page
+// back once its first answer is in (its bar and whatever it shows then), and no screen keeps the
+// splash longer than one request may take.
+const DRAWN = '.vh-page__body > *, .vh-page[data-settled], .consent-mask'
+
+export function hideSplashWhenDrawn(root: Element, splash: Element | null, longest = REQUEST_TIMEOUT): void {
   if (!splash) return
   const remove = () => void requestAnimationFrame(() => splash.remove())
   if (root.querySelector(DRAWN)) return remove()
-  const watch = new MutationObserver(() => {
-    if (!root.querySelector(DRAWN)) return
+  const done = () => {
     watch.disconnect()
+    clearTimeout(bound)
     remove()
+  }
+  const watch = new MutationObserver(() => {
+    if (root.querySelector(DRAWN)) done()
   })
-  watch.observe(root, { childList: true, subtree: true })
+  const bound = setTimeout(done, longest)
+  watch.observe(root, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-settled'] })
 }

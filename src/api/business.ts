@@ -1,6 +1,6 @@
 // The agent workspace. Here `house_type` is the listing kind (1 sale, 2 rental), not a layout.
 import { request } from './request'
-import type { Nothing, WorkspaceFigures } from './records'
+import type { Nothing, WorkspaceFigures } from '@/wire'
 
 type Req = Record<string, unknown>
 

@@ -1,5 +1,5 @@
 import { request } from './request'
-import type { AddressReply, AppSettings } from './records'
+import type { AddressReply, AppSettings } from '@/wire'
 
 type Req = Record<string, unknown>
 

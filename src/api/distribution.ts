@@ -1,7 +1,6 @@
 // The referral programme. These calls name the method in lower case; it is the same POST.
 import { request } from './request'
-import type { CommissionReply, Nothing, PosterItem, ReferralSummary, TeamMemberRow, TeamStats, WithdrawalRecord } from './records'
-import type { PagedData } from './types'
+import type { CommissionReply, Nothing, PosterItem, ReferralSummary, TeamMemberRow, TeamStats, WithdrawalRecord, PagedData } from '@/wire'
 
 type Req = Record<string, unknown>
 

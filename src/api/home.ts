@@ -1,7 +1,6 @@
 // The server's "index" area: home content, banners and the listing search
 import { request } from './request'
-import type { BannerItem, HotBoards, IpCity, Nothing, SearchHit, StripRow } from './records'
-import type { PagedData } from './types'
+import type { BannerItem, HotBoards, IpCity, Nothing, SearchHit, StripRow, PagedData } from '@/wire'
 
 type Req = Record<string, unknown>
 

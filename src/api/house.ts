@@ -1,6 +1,8 @@
 import { request } from './request'
-import type { CommunityRecord, RentalListing, SaleListing } from '@/common/records'
 import type {
+  CommunityRecord,
+  RentalListing,
+  SaleListing,
   BookingDay,
   BrokerProfile,
   DecorationOptions,
@@ -14,8 +16,8 @@ import type {
   SubwayLine,
   TaxAmounts,
   TitleSuggestion,
-} from './records'
-import type { PagedData } from './types'
+  PagedData,
+} from '@/wire'
 
 type Req = Record<string, unknown>
 

@@ -1,7 +1,5 @@
 import { request } from './request'
-import type { RentalListing } from '@/common/records'
-import type { NewsArticle, NewsCategory, NewsItem } from './records'
-import type { PagedData } from './types'
+import type { RentalListing, NewsArticle, NewsCategory, NewsItem, PagedData } from '@/wire'
 
 type Req = Record<string, unknown>
 

@@ -1,9 +1,8 @@
 import { request as hostRequest, uploadFile, showToast, getStorageSync } from '@/platform'
 import { serverIp, REQUEST_TIMEOUT } from '@/config'
-import { getToken } from '@/common/session'
-import { go } from '@/common/navigate'
-import { present } from '@/common/values'
-import type { ApiReply, FailureValue, UploadReply } from './types'
+import { present } from '@/utils/values'
+import { apiServices } from './services'
+import type { ApiReply, FailureValue, UploadReply } from '@/wire'
 
 export interface RequestOptions {
   url: string
@@ -18,7 +17,7 @@ const BIND_WECHAT = '请先绑定微信'
 /** The headers of a call, read from storage at the moment it starts. */
 export function requestHeaders(): Record<string, string> {
   const header: Record<string, string> = { platform: 'mp-weixin' }
-  const token = getToken()
+  const token = apiServices().token()
   if (token) header.token = token
   const lat = getStorageSync('latitude')
   const lon = getStorageSync('longitude')
@@ -55,7 +54,7 @@ export async function request<T = unknown>({ url, method = 'POST', data }: Reque
     showToast({ title: body.msg ?? '', icon: 'none', duration: 2000 })
   } else if (res.statusCode === 402) {
     showToast({ title: body.msg ?? '', icon: 'none', duration: 3000 })
-    if (body.msg === BIND_WECHAT) setTimeout(() => void go('/pagesB/personal/personal'), 1000)
+    if (body.msg === BIND_WECHAT) setTimeout(() => apiServices().openWechatBinding(), 1000)
   }
   throw FAILURE
 }
@@ -75,7 +74,7 @@ export interface UploadOptions {
  * parsed here (an unreadable reply yields an empty record, which callers treat as not stored).
  */
 export async function upload({ filePath, file, tokenAs }: UploadOptions): Promise<UploadReply> {
-  const token = getToken()
+  const token = apiServices().token()
   const res = await uploadFile({
     url: serverIp + UPLOAD_PATH,
     filePath,

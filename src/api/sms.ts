@@ -1,5 +1,5 @@
 import { request } from './request'
-import type { LoginReply, Nothing } from './records'
+import type { LoginReply, Nothing } from '@/wire'
 
 type Req = Record<string, unknown>
 

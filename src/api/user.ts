@@ -1,6 +1,6 @@
 import { request } from './request'
-import type { UserRecord } from '@/common/session'
 import type {
+  UserRecord,
   AgreementText,
   AppointmentRecord,
   AudiencePage,
@@ -11,8 +11,8 @@ import type {
   OwnListingRow,
   ReceivedViewing,
   VipOrder,
-} from './records'
-import type { PagedData } from './types'
+  PagedData,
+} from '@/wire'
 
 type Req = Record<string, unknown>
 

@@ -1,6 +1,5 @@
 import { request } from './request'
-import type { CreatedOrder, PaymentParams, VipGrade, VipQuestion, VipReview } from './records'
-import type { PagedData } from './types'
+import type { CreatedOrder, PaymentParams, VipGrade, VipQuestion, VipReview, PagedData } from '@/wire'
 
 type Req = Record<string, unknown>
 

@@ -1,6 +1,6 @@
 import { call } from '@/api/call'
 import { go } from '@/common/navigate'
-import { isRecord } from '@/common/values'
+import { isRecord } from '@/utils/values'
 import { house_detail, renting_detail } from '@/api/house'
 import type { RouteUrl } from '@/routes'
 
@@ -14,8 +14,6 @@ export type ListingKind = (typeof ListingKind)[keyof typeof ListingKind]
 
 /** `status` of an own listing. */
 export const ReleaseStatus = { review: 0, published: 1, rejected: 2, down: 3 } as const
-
-export type { OwnListingRow } from '@/api/records'
 
 export const SALE_FORM: RouteUrl = '/pagesA/publish/publish'
 export const RENTAL_FORM: RouteUrl = '/pagesA/entireTenancy/entireTenancy'

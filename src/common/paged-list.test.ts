@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installTestHost, type TestHost } from '@/platform/testing'
-import type { ApiReply, PagedData } from '@/api/types'
+import type { ApiReply, PagedData } from '@/wire'
 import { usePagedList, BAD_REPLY, END_NOTICE, LOAD_FAILED, type EndRule, type ListFields } from './paged-list'
 
 type Row = { id: number }

@@ -1,7 +1,7 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
-import type { ApiReply, PagedData } from '@/api/types'
+import type { ApiReply, PagedData } from '@/wire'
 import { showMsg } from '@/common/show-msg'
-import { pagedDataOf } from '@/common/values'
+import { pagedDataOf } from '@/utils/values'
 
 /** The request fields of a list, without `page`. */
 export type ListFields = Record<string, unknown>

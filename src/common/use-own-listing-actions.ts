@@ -1,6 +1,6 @@
 import { del, jj, sxj } from '@/api/business'
 import { granted } from '@/api/call'
-import type { ApiReply } from '@/api/types'
+import type { ApiReply } from '@/wire'
 import { go } from '@/common/navigate'
 import { showMsg } from '@/common/show-msg'
 import { ListingKind, audienceUrl, openEditForm, type Audience } from '@/common/own-listings'

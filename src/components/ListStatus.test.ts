@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import type { ApiReply, PagedData } from '@/api/types'
+import type { ApiReply, PagedData } from '@/wire'
 import { installTestHost } from '@/platform/testing'
 import { usePagedList, LOAD_FAILED } from '@/common/paged-list'
 import ListStatus from './ListStatus.vue'

@@ -4,7 +4,7 @@ import { canNavigateBack, getCurrentPages, navigateTo, navigateBack, redirectTo,
 import { houseDistance, houseRegion, subway } from '@/api/house'
 import { footmark } from '@/api/user'
 import { granted } from '@/api/call'
-import { isRecord, listOf, storedCoordinate, storedText } from '@/common/values'
+import { isRecord, listOf, storedCoordinate, storedText } from '@/utils/values'
 import { getroute } from '@/common/way'
 import type { RouteUrl } from '@/routes'
 

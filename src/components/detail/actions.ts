@@ -2,15 +2,15 @@ import { ref } from 'vue'
 import { makePhoneCall, onShareAppMessage, onShareTimeline, type ShareRecord } from '@/platform'
 import { collection, cancelCollection } from '@/api/house'
 import { replyOf } from '@/api/call'
-import type { ApiReply } from '@/api/types'
+import type { ApiReply, BrokerCard } from '@/wire'
 import { go } from '@/common/navigate'
 import { chatUrl } from '@/common/screen-urls'
-import { chosen } from '@/common/values'
+import { chosen, text } from '@/utils/values'
 import type { RouteUrl } from '@/routes'
 import { isSignedIn } from '@/common/session'
 import { showMsg } from '@/common/show-msg'
 import { useStore } from '@/store'
-import { firstPicture, text, type BrokerCard } from '@/common/records'
+import { firstPicture } from '@/utils/listings'
 
 // What the three detail screens do alike: the login gate, favourites, footprints, the chat and
 // booking hand-offs, phone calls and share records.

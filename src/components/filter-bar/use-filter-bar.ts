@@ -1,8 +1,8 @@
 import { computed, reactive, ref, type ComputedRef } from 'vue'
 import * as house from '@/api/house'
-import type { ApiReply } from '@/api/types'
+import type { ApiReply } from '@/wire'
 import { replyOf } from '@/api/call'
-import { isRecord, listOf, text } from '@/common/values'
+import { isRecord, listOf, text } from '@/utils/values'
 import { showMsg } from '@/common/show-msg'
 import { useStore } from '@/store'
 import {

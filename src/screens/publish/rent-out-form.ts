@@ -1,4 +1,4 @@
-import { isRecord, present, recordsOf, text } from '@/common/values'
+import { isRecord, present, recordsOf, text } from '@/utils/values'
 import {
   BATHS,
   FLOORS,

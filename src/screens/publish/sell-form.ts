@@ -1,5 +1,5 @@
 import { removeDomainFromUrl } from '@/common/urls'
-import { isRecord, present, text, textsOf } from '@/common/values'
+import { isRecord, present, text, textsOf } from '@/utils/values'
 import {
   BATHS,
   FLOORS,

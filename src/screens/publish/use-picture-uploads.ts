@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue'
 import { upload, type UploadOptions } from '@/api/request'
-import { text } from '@/common/values'
+import { text } from '@/utils/values'
 
 /** One chosen picture: the path it is sent as and the address it is shown from, kept together. */
 export interface PictureEntry {

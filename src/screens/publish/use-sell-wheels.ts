@@ -1,5 +1,5 @@
 import { computed, ref, type Ref } from 'vue'
-import { present, text } from '@/common/values'
+import { present, text } from '@/utils/values'
 import { BATHS, FLOORS, FLOOR_TOTALS, HALLS } from './form-values'
 import { ROOMS, type Option, type SaleSubmission } from './sell-form'
 

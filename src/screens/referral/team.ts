@@ -1,5 +1,5 @@
 import { teamlist } from '@/api/distribution'
-import type { TeamMemberRow } from '@/api/records'
+import type { TeamMemberRow } from '@/wire'
 
 export type { TeamMemberRow }
 

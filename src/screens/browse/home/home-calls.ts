@@ -2,7 +2,7 @@
 // sends the first of them before the screen's code has arrived.
 import { houseList, renting_list, village_list } from '@/api/house'
 import { rotation, today_see } from '@/api/home'
-import type { ApiReply } from '@/api/types'
+import type { ApiReply } from '@/wire'
 import { sendEarly } from '@/common/early-calls'
 import { storedCity, storedCoordinate } from '@/common/tab-share'
 

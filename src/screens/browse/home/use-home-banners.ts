@@ -1,10 +1,9 @@
 import { ref } from 'vue'
 import { rotation } from '@/api/home'
-import type { ApiReply } from '@/api/types'
-import type { BannerItem } from '@/common/banner'
+import type { ApiReply, BannerItem } from '@/wire'
 import { takeOrCall } from '@/common/early-calls'
 import { showMsg } from '@/common/show-msg'
-import { listOf } from '@/common/values'
+import { listOf } from '@/utils/values'
 import { bannerFields } from './home-calls'
 
 /** The home's two carousels: the top one and the one between the entries and the strip. */

@@ -1,7 +1,7 @@
 // Readers of values that arrive from the server, storage or a query: each name has one meaning,
 // and none of them throws on a missing or damaged value.
 import { getStorageSync } from '@/platform'
-import type { ApiReply, PagedData } from '@/api/types'
+import type { ApiReply, PagedData } from '@/wire'
 
 /** A value as shown: absent (undefined or null) shows nothing, anything else as written. */
 export function text(value: unknown): string {

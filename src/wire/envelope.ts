@@ -23,3 +23,6 @@ export interface UploadReply {
   msg?: string
   data?: { url: string; fullurl: string }
 }
+
+/** The reply of a write that carries no data. */
+export type Nothing = null | undefined

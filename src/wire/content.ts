@@ -1,14 +1,10 @@
-// The records of the server's replies other than the listings (those are in `@/common/records`),
-// the user (in `@/common/session`) and the chat (in `@/common/chat/types`). The server owns them:
-// every field may be absent.
-import type { CommunityRecord, RentalListing, SaleListing } from '@/common/records'
-import type { LoginRecord } from '@/common/session'
-import type { PagedData } from './types'
+// The records of the server's replies other than the listings, the user and the chat. The server
+// owns them: every field may be absent.
+import type { PagedData } from './envelope'
+import type { CommunityRecord, RentalListing, SaleListing } from './listings'
+import type { LoginRecord } from './user'
 
 type Num = number | string
-
-/** The reply of a write that carries no data. */
-export type Nothing = null | undefined
 
 // ---- home, banners, search ---------------------------------------------------------------
 
