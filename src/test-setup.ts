@@ -1,4 +1,4 @@
-import { afterAll, expect } from 'vitest'
+import { afterAll, beforeEach, expect } from 'vitest'
 import { usePages } from '@/platform/pages'
 import { pages } from '@/routes'
 
@@ -14,4 +14,6 @@ afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)))
 if (expect.getState().testPath?.includes('/src/')) {
   const [{ connectApi }, { appApiServices }] = await Promise.all([import('@/api/services'), import('@/common/api-services')])
   connectApi(appApiServices)
+  const { resetUploadQueue } = await import('@/api/upload-queue')
+  beforeEach(resetUploadQueue)
 }
