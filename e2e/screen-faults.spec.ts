@@ -159,3 +159,66 @@ test.describe('membership', () => {
     await expect(screen(page).getByText('￥199元/90天')).toBeVisible()
   })
 })
+
+test('login popup: the WeChat icon in a plain browser says WeChat login cannot run here', async ({ page }) => {
+  await page.goto('/#/pages/my/my')
+  await screen(page).locator('.my').getByRole('button', { name: '请登录' }).click()
+  const popup = page.locator('.login-popup:visible')
+  await popup.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)))
+  await popup.getByRole('checkbox', { name: '登录即表示同意' }).click()
+  await popup.getByRole('button', { name: '微信登录' }).click()
+  await expect(page.locator('.van-toast').getByText('当前环境不支持微信登录')).toBeVisible()
+  await expect(popup).toBeVisible()
+})
+
+test.describe('pictures picked nine at once', () => {
+  const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
+  const files = (n: number) => Array.from({ length: n }, (_, i) => ({ name: `room${i + 1}.png`, mimeType: 'image/png', buffer: PNG }))
+
+  test.beforeEach(async ({ page, request }) => {
+    // an account of its own, so that no other test's uploads count against it
+    const session = await sessionOf(request, `1396${String(Date.now()).slice(-7)}`)
+    await page.addInitScript((userinfo) => localStorage.setItem('userinfo', JSON.stringify(userinfo)), session)
+  })
+
+  test('sale photos: all nine go up; a refused one says so on its tile and goes up when tapped', async ({ page }) => {
+    await page.goto('/#/pagesA/publish/addPhoto')
+    const indoor = screen(page).locator('[data-group="sn_images"]')
+    const chooser = page.waitForEvent('filechooser')
+    await indoor.getByRole('button', { name: '添加室内图(必填)' }).click()
+    await (await chooser).setFiles(files(9))
+    await expect(indoor.locator('.photos-thumb img')).toHaveCount(9)
+    await expect(indoor.locator('.photos-sending')).toHaveCount(0)
+
+    const outdoor = screen(page).locator('[data-group="sw_images"]')
+    let refuse = true
+    await page.route('**/api/common/upload', (route) =>
+      refuse ? ((refuse = false), route.fulfill({ json: { code: 0, msg: '文件上传失败，请重试' } })) : route.continue(),
+    )
+    const again = page.waitForEvent('filechooser')
+    await outdoor.getByRole('button', { name: '添加室外图' }).click()
+    await (await again).setFiles(files(2))
+    const refused = outdoor.getByRole('button', { name: '文件上传失败，请重试，点击重试' })
+    await expect(refused).toBeVisible()
+    await expect(outdoor.locator('.photos-thumb img')).toHaveCount(1)
+    await refused.click()
+    await expect(outdoor.locator('.photos-thumb img')).toHaveCount(2)
+    await expect(refused).toHaveCount(0)
+  })
+
+  test('rent-out form: all six go up; a refused one says so on its tile and goes up when tapped', async ({ page }) => {
+    await page.goto('/#/pagesA/entireTenancy/entireTenancy')
+    const uploader = screen(page).locator('.rent-uploader')
+    let refuse = true
+    await page.route('**/api/common/upload', (route) =>
+      refuse ? ((refuse = false), route.fulfill({ json: { code: 0, msg: '文件上传失败，请重试' } })) : route.continue(),
+    )
+    await uploader.locator('input[type=file]').setInputFiles(files(6))
+    await expect(uploader.locator('.van-uploader__preview img')).toHaveCount(5)
+    const refused = uploader.locator('.van-uploader__preview', { hasText: '文件上传失败，请重试，点击重试' })
+    await expect(refused).toHaveCount(1)
+    await refused.locator('.van-uploader__mask').click()
+    await expect(uploader.locator('.van-uploader__preview img')).toHaveCount(6)
+    await expect(refused).toHaveCount(0)
+  })
+})
