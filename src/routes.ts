@@ -1,19 +1,8 @@
 // The screens of the app. Paths are wire values (banners, footprints and share links carry them),
 // so they stay exactly as written; the screen is found by name under src/screens/.
-export type BarStyle = 'standard' | 'green' | 'custom'
+import type { BarStyle, RouteRow } from '@/platform/pages'
 
-export interface RouteRow<P extends string = string> {
-  /** the route, without leading "/" */
-  path: P
-  /** name of the screen component (file `<screen>.vue` somewhere under src/screens/) */
-  screen: string
-  title: string
-  bar: BarStyle
-  /** px from the bottom at which reach-bottom fires; undefined = host default (50) */
-  reachBottom?: number
-  /** whether the route has a row in the footprint title table */
-  footprint: boolean
-}
+export type { BarStyle, RouteRow }
 
 function row<P extends string>(
   path: P,
