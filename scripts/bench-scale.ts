@@ -19,6 +19,7 @@ const RUNS = 31
 const WARM = 5
 /** the size the goals are set at */
 const GOAL_SIZE = 100_000
+const BY_PRICE = { order_field: 'price', order: 'asc' }
 
 // community names of two characters and a suffix, as most searched names are
 const FIRST = [...'翠碧金银华锦明阳安康福瑞祥和泰嘉丽雅清云星月海山河湖林松竹梅兰桂']
@@ -247,9 +248,10 @@ async function measure(size: number): Promise<ScaleRow> {
     const searches = words.map((search) => ({ city: CITY, search }))
     const figures: Record<string, number> = {
       feed: await timed(app, 'house/renting_list', pages(feed)),
-      rentals: await timed(app, 'house/renting_list', pages({ type: 1, city: CITY })),
-      sales: await timed(app, 'house/house_list', pages({ type: 2, city: CITY })),
-      communities: await timed(app, 'house/village_list', pages({ type: 1, city: CITY })),
+      // as the list screens ask: cheapest first
+      rentals: await timed(app, 'house/renting_list', pages({ ...BY_PRICE, type: 1, city: CITY })),
+      sales: await timed(app, 'house/house_list', pages({ ...BY_PRICE, type: 2, city: CITY })),
+      communities: await timed(app, 'house/village_list', pages({ ...BY_PRICE, city: CITY })),
       nearest: await timed(
         app,
         'house/renting_list',

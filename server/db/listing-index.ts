@@ -118,12 +118,30 @@ INSERT INTO ${table}_geo (id, lat0, lat1, lon0, lon1)
 `
 }
 
+// The orders the screens ask for, each led by what its list filters on, so a page is read in
+// order and stops at its last row: by price (unpriced last) both ways, by popularity (the search
+// and its boards), and the communities by popularity.
+const ORDER_INDEXES = `
+CREATE INDEX IF NOT EXISTS rentals_price_up ON rentals (status, house_city, type, (price = 0), price, id);
+CREATE INDEX IF NOT EXISTS rentals_price_down ON rentals (status, house_city, type, (price = 0), price DESC, id DESC);
+CREATE INDEX IF NOT EXISTS rentals_hot ON rentals (status, house_city, hot DESC, id);
+CREATE INDEX IF NOT EXISTS sales_price_up ON sales (status, house_city, type, (price = 0), price, id);
+CREATE INDEX IF NOT EXISTS sales_price_down ON sales (status, house_city, type, (price = 0), price DESC, id DESC);
+CREATE INDEX IF NOT EXISTS sales_hot ON sales (status, type, house_city, hot DESC, id);
+CREATE INDEX IF NOT EXISTS sales_hot_anywhere ON sales (status, type, hot DESC, id);
+CREATE INDEX IF NOT EXISTS communities_hot ON communities (house_city, hot DESC, id);
+CREATE INDEX IF NOT EXISTS communities_hot_anywhere ON communities (type, hot DESC, id);
+CREATE INDEX IF NOT EXISTS communities_price_up ON communities (house_city, (price = 0), price, id);
+CREATE INDEX IF NOT EXISTS communities_price_down ON communities (house_city, (price = 0), price DESC, id DESC);
+`
+
 /**
  * Creates the list indexes where they are missing and fills them from the rows there, so a store
  * made before them keeps its data. The communities an agent serves count as a change of the
  * communities (the agent profile lists them).
  */
 export function addListIndexes(db: Database.Database): void {
+  db.exec(ORDER_INDEXES)
   const have = db.prepare(`SELECT 1 FROM sqlite_master WHERE name = 'list_changes'`).get()
   if (have) return
   db.transaction(() => {
