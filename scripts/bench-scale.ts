@@ -171,11 +171,14 @@ const median = (xs: number[]) => {
 
 async function call(app: StandIn, action: string, body: Record<string, unknown>): Promise<number> {
   const t = performance.now()
-  const r = await fetch(`${app.url}/addons/lumo/${action}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'accept-encoding': 'gzip, br' },
-    body: JSON.stringify(body),
-  })
+  const send = () =>
+    fetch(`${app.url}/addons/lumo/${action}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'accept-encoding': 'gzip, br' },
+      body: JSON.stringify(body),
+    })
+  // a kept-alive connection the server closed while it was busy: sent again, timed from the first try
+  const r = await send().catch(send)
   const reply = (await r.json()) as { code?: number; msg?: string }
   if (reply.code !== 1) throw new Error(`${action} ${JSON.stringify(body)} refused: ${reply.msg}`)
   return performance.now() - t

@@ -1,5 +1,5 @@
 import type { Db } from './db'
-import { pairsQuery, type ListTable } from './db/listing-index'
+import { wordsQuery, type ListTable } from './db/listing-index'
 
 // How the public lists read their rows at scale. A search is led by the word index (the LIKE on
 // the columns stays in the query and decides), nearest first by the position index within a
@@ -69,7 +69,7 @@ const foundMany = (db: Db, table: ListTable, match: string) =>
  * stops soon where they are many.
  */
 function source(db: Db, spec: ListSpec, purpose: 'count' | 'rows'): Source {
-  const match = spec.words ? pairsQuery(spec.words) : null
+  const match = spec.words ? wordsQuery(spec.words) : null
   const plain = `${spec.table} ${spec.alias}`
   if (!match) return { from: plain, where: spec.where, params: spec.params }
   if (purpose === 'rows' && foundMany(db, spec.table, match)) {

@@ -324,27 +324,46 @@ describe('writes keep the indexes in step', () => {
   })
 })
 
-describe('a data folder made before the indexes', () => {
-  it('opens with its rows kept and indexed', async () => {
+describe('a data folder made before the indexes, or with an older form of them', () => {
+  const withoutIndexes = (d: Db) => {
+    const made = d.prepare(
+      `SELECT name FROM sqlite_master WHERE type = 'table' AND (name LIKE '%\\_words' ESCAPE '\\' OR name LIKE '%\\_geo' ESCAPE '\\')`,
+    )
+    for (const { name } of made.all() as { name: string }[]) d.exec(`DROP TABLE ${name}`)
+    d.exec(`DROP TABLE list_changes; DROP TABLE list_text_positions`)
+    for (const { name } of d.prepare(`SELECT name FROM sqlite_master WHERE type = 'trigger'`).all() as { name: string }[])
+      d.exec(`DROP TRIGGER ${name}`)
+  }
+  // pairs only, without the last characters: a single character at a column's end is not found
+  const olderForm = (d: Db) => d.exec(`DELETE FROM rentals_words; INSERT INTO rentals_words (rowid, pairs) SELECT id, '' FROM rentals`)
+
+  it.each([
+    ['made before the indexes', withoutIndexes],
+    ['with indexes of an older form', olderForm],
+  ])('%s: opens with its rows kept and indexed', async (_, age) => {
     const dir = mkdtempSync(join(tmpdir(), 'velmora-old-store-'))
     try {
       let old = openDatabase(dir, () => {})
-      const kept = old.prepare(`UPDATE rentals SET title = '旧库房源' WHERE id = (SELECT MIN(id) FROM rentals WHERE status = 1)`).run()
+      const kept = old
+        .prepare(`UPDATE rentals SET title = '旧库房源', address = '旧址' WHERE id = (SELECT MIN(id) FROM rentals WHERE status = 1)`)
+        .run()
       expect(kept.changes).toBe(1)
-      // as the tables were before the indexes
-      const made = old.prepare(
-        `SELECT type, name FROM sqlite_master WHERE name LIKE '%\\_words' ESCAPE '\\' OR name LIKE '%\\_geo' ESCAPE '\\'`,
-      )
-      for (const { name } of made.all() as { name: string }[]) old.exec(`DROP TABLE ${name}`)
-      old.exec(`DROP TABLE list_changes; DROP TABLE list_text_positions`)
-      for (const { name } of old.prepare(`SELECT name FROM sqlite_master WHERE type = 'trigger'`).all() as { name: string }[])
-        old.exec(`DROP TRIGGER ${name}`)
+      age(old)
+      old.prepare(`DELETE FROM meta WHERE key = 'list_indexes'`).run()
       old.close()
 
       old = openDatabase(dir, () => {})
-      const found = await callAction<Page<Row>>(old, lists, 'house/renting_list', { search: '旧库' })
-      expect(found.data.data.map((r) => r.id)).toEqual(idsOfIn(old, `SELECT id FROM rentals WHERE status = 1 AND title LIKE '%旧库%'`))
-      expect(found.data.total).toBe(1)
+      for (const words of ['旧库', '址']) {
+        const found = await callAction<Page<Row>>(old, lists, 'house/renting_list', { search: words })
+        const expected = idsOfIn(
+          old,
+          `SELECT id FROM rentals WHERE status = 1 AND (title LIKE ? OR address LIKE ?)`,
+          `%${words}%`,
+          `%${words}%`,
+        )
+        expect(found.data.data.map((r) => r.id)).toEqual(expected)
+        expect(expected).toHaveLength(1)
+      }
       old.close()
     } finally {
       rmSync(dir, { recursive: true, force: true })
