@@ -225,7 +225,8 @@ export const SCALE_FIGURES: { key: string; name: string; goal: number }[] = [
   { key: 'nearest', name: 'nearest first (map search)', goal: 20 },
   { key: 'search', name: 'search, 2-4 characters', goal: 20 },
   { key: 'searchCommon', name: 'search, a district (many rows)', goal: 20 },
-  { key: 'listSearch', name: 'rental list with a search', goal: 20 },
+  { key: 'listSearch', name: 'rental list with a search, next page', goal: 20 },
+  { key: 'listSearchNew', name: 'rental list with a new search', goal: 20 },
   { key: 'feedLoaded', name: 'feed while five searches run', goal: 50 },
 ]
 
@@ -277,7 +278,13 @@ async function measure(size: number): Promise<ScaleRow> {
       listSearch: await timed(
         app,
         'house/renting_list',
-        words.map((search) => ({ type: 1, city: CITY, search, page: 1 })),
+        words.map((search) => ({ ...BY_PRICE, type: 1, city: CITY, search, page: 2 })),
+      ),
+      // every call a search not asked before, so its count is not kept yet
+      listSearchNew: await timed(
+        app,
+        'house/renting_list',
+        villages.slice(40, 40 + WARM + RUNS).map((v) => ({ ...BY_PRICE, type: 1, city: CITY, search: v.title.slice(0, 3), page: 1 })),
       ),
       feedLoaded: await feedUnderSearches(app, feed, searches),
     }
