@@ -53,26 +53,25 @@ interface Source {
   params: unknown[]
 }
 
-/** Fewer rows than this found by the words: they are read by id; more: the list is read in its order. */
-const FEW_FOUND = 2000
-
-const foundMany = (db: Db, table: ListTable, match: string) =>
-  (
-    db.prepare(`SELECT COUNT(*) AS n FROM (SELECT 1 FROM ${table}_words WHERE pairs MATCH ? LIMIT ${FEW_FOUND})`).get(match) as {
-      n: number
-    }
-  ).n >= FEW_FOUND
-
 /**
- * FROM, conditions and values of a list. With words that have a pair: led by the rows the word index
- * finds (`count`, or few of them), else read in the list's own order keeping the rows found, which
- * stops soon where they are many.
+ * Rows found by the words: fewer than `FEW_FOUND` are read by id; more are a filter on the list read
+ * in its own order, which stops soon where they are many; from `COMMON_FOUND` on, the words are in
+ * so many rows that the list's LIKE alone stops sooner than gathering them would take.
  */
+const FEW_FOUND = 2000
+const COMMON_FOUND = 20_000
+
+const foundUpTo = (db: Db, table: ListTable, match: string, most: number) =>
+  (db.prepare(`SELECT COUNT(*) AS n FROM (SELECT 1 FROM ${table}_words WHERE pairs MATCH ? LIMIT ${most})`).get(match) as { n: number }).n
+
+/** FROM, conditions and values of a list, led by the word index where that reads fewer rows. */
 function source(db: Db, spec: ListSpec, purpose: 'count' | 'rows'): Source {
   const match = spec.words ? wordsQuery(spec.words) : null
   const plain = `${spec.table} ${spec.alias}`
   if (!match) return { from: plain, where: spec.where, params: spec.params }
-  if (purpose === 'rows' && foundMany(db, spec.table, match)) {
+  const found = purpose === 'rows' ? foundUpTo(db, spec.table, match, COMMON_FOUND) : 0
+  if (found >= COMMON_FOUND) return { from: plain, where: spec.where, params: spec.params }
+  if (found >= FEW_FOUND) {
     // "+" keeps the planner on the index of the order: the found rows are only a filter here
     return {
       from: plain,
