@@ -137,7 +137,8 @@ const SORTED_WHOLE = 1000
  */
 function nearestPage(db: Db, spec: ListSpec, at: LatLng, offset: number, limit: number): ListPage | null {
   const { table, alias } = spec
-  const [total] = counted(db, table, 'COUNT(*)', `${table} ${alias}`, spec.where, spec.params)
+  const all = source(db, spec, 'count')
+  const [total] = counted(db, table, 'COUNT(*)', all.from, all.where, all.params)
   if (offset >= total) return { rows: [], total }
   if (total <= SORTED_WHOLE) return null
   const need = Math.min(offset + limit, total)
