@@ -33,6 +33,7 @@ export default tseslint.config(
   // wire) < utils (pure helpers) < api (the server calls) < common, store, components, screens.
   {
     files: ['src/wire/**'],
+    ignores: ['src/wire/**/*.test.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['@/*', '../*'], message: 'wire types stand alone' }] }] },
   },
   {

@@ -12,6 +12,7 @@ interface ImportMetaEnv {
   readonly VITE_MAP_TILES?: string
   readonly VITE_SERVICE_AGREEMENT_URL?: string
   readonly VITE_PRIVACY_POLICY_URL?: string
+  readonly VITE_WEBVIEW_HOSTS?: string
   readonly VITE_KF_CORP_ID?: string
   readonly VITE_KF_URL?: string
 }

@@ -1,4 +1,4 @@
-import { afterAll, expect } from 'vitest'
+import { afterAll, beforeEach, expect } from 'vitest'
 
 // Some kit components (fixed bars with a placeholder) measure themselves on timers up to 300 ms
 // after mounting; let those run out before the test environment is torn down.
@@ -9,4 +9,6 @@ afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)))
 if (expect.getState().testPath?.includes('/src/')) {
   const [{ connectApi }, { appApiServices }] = await Promise.all([import('@/api/services'), import('@/common/api-services')])
   connectApi(appApiServices)
+  const { resetUploadQueue } = await import('@/api/upload-queue')
+  beforeEach(resetUploadQueue)
 }

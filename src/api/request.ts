@@ -3,6 +3,7 @@ import { serverIp, REQUEST_TIMEOUT } from '@/config'
 import { present } from '@/utils/values'
 import { apiServices } from './services'
 import type { ApiReply, FailureValue, UploadReply } from '@/wire'
+import { uploadQueue } from './upload-queue'
 
 export interface RequestOptions {
   url: string
@@ -70,18 +71,22 @@ export interface UploadOptions {
 }
 
 /**
- * Uploads one file to the upload endpoint. Only the token travels with it; the reply text is
- * parsed here (an unreadable reply yields an empty record, which callers treat as not stored).
+ * Uploads one file to the upload endpoint, in its turn in the app's upload queue. Only the token
+ * travels with it; the reply text is parsed here (an unreadable reply yields an empty record, which
+ * callers treat as not stored).
  */
 export async function upload({ filePath, file, tokenAs }: UploadOptions): Promise<UploadReply> {
-  const token = apiServices().token()
-  const res = await uploadFile({
-    url: serverIp + UPLOAD_PATH,
-    filePath,
-    file,
-    name: 'file',
-    header: tokenAs === 'header' && token ? { token } : {},
-    formData: tokenAs === 'form' ? { token } : {},
+  const res = await uploadQueue.run(() => {
+    // read when its turn comes: a login meanwhile counts
+    const token = apiServices().token()
+    return uploadFile({
+      url: serverIp + UPLOAD_PATH,
+      filePath,
+      file,
+      name: 'file',
+      header: tokenAs === 'header' && token ? { token } : {},
+      formData: tokenAs === 'form' ? { token } : {},
+    })
   })
   try {
     const parsed = typeof res.data === 'string' ? JSON.parse(res.data) : res.data

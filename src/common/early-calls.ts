@@ -1,11 +1,11 @@
 // A screen's first server calls can go out at start-up, while the screen's own code is still on its
 // way; the screen then takes the reply under way instead of asking again. A reply is taken once, and
 // only by the same call with the same fields: anything else asks the server afresh.
-type Call<R> = (fields: Record<string, unknown>) => Promise<R>
+type Call<F, R> = (fields: F) => Promise<R>
 
-const waiting = new Map<Call<unknown>, Map<string, Promise<unknown>>>()
+const waiting = new Map<Call<never, unknown>, Map<string, Promise<unknown>>>()
 
-export function sendEarly<R>(call: Call<R>, fields: Record<string, unknown>): void {
+export function sendEarly<F, R>(call: Call<F, R>, fields: F): void {
   const reply = call(fields)
   // a failure reaches the screen when it takes the reply; until then nobody is waiting for it
   reply.catch(() => {})
@@ -14,7 +14,7 @@ export function sendEarly<R>(call: Call<R>, fields: Record<string, unknown>): vo
 }
 
 /** The reply of an early call with these fields, or a new call. */
-export function takeOrCall<R>(call: Call<R>, fields: Record<string, unknown>): Promise<R> {
+export function takeOrCall<F, R>(call: Call<F, R>, fields: F): Promise<R> {
   const byFields = waiting.get(call)
   const key = JSON.stringify(fields)
   const early = byFields?.get(key) as Promise<R> | undefined

@@ -2,11 +2,14 @@ import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform'
 import { isRecord } from '@/utils/values'
 import type { LoginRecord, UserRecord } from '@/wire'
 
+function isLoginRecord(v: unknown): v is LoginRecord {
+  return isRecord(v) && typeof v.token === 'string'
+}
+
 /** The stored login record, or null when absent or damaged. */
 export function getLoginRecord(): LoginRecord | null {
   const v = getStorageSync('userinfo')
-  if (isRecord(v) && typeof v.token === 'string') return v as LoginRecord
-  return null
+  return isLoginRecord(v) ? v : null
 }
 
 /** The one signed-in test: a stored record with a non-empty token. */

@@ -99,4 +99,23 @@ describe('ListStatus', () => {
     expect(wrapper.findAll('.row')).toHaveLength(20)
     expect(shown(wrapper)).toEqual(none)
   })
+
+  it("watches its list's end while it is mounted; an end without a box is not on screen", async () => {
+    installTestHost()
+    const watching: (() => boolean)[] = []
+    let stopped = 0
+    const feed = {
+      ...usePagedList<Row>({ fetch: async () => page(0, 1) }),
+      watchEnd(onScreen: () => boolean) {
+        watching.push(onScreen)
+        return () => void stopped++
+      },
+    }
+    const wrapper = mount(ListStatus, { props: { feed } })
+    await flushPromises()
+    expect(watching).toHaveLength(1)
+    expect(watching[0]()).toBe(false)
+    wrapper.unmount()
+    expect(stopped).toBe(1)
+  })
 })

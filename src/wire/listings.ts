@@ -7,7 +7,6 @@ export interface MediaItem {
   url?: string
   /** "video" or "image" */
   type?: string
-  [key: string]: unknown
 }
 
 /** `broker_data` of a listing; empty when the owner publishes alone (test `avatar` or `id`). */
@@ -20,7 +19,6 @@ export interface BrokerCard {
   mobile?: string
   /** picture of the agent's WeChat QR code */
   wx_image?: string
-  [key: string]: unknown
 }
 
 /** An entry of a surroundings list. */
@@ -28,7 +26,6 @@ export interface NearbyPlace {
   title?: string
   /** subway stations only: the line, or the way there */
   name?: string
-  [key: string]: unknown
 }
 
 /** An entry of a rental's `house_config`. */
@@ -37,7 +34,6 @@ export interface FacilityItem {
   id?: number | string
   image?: string
   title?: string
-  [key: string]: unknown
 }
 
 /** Owner's contact as entered in a publishing form. */
@@ -45,7 +41,6 @@ export interface ContactRecord {
   name?: string
   gender?: number | string
   mobile?: string
-  [key: string]: unknown
 }
 
 type Num = number | string
@@ -61,8 +56,22 @@ export interface Located {
   lon?: string
 }
 
+/** The further videos of a listing, each only when present. */
+export interface ExtraVideos {
+  attachfile1?: string
+  attachfile2?: string
+  attachfile3?: string
+  attachfile4?: string
+  attachfile5?: string
+  attachfile6?: string
+  attachfile7?: string
+  attachfile8?: string
+  attachfile9?: string
+  attachfile10?: string
+}
+
 /** Fields shared by rentals and sales. */
-interface ListingBase extends Located {
+interface ListingBase extends Located, ExtraVideos {
   id?: number | string
   title?: string
   chamber?: Num
@@ -92,17 +101,6 @@ interface ListingBase extends Located {
   city?: string
   /** row form: "无" for none; see `isEditorsPick` */
   label_text?: string
-  attachfile1?: string
-  attachfile2?: string
-  attachfile3?: string
-  attachfile4?: string
-  attachfile5?: string
-  attachfile6?: string
-  attachfile7?: string
-  attachfile8?: string
-  attachfile9?: string
-  attachfile10?: string
-  [key: string]: unknown
 }
 
 /** A home or shop for rent: rows of `renting_list`, data of `renting_detail`. */
@@ -169,5 +167,4 @@ export interface CommunityRecord extends Located {
   image?: string
   /** row form: average yuan per m²; 0 while not known */
   price?: Num
-  [key: string]: unknown
 }

@@ -4,7 +4,6 @@
 export interface LoginRecord {
   token: string
   id: number | string
-  [key: string]: unknown
 }
 
 /** Real-name and company verification: -1 none, 0 under review, 1 rejected, 2 approved. */
@@ -18,7 +17,6 @@ export interface RealNameData {
   front?: string
   back?: string
   refuse?: string
-  [key: string]: unknown
 }
 
 /** The reply of `userInfo`, cached in storage `userList`. Every field may be missing. */
@@ -38,5 +36,4 @@ export interface UserRecord {
   enterprise_data?: Record<string, unknown> | null
   is_jjr?: AgentReviewState | number
   jjr_data?: Record<string, unknown> | null
-  [key: string]: unknown
 }

@@ -115,7 +115,7 @@ describe('broker profile', () => {
     expect(wrapper.find('.broker-card').exists()).toBe(false)
     expect(wrapper.find('[role="alert"]').text()).toContain(message)
     host.server.reply(API('broker'), { code: 1, data: profile() })
-    await wrapper.find('[data-test="detail-retry"]').trigger('click')
+    await wrapper.find('[data-test="load-retry"]').trigger('click')
     await flushPromises()
     expect(host.requestsTo(API('broker'))).toHaveLength(2)
     expect(wrapper.find('.broker-card').exists()).toBe(true)

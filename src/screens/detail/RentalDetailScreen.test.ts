@@ -91,7 +91,7 @@ describe('rental detail: what it shows', () => {
     await flushPromises()
     expect(host.toasts.at(-1)?.title).toBe('房源不存在或已下架')
     expect(screen.wrapper.find('.detail-failed').text()).toContain('房源不存在或已下架')
-    await screen.wrapper.find('[data-test="detail-retry"]').trigger('click')
+    await screen.wrapper.find('[data-test="load-retry"]').trigger('click')
     await flushPromises()
     expect(host.requestsTo(API('renting_detail')).map((r) => r.data)).toEqual([{ id: '5' }, { id: '5' }])
     const before = host.navigations.length

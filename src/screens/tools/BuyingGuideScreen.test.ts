@@ -141,7 +141,7 @@ describe('guide article', () => {
     expect(wrapper.find('[role="alert"]').text()).toContain(message)
     expect(host.toasts).toEqual([])
     host.server.reply(ARTICLE, { code: 1, data: { name: '契税怎么交', content: '' } })
-    await wrapper.find('[data-test="detail-retry"]').trigger('click')
+    await wrapper.find('[data-test="load-retry"]').trigger('click')
     await flushPromises()
     expect(host.requestsTo(ARTICLE).map((r) => r.data)).toEqual([{ id: '99' }, { id: '99' }])
     expect(wrapper.find('h2').text()).toBe('契税怎么交')

@@ -2,7 +2,7 @@
 // sends the first of them before the screen's code has arrived.
 import { houseList, renting_list, village_list } from '@/api/house'
 import { rotation, today_see } from '@/api/home'
-import type { ApiReply } from '@/wire'
+import type { ApiReply, ListingQuery } from '@/wire'
 import { sendEarly } from '@/common/early-calls'
 import { storedCity, storedCoordinate } from '@/common/tab-share'
 
@@ -11,7 +11,7 @@ export const DEFAULT_CITY = '北京市'
 export const homeCity = () => storedCity() || DEFAULT_CITY
 
 /** The feed tabs in the order of the strip: 商业地产, 租房, 二手房, 新房. */
-export const FEED_CALLS: readonly { call: (d: Record<string, unknown>) => Promise<ApiReply>; type: number }[] = [
+export const FEED_CALLS: readonly { call: (d: ListingQuery) => Promise<ApiReply>; type: number }[] = [
   { call: village_list, type: 2 },
   { call: renting_list, type: 1 },
   { call: houseList, type: 2 },
@@ -29,7 +29,7 @@ export interface Coordinates {
 export const storedCoordinates = (): Coordinates => ({ latitude: storedCoordinate('latitude'), longitude: storedCoordinate('longitude') })
 
 /** The fields of a feed page, without `page`. */
-export function feedFields(tab: number, city: string, at: Coordinates): Record<string, unknown> {
+export function feedFields(tab: number, city: string, at: Coordinates): ListingQuery {
   return { type: FEED_CALLS[tab].type, city: city || DEFAULT_CITY, latitude: at.latitude, longitude: at.longitude }
 }
 

@@ -1,5 +1,5 @@
 import { computed, ref, type Ref } from 'vue'
-import type { ApiReply, PagedData } from '@/wire'
+import type { ApiReply, PagedData, ListingQuery } from '@/wire'
 import { takeOrCall } from '@/common/early-calls'
 import { go } from '@/common/navigate'
 import { usePagedList } from '@/common/paged-list'
@@ -12,7 +12,7 @@ import { FEED_CALLS, feedFields, FIRST_FEED_TAB, storedCoordinates } from './hom
 export type FeedRow = RentalListing & SaleListing & CommunityRecord
 interface FeedQuery {
   tab: number
-  fields: Record<string, unknown>
+  fields: ListingQuery
 }
 
 export const FEED_TABS = ['商业地产', '租房', '二手房', '新房']
