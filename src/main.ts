@@ -1,9 +1,13 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import './styles/theme.css'
+import './styles/shared.css'
 import { installApp } from './install'
+import { usePages } from './platform'
+import { pages } from './routes'
 import { hideSplashWhenDrawn } from './splash'
 
+usePages(pages)
 const app = createApp(App)
 installApp(app)
 app.mount('#app')

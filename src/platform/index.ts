@@ -12,6 +12,7 @@ export {
   topPage,
   canNavigateBack,
 } from './navigation'
+export { usePages, type AppPages, type RouteRow, type BarStyle } from './pages'
 export { useBackClose } from './overlay-back'
 export { onLoad, onShow, onHide, onUnload, onReachBottom, onShareAppMessage, onShareTimeline, usePage, getShareRecord } from './lifecycle'
 export type { PageEntry } from './stack'

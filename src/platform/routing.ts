@@ -1,4 +1,4 @@
-import { findRoute, type RouteRow } from '@/routes'
+import { findRoute, type RouteRow } from './pages'
 import type { Query } from './types'
 
 /** A url resolved against the route table. */

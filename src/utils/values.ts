@@ -50,11 +50,14 @@ export function textsOf(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : []
 }
 
+/** A `PagedData` whose rows were found to be a list. */
+export type CheckedPage<T> = PagedData<T> & { data: T[] }
+
 /** The `PagedData` of a reply, when it holds one. */
-export function pagedDataOf<T>(reply: unknown): PagedData<T> | null {
+export function pagedDataOf<T>(reply: unknown): CheckedPage<T> | null {
   const data = isRecord(reply) ? (reply as ApiReply).data : undefined
   if (!isRecord(data) || !Array.isArray(data.data)) return null
-  return data as unknown as PagedData<T>
+  return data as unknown as CheckedPage<T>
 }
 
 /** The rows of a reply's `PagedData` that are records; none when it holds no page. */
