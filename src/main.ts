@@ -6,9 +6,10 @@ import { installApp } from './install'
 import { usePages } from './platform'
 import { pages } from './routes'
 import { hideSplashWhenDrawn } from './splash'
+import { registerServiceWorker } from './service-worker'
 
 usePages(pages)
 const app = createApp(App)
 installApp(app)
 app.mount('#app')
-hideSplashWhenDrawn(document.getElementById('app')!, document.getElementById('splash'))
+void registerServiceWorker(hideSplashWhenDrawn(document.getElementById('app')!, document.getElementById('splash')))
