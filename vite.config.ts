@@ -74,7 +74,11 @@ export default defineConfig({
             // a first screen with all it imports beyond those in one chunk: one request beside the main one, not thirty
             { name: 'home', test: /\/src\/screens\/browse\/(HomeScreen\.vue|home\/)/, priority: 1 },
             // the details' own kit, each detail screen then a chunk of its own
-            { name: 'detail', test: /\/src\/(components\/(detail\/|LoginPopup\.vue|use-long-press\.ts|InfoCard\.vue)|screens\/detail\/rental\/|api\/news\.ts)/, priority: 1 },
+            {
+              name: 'detail',
+              test: /\/src\/(components\/(detail\/|LoginPopup\.vue|use-long-press\.ts|InfoCard\.vue)|screens\/detail\/rental\/|api\/news\.ts)/,
+              priority: 1,
+            },
           ],
         },
       },
