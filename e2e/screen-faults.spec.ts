@@ -222,3 +222,29 @@ test.describe('pictures picked nine at once', () => {
     await expect(refused).toHaveCount(0)
   })
 })
+
+test.describe('agent listings: "…" then "分享"', () => {
+  test.use({ hasTouch: true })
+  for (const how of ['click', 'tap'] as const) {
+    test(`by ${how}: the share sheet opens and stays until closed; back closes it and keeps the screen`, async ({ page, request }) => {
+      const session = await sessionOf(request, '13800000001')
+      await page.addInitScript((userinfo) => localStorage.setItem('userinfo', JSON.stringify(userinfo)), session)
+      await page.goto('/#/pagesC/house/house')
+      const press = (target: import('@playwright/test').Locator) => (how === 'click' ? target.click() : target.tap())
+      const more = screen(page).getByRole('button', { name: '更多' }).first()
+      await expect(more).toBeVisible()
+      await press(more)
+      const item = page.locator('.van-action-sheet__item', { hasText: '分享' })
+      await expect(item).toBeVisible()
+      await press(item)
+      const sheet = page.locator('.van-share-sheet')
+      await expect(sheet).toBeVisible()
+      await page.waitForTimeout(1000)
+      await expect(sheet).toBeVisible()
+      await expect(page.locator('.van-action-sheet')).toBeHidden()
+      await page.goBack()
+      await expect(sheet).toBeHidden()
+      await expect(page).toHaveURL(/#\/pagesC\/house\/house/)
+    })
+  }
+})
