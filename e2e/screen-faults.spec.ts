@@ -248,3 +248,17 @@ test.describe('agent listings: "…" then "分享"', () => {
     })
   }
 })
+
+test('workspace home: a tap on a banner does nothing', async ({ page, request }) => {
+  const session = await sessionOf(request, '13800000001')
+  await page.addInitScript((userinfo) => localStorage.setItem('userinfo', JSON.stringify(userinfo)), session)
+  const counted: string[] = []
+  page.on('request', (r) => void (r.url().endsWith('/index/click_rotation') && counted.push(r.url())))
+  await page.goto('/#/pagesC/index/index')
+  const banner = screen(page).locator('.agent-banner img').first()
+  await expect(banner).toBeVisible()
+  await banner.click()
+  await page.waitForTimeout(500)
+  await expect(page).toHaveURL(/#\/pagesC\/index\/index/)
+  expect(counted).toEqual([])
+})
