@@ -262,3 +262,22 @@ test('workspace home: a tap on a banner does nothing', async ({ page, request })
   await expect(page).toHaveURL(/#\/pagesC\/index\/index/)
   expect(counted).toEqual([])
 })
+
+test('rent-out form, editing: the pictures and the video go back as the paths the server keeps', async ({ page, request }) => {
+  const session = await sessionOf(request, '13800000001')
+  const headers = { token: session.token }
+  const rows = (await (await request.post('/addons/lumo/user/release_list', { data: { type: 2, page: 1 }, headers })).json()).data.data
+  let detail: Record<string, unknown> & { img_data_s?: Array<{ url: string; type: string }> } = {}
+  for (const row of rows as Array<{ id: number }>) {
+    detail = (await (await request.post('/addons/lumo/house/renting_detail', { data: { id: row.id }, headers })).json()).data
+    if (detail.img_data_s?.some((m) => m.type === 'video' && m.url)) break
+  }
+  await page.addInitScript((userinfo) => localStorage.setItem('userinfo', JSON.stringify(userinfo)), session)
+  const sent = page.waitForRequest('**/addons/lumo/house/hire')
+  await page.route('**/addons/lumo/house/hire', (route) => route.fulfill({ json: { code: 0, msg: '演示：不保存' } }))
+  await page.goto(`/#/pagesA/entireTenancy/entireTenancy?item=${encodeURIComponent(JSON.stringify(detail))}&id=${detail.id}`)
+  await screen(page).getByRole('button', { name: '确认编辑' }).click()
+  const body = (await sent).postDataJSON() as { images: string[]; affachfile: string }
+  expect(body.images.length).toBeGreaterThan(0)
+  for (const path of [...body.images, body.affachfile]) expect(path).toMatch(/^\/[^/]/)
+})
