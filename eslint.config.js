@@ -86,6 +86,21 @@ export default tseslint.config(
     rules: { 'vue/no-v-html': 'off' },
   },
   {
+    // the host layer is handed the app's pages; of the app it reads only the build settings
+    files: ['src/platform/**/*.ts', 'src/platform/**/*.vue'],
+    ignores: ['src/platform/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '^@/(?!platform/|config$)', message: 'The host layer imports nothing of the app: the app hands it what it needs.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/platform/testing.test.ts'],
     rules: { 'vue/one-component-per-file': 'off' },
   },

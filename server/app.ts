@@ -13,7 +13,7 @@ import { appAsset, SAMPLE_MEDIA, writeSampleMedia } from './pictures'
 import { isPrivate, signatureHolds } from './private-uploads'
 import { securityHeaders } from './security-headers'
 import { setSessionRules } from './sessions'
-import { clientFiles, serveFile } from './static'
+import { clientFiles, pageScriptHashes, serveFile } from './static'
 import { storageFailure } from './storage-errors'
 import { receiveUpload, UPLOAD_NAME } from './upload'
 import { wellFormed } from './validate'
@@ -60,7 +60,7 @@ export function createApp(deps: AppDeps): Hono {
   const app = new Hono()
   const { db } = deps
   setSessionRules(db, deps.env)
-  app.use(securityHeaders(deps.env))
+  app.use(securityHeaders(deps.env, () => pageScriptHashes(deps.staticDir)))
   writeSampleMedia(deps.samplesDir)
 
   app.use('/addons/*', compress())

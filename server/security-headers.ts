@@ -40,14 +40,15 @@ const list = (...items: (string | null | undefined)[]) => [...new Set(items.filt
  * The content policy of a reply to a request that reached us at `host`. A document the app's own
  * web view shows (`ownFrame`) may be framed by the app itself; nothing else may be framed at all.
  */
-export function contentPolicy(env: Env, host: string, ownFrame = false): string {
+export function contentPolicy(env: Env, host: string, ownFrame = false, pageScripts: string[] = []): string {
   const server = originOf(env.VITE_SERVER_IP)
   const tiles = originOf(env.VITE_MAP_TILES)
   // the chat socket shares this port unless the settings name another
   const socket = /^[a-z0-9.[\]:-]+$/i.test(host) ? `ws://${host} wss://${host}` : null
   return [
     `default-src 'self'`,
-    `script-src 'self'`,
+    // the page's own start script is inline: it is allowed by its hash, no other inline script is
+    `script-src ${list(`'self'`, ...pageScripts)}`,
     // the components set inline styles, and rich text keeps its (filtered) style attributes
     `style-src 'self' 'unsafe-inline'`,
     // data: for the kit's embedded icons and sample pictures, blob: for pictures picked on the device
@@ -68,10 +69,10 @@ export function contentPolicy(env: Env, host: string, ownFrame = false): string 
 const WEB_VIEW_PAGES = '/app/pages/'
 
 /** The security headers of a reply to a request for `path` that reached us at `host`. */
-export function securityHeaderSet(env: Env, host: string, path: string): Record<string, string> {
+export function securityHeaderSet(env: Env, host: string, path: string, pageScripts: string[] = []): Record<string, string> {
   const ownFrame = path.startsWith(WEB_VIEW_PAGES)
   return {
-    'content-security-policy': contentPolicy(env, host, ownFrame),
+    'content-security-policy': contentPolicy(env, host, ownFrame, ownFrame ? [] : pageScripts),
     'x-content-type-options': 'nosniff',
     'referrer-policy': 'strict-origin-when-cross-origin',
     // for browsers that predate frame-ancestors
@@ -79,10 +80,11 @@ export function securityHeaderSet(env: Env, host: string, path: string): Record<
   }
 }
 
-export function securityHeaders(env: Env): MiddlewareHandler {
+/** `pageScripts` gives the hashes ('sha256-…') of the built page's inline scripts. */
+export function securityHeaders(env: Env, pageScripts: () => string[] = () => []): MiddlewareHandler {
   return async (c, next) => {
     await next()
-    for (const [name, value] of Object.entries(securityHeaderSet(env, c.req.header('host') ?? '', c.req.path)))
+    for (const [name, value] of Object.entries(securityHeaderSet(env, c.req.header('host') ?? '', c.req.path, pageScripts())))
       c.res.headers.set(name, value)
   }
 }

@@ -1,10 +1,15 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import './styles/theme.css'
+import './styles/shared.css'
 import { installApp } from './install'
+import { usePages } from './platform'
+import { pages } from './routes'
 import { hideSplashWhenDrawn } from './splash'
+import { registerServiceWorker } from './service-worker'
 
+usePages(pages)
 const app = createApp(App)
 installApp(app)
 app.mount('#app')
-hideSplashWhenDrawn(document.getElementById('app')!, document.getElementById('splash'))
+void registerServiceWorker(hideSplashWhenDrawn(document.getElementById('app')!, document.getElementById('splash')))

@@ -6,18 +6,25 @@ import { REQUEST_TIMEOUT } from './config'
 // splash longer than one request may take.
 const DRAWN = '.vh-page__body > *, .vh-page[data-settled], .consent-mask'
 
-export function hideSplashWhenDrawn(root: Element, splash: Element | null, longest = REQUEST_TIMEOUT): void {
-  if (!splash) return
-  const remove = () => void requestAnimationFrame(() => splash.remove())
-  if (root.querySelector(DRAWN)) return remove()
-  const done = () => {
-    watch.disconnect()
-    clearTimeout(bound)
-    remove()
-  }
-  const watch = new MutationObserver(() => {
-    if (root.querySelector(DRAWN)) done()
+/** Takes the splash away once the first screen has drawn; settles then (at once without a splash). */
+export function hideSplashWhenDrawn(root: Element, splash: Element | null, longest = REQUEST_TIMEOUT): Promise<void> {
+  if (!splash) return Promise.resolve()
+  return new Promise((drawn) => {
+    const remove = () =>
+      void requestAnimationFrame(() => {
+        splash.remove()
+        drawn()
+      })
+    if (root.querySelector(DRAWN)) return remove()
+    const done = () => {
+      watch.disconnect()
+      clearTimeout(bound)
+      remove()
+    }
+    const watch = new MutationObserver(() => {
+      if (root.querySelector(DRAWN)) done()
+    })
+    const bound = setTimeout(done, longest)
+    watch.observe(root, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-settled'] })
   })
-  const bound = setTimeout(done, longest)
-  watch.observe(root, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-settled'] })
 }

@@ -1,6 +1,6 @@
 import { request as hostRequest, uploadFile, showToast, getStorageSync } from '@/platform'
 import { serverIp, REQUEST_TIMEOUT } from '@/config'
-import { present } from '@/utils/values'
+import { callHeadersIn } from '@/utils/stored'
 import { apiServices } from './services'
 import type { ApiReply, FailureValue, UploadReply } from '@/wire'
 import { uploadQueue } from './upload-queue'
@@ -17,16 +17,7 @@ const BIND_WECHAT = '请先绑定微信'
 
 /** The headers of a call, read from storage at the moment it starts. */
 export function requestHeaders(): Record<string, string> {
-  const header: Record<string, string> = { platform: 'mp-weixin' }
-  const token = apiServices().token()
-  if (token) header.token = token
-  const lat = getStorageSync('latitude')
-  const lon = getStorageSync('longitude')
-  const pid = getStorageSync('pid')
-  if (present(lat) && Number(lat) !== 0) header.lat = String(lat)
-  if (present(lon) && Number(lon) !== 0) header.lon = String(lon)
-  if (present(pid)) header.pid = String(pid)
-  return header
+  return callHeadersIn(getStorageSync, apiServices().token())
 }
 
 /**

@@ -1,7 +1,7 @@
 import { nextTick, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import type { ApiReply, PagedData } from '@/wire'
 import { showMsg } from '@/common/show-msg'
-import { pagedDataOf } from '@/utils/values'
+import { pagedDataOf, type CheckedPage } from '@/utils/values'
 
 /** The request fields of a list, without `page`. */
 export type ListFields = Record<string, unknown>
@@ -84,7 +84,7 @@ function copy<Q>(query: Q): Q {
   return query && typeof query === 'object' ? (JSON.parse(JSON.stringify(query)) as Q) : query
 }
 
-type Outcome<T> = { data: PagedData<T> } | { error: string } | null
+type Outcome<T> = { data: CheckedPage<T> } | { error: string } | null
 
 /** What a reply means for the list: its page, or why there is none. */
 function outcomeOf<T>(reply: unknown): Outcome<T> {

@@ -3,6 +3,7 @@ import { defineComponent, h, ref } from 'vue'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import PageHost from './PageHost.vue'
 import { createBrowserHost, type BrowserHost } from './page-host'
+import { memoryHistory } from './test-host/history'
 import { onHide, onLoad, onReachBottom, onShow, onUnload, usePage } from './lifecycle'
 import { useScreens } from './screens'
 
@@ -47,7 +48,7 @@ beforeEach(() => {
     NewsDetailScreen: loggingScreen('NewsDetailScreen'),
     BrokerProfileScreen: loggingScreen('BrokerProfileScreen'),
   })
-  host = createBrowserHost(null)
+  host = createBrowserHost(memoryHistory())
 })
 
 afterEach(() => {

@@ -1,5 +1,5 @@
 import { markRaw, ref, shallowReactive, type Ref } from 'vue'
-import type { RouteRow } from '@/routes'
+import type { RouteRow } from './pages'
 import { targetUrl, type Target } from './routing'
 import type { PageInfo, Query, ShareRecord } from './types'
 

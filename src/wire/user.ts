@@ -1,9 +1,9 @@
 // The signed-in user as the server sends it, and as storage keeps it.
 
-/** The login result kept in storage `userinfo`. */
+/** The login result, kept in storage `userinfo`; signed in while it holds a token. */
 export interface LoginRecord {
-  token: string
-  id: number | string
+  token?: string
+  id?: number | string
 }
 
 /** Real-name and company verification: -1 none, 0 under review, 1 rejected, 2 approved. */

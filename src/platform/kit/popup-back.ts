@@ -28,7 +28,9 @@ if (!kitPopup.__backClose) {
     // The kit's sheets would also close on any history move: closing one sheet to open another
     // (an action sheet's "分享") steps back over its own entry, and that step closed the new one.
     // Back is handled above, per overlay, so the kit's own reaction stays off.
-    const own = new Proxy(props, { get: (target, key, receiver) => (key === 'closeOnPopstate' ? false : Reflect.get(target, key, receiver)) })
+    const own = new Proxy(props, {
+      get: (target, key, receiver) => (key === 'closeOnPopstate' ? false : Reflect.get(target, key, receiver)),
+    })
     return setup(own, ctx)
   }
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { MapView } from '@/platform'
+import { MapView } from '@/platform/map'
 import { installTestHost, mountScreen, type TestHost } from '@/platform/testing'
 import { scriptOptions } from '@/components/filter-bar/filter-bar.fixtures'
 import MapSearchScreen from './MapSearchScreen.vue'

@@ -1,4 +1,4 @@
-import { removeDomainFromUrl } from '@/common/urls'
+import { removeDomainFromUrl } from '@/utils/urls'
 import { isRecord, present, recordsOf, text } from '@/utils/values'
 import {
   BATHS,

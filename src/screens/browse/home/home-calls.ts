@@ -1,12 +1,11 @@
-// The home screen's server calls and their fields, shared by the screen and the start-up, which
-// sends the first of them before the screen's code has arrived.
+// The home screen's server calls and their fields; the page itself sends the first of them
+// (src/start/first-calls.ts) before the screen's code has arrived.
 import { houseList, renting_list, village_list } from '@/api/house'
-import { rotation, today_see } from '@/api/home'
 import type { ApiReply, ListingQuery } from '@/wire'
-import { sendEarly } from '@/common/early-calls'
 import { storedCity, storedCoordinate } from '@/common/tab-share'
+import { DEFAULT_CITY } from '@/start/first-calls'
 
-export const DEFAULT_CITY = '北京市'
+export { DEFAULT_CITY, bannerFields } from '@/start/first-calls'
 
 export const homeCity = () => storedCity() || DEFAULT_CITY
 
@@ -31,15 +30,4 @@ export const storedCoordinates = (): Coordinates => ({ latitude: storedCoordinat
 /** The fields of a feed page, without `page`. */
 export function feedFields(tab: number, city: string, at: Coordinates): ListingQuery {
   return { type: FEED_CALLS[tab].type, city: city || DEFAULT_CITY, latitude: at.latitude, longitude: at.longitude }
-}
-
-/** 1 the top carousel, 2 the middle one */
-export const bannerFields = (position: 1 | 2) => ({ url: '/pages/index/index', position })
-
-/** The calls of the home screen as it first appears: the feed first, it is what the user waits for. */
-export function sendHomeCalls(): void {
-  sendEarly(FEED_CALLS[FIRST_FEED_TAB].call, { ...feedFields(FIRST_FEED_TAB, homeCity(), storedCoordinates()), page: 1 })
-  sendEarly(rotation, bannerFields(1))
-  sendEarly(rotation, bannerFields(2))
-  sendEarly(today_see, {})
 }

@@ -1,7 +1,6 @@
 import { ref } from 'vue'
 import { rotation } from '@/api/home'
 import type { ApiReply, BannerItem } from '@/wire'
-import { takeOrCall } from '@/common/early-calls'
 import { showMsg } from '@/common/show-msg'
 import { listOf } from '@/utils/values'
 import { bannerFields } from './home-calls'
@@ -16,7 +15,7 @@ export function useHomeBanners() {
   async function load(position: 1 | 2) {
     let res: ApiReply
     try {
-      res = await takeOrCall(rotation, bannerFields(position))
+      res = await rotation(bannerFields(position))
     } catch {
       return
     } finally {

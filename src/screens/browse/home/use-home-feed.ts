@@ -1,6 +1,5 @@
 import { computed, ref, type Ref } from 'vue'
 import type { ApiReply, PagedData, ListingQuery } from '@/wire'
-import { takeOrCall } from '@/common/early-calls'
 import { go } from '@/common/navigate'
 import { usePagedList } from '@/common/paged-list'
 import { DetailSign, type CommunityRecord, type RentalListing, type SaleListing } from '@/wire'
@@ -31,7 +30,7 @@ export function useHomeFeed(city: Ref<string>) {
   const coordinates = storedCoordinates()
   const tab = ref(FIRST_FEED_TAB)
   const paged = usePagedList<FeedRow, FeedQuery>({
-    fetch: ({ tab, fields }, page) => takeOrCall(FEED_CALLS[tab].call, { ...fields, page }) as Promise<ApiReply<PagedData<FeedRow>>>,
+    fetch: ({ tab, fields }, page) => FEED_CALLS[tab].call({ ...fields, page }) as Promise<ApiReply<PagedData<FeedRow>>>,
   })
   const answered = ref(false)
 
