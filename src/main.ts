@@ -4,7 +4,7 @@ import './styles/theme.css'
 import './styles/shared.css'
 import { installApp } from './install'
 import { usePages } from './platform'
-import { pages } from './routes'
+import { pages } from './pages'
 import { hideSplashWhenDrawn } from './splash'
 import { registerServiceWorker } from './service-worker'
 
