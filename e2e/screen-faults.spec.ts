@@ -281,3 +281,24 @@ test('rent-out form, editing: the pictures and the video go back as the paths th
   expect(body.images.length).toBeGreaterThan(0)
   for (const path of [...body.images, body.affachfile]) expect(path).toMatch(/^\/[^/]/)
 })
+
+test('home offline: each part says it failed; "重新加载" brings back every part, not only the feed', async ({ page }) => {
+  let offline = true
+  await page.route(/\/addons\/lumo\/|\/app\/images\//, (route) => (offline ? route.abort('internetdisconnected') : route.continue()))
+  await page.goto('/#/pages/index/index')
+  const home = screen(page).locator('.home')
+  await expect(home.locator('.home-feed').getByRole('alert')).toBeVisible()
+  await expect(home.locator('.home-top-swipe').getByRole('alert')).toBeVisible()
+  await expect(home.locator('.home-strip').getByRole('alert')).toBeVisible()
+
+  offline = false
+  await home.locator('.home-feed').getByRole('button', { name: '重新加载' }).click()
+  await expect(home.locator('.home-feed .feed-card').first()).toBeVisible()
+  await expect(home.locator('.home-top-swipe img').first()).toBeVisible()
+  await expect(home.locator('.home-strip .home-strip-card').first()).toBeVisible()
+  await expect(home.getByRole('alert')).toHaveCount(0)
+  // the entries' pictures are asked for again
+  await expect
+    .poll(() => home.locator('.home-entries img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0)))
+    .toBe(true)
+})
