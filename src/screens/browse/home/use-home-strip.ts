@@ -25,6 +25,8 @@ export function useHomeStrip(city: Ref<string>) {
   const rows = ref<StripRow[]>([])
   /** the strip shows its empty picture only once the server said it has no rows */
   const answered = ref(false)
+  /** the last call did not reach the server */
+  const failed = ref(false)
 
   const calls = [
     () => today_see({}),
@@ -34,10 +36,12 @@ export function useHomeStrip(city: Ref<string>) {
 
   async function load() {
     const asked = tab.value
+    failed.value = false
     let res: ApiReply<PagedData<StripRow>>
     try {
       res = await calls[asked]()
     } catch {
+      if (asked === tab.value) failed.value = true
       return
     }
     // a reply for a strip tab the user has left would fill the other tab's cards
@@ -51,7 +55,10 @@ export function useHomeStrip(city: Ref<string>) {
     tab,
     rows,
     answered,
+    failed,
     load: () => void load(),
+    /** asks again when the last call failed */
+    retry: () => failed.value && void load(),
     /** today's news is the same in every city */
     cityChanged: () => tab.value !== 0 && void load(),
     select(index: number) {
