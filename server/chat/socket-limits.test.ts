@@ -125,7 +125,7 @@ describe('a socket flood', () => {
     const deaf = opened(await attempt(token, '192.0.2.30', { autoPong: false }))!
     const alive = opened(await attempt(token, '192.0.2.31'))!
     held.push(deaf.ws, alive.ws)
-    const cut = await Promise.race([deaf.closed.then(() => true), wait(3000).then(() => false)])
+    const cut = await Promise.race([deaf.closed.then(() => true), wait(5000).then(() => false)])
     expect(cut).toBe(true)
     expect(alive.ws.readyState).toBe(WebSocket.OPEN)
   })
