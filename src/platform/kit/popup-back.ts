@@ -25,6 +25,12 @@ if (!kitPopup.__backClose) {
       () => !!props.show && props.overlay !== false && closable() && !isToast(),
       () => ctx.emit('update:show', false),
     )
-    return setup(props, ctx)
+    // The kit's sheets would also close on any history move: closing one sheet to open another
+    // (an action sheet's "分享") steps back over its own entry, and that step closed the new one.
+    // Back is handled above, per overlay, so the kit's own reaction stays off.
+    const own = new Proxy(props, {
+      get: (target, key, receiver) => (key === 'closeOnPopstate' ? false : Reflect.get(target, key, receiver)),
+    })
+    return setup(own, ctx)
   }
 }
