@@ -1,21 +1,12 @@
 import { ref, type Ref } from 'vue'
 import { house_selection, quality_community, today_see } from '@/api/home'
-import type { ApiReply, PagedData } from '@/wire'
+import type { ApiReply, PagedData, StripRow } from '@/wire'
 import { go } from '@/common/navigate'
 import { selectionPriceText, UNPRICED } from '@/utils/listings'
 import { communityDetailUrl, newsDetailUrl, saleDetailUrl } from '@/common/screen-urls'
 import { showMsg } from '@/common/show-msg'
 import type { RouteUrl } from '@/routes'
 import { DEFAULT_CITY } from './home-calls'
-
-export interface StripRow {
-  id?: number | string
-  image?: string
-  images?: string
-  title?: string
-  source?: string
-  price?: number | string
-}
 
 export const STRIP_TABS = ['今日必看', '新房优选', '品质小区']
 
