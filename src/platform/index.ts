@@ -11,8 +11,11 @@ export {
   launchQuery,
   topPage,
   canNavigateBack,
+  screenHref,
+  followScreenLink,
 } from './navigation'
 export { useBackClose } from './overlay-back'
+export { useFocusHold } from './focus'
 export { onLoad, onShow, onHide, onUnload, onReachBottom, onShareAppMessage, onShareTimeline, usePage, getShareRecord } from './lifecycle'
 export type { PageEntry } from './stack'
 export { getStorageSync, setStorageSync, removeStorageSync, clearStorageSync } from './storage'
