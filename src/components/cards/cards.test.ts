@@ -150,8 +150,16 @@ describe('what opens a card', () => {
   it.each([
     ['sale card', () => mount(SaleCard, { props: { to, item: sale } }), '望京花园 南北通透两居，523万'],
     ['rental card', () => mount(RentalCard, { props: { to, item: { title: '朝南一居', price: 4500 } } }), '朝南一居，4,500元/月'],
-    ['community card', () => mount(CommunityCard, { props: { to, item: { title: '和平里', price: 66000 } } }), '和平里，均价66,000元/平方米'],
-    ['feed card', () => mount(FeedCard, { props: { to, item: { title: '朝南一居', price: 5200 }, kind: 'rental' } }), '朝南一居，5,200元/月'],
+    [
+      'community card',
+      () => mount(CommunityCard, { props: { to, item: { title: '和平里', price: 66000 } } }),
+      '和平里，均价66,000元/平方米',
+    ],
+    [
+      'feed card',
+      () => mount(FeedCard, { props: { to, item: { title: '朝南一居', price: 5200 }, kind: 'rental' } }),
+      '朝南一居，5,200元/月',
+    ],
     ['community in the feed', () => mount(FeedCard, { props: { to, item: { title: '和平里' }, kind: 'community' } }), '和平里'],
     ['listing row', () => mount(ListingRow, { props: { to, title: '朝南一居', price: '4,500元/月' } }), '朝南一居，4,500元/月'],
   ])('%s: a link to its screen, named by its title and price alone', async (_, make, name) => {
