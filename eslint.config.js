@@ -29,6 +29,42 @@ export default tseslint.config(
     files: ['src/**/*.ts', 'src/**/*.vue', 'server/**/*.ts', 'e2e/**/*.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
+  // One layer per folder, each importing only from the layers below it: wire (the records of the
+  // wire) < utils (pure helpers) < api (the server calls) < common, store, components, screens.
+  {
+    files: ['src/wire/**'],
+    ignores: ['src/wire/**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['@/*', '../*'], message: 'wire types stand alone' }] }] },
+  },
+  {
+    files: ['src/utils/**'],
+    ignores: ['src/utils/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [{ group: ['@/*', '!@/platform', '!@/wire', '../*'], message: 'utils import only the host layer and the wire types' }],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/api/**'],
+    ignores: ['src/api/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/*', '!@/platform', '!@/config', '!@/wire', '!@/utils', '../*'],
+              message: 'api imports only the host layer, the settings, wire and utils; the app lends it the rest (connectApi)',
+            },
+          ],
+        },
+      ],
+    },
+  },
   {
     // the standard declaration of `.vue` modules takes any component
     files: ['src/env.d.ts'],
@@ -48,6 +84,21 @@ export default tseslint.config(
     // the one component that shows server HTML, after sanitising it
     files: ['src/components/RichText.vue'],
     rules: { 'vue/no-v-html': 'off' },
+  },
+  {
+    // the host layer is handed the app's pages; of the app it reads only the build settings
+    files: ['src/platform/**/*.ts', 'src/platform/**/*.vue'],
+    ignores: ['src/platform/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '^@/(?!platform/|config$)', message: 'The host layer imports nothing of the app: the app hands it what it needs.' },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['src/platform/testing.test.ts'],

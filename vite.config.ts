@@ -5,7 +5,11 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { compression } from 'vite-plugin-compression2'
 import { fileURLToPath } from 'node:url'
 import { VitePWA } from 'vite-plugin-pwa'
-import { iconFontFile, preloadStartScreen } from './vite-plugins.ts'
+import { firstScreens, iconFontFile } from './vite-plugins.ts'
+import { FIRST_CALLS } from './src/start/first-calls.ts'
+import { findRoute, HOME_ROUTE } from './src/routes.ts'
+
+const src = fileURLToPath(new URL('./src', import.meta.url))
 
 const standIn = process.env.STANDIN_URL || 'http://127.0.0.1:8787'
 
@@ -13,7 +17,12 @@ export default defineConfig({
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
-    preloadStartScreen('/src/screens/browse/HomeScreen.vue'),
+    firstScreens({
+      screens: Object.fromEntries(Object.keys(FIRST_CALLS).map((route) => [route, `/${findRoute(route)!.screen}.vue`])),
+      home: HOME_ROUTE,
+      startScript: `${src}/start/page-start.ts`,
+      alias: { '@': src },
+    }),
     iconFontFile(),
     // the stand-in serves these beside the originals by accept-encoding
     compression({ algorithms: ['brotliCompress', 'gzip'], threshold: 1024, logLevel: 'silent' }),
@@ -23,7 +32,8 @@ export default defineConfig({
     // update takes effect on the next start. public/manifest.webmanifest stays the manifest.
     VitePWA({
       registerType: 'prompt',
-      injectRegister: 'script-defer',
+      // registered by the app once its first screen is up (src/service-worker.ts)
+      injectRegister: false,
       manifest: false,
       workbox: {
         globPatterns: ['**/*.{js,css,html,svg,png,woff,woff2,ttf,webmanifest}'],
@@ -34,7 +44,7 @@ export default defineConfig({
       },
     }),
   ],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: { alias: { '@': src } },
   server: {
     // `npm run dev`: the API, uploads, pictures and the chat socket stay on the stand-in server
     proxy: {
@@ -48,8 +58,23 @@ export default defineConfig({
     target: 'es2020',
     chunkSizeWarningLimit: 600,
     rolldownOptions: {
-      // the start-up screen with all it imports in one chunk: one request beside the main one, not thirty
-      output: { codeSplitting: { groups: [{ name: 'home', test: /\/src\/screens\/browse\/(HomeScreen\.vue|home\/)/ }] } },
+      output: {
+        codeSplitting: {
+          groups: [
+            // what the app needs to start, whatever its first screen
+            { name: 'start', tags: ['$initial'], priority: 3 },
+            // the listing cards, on the home and on the details
+            { name: 'cards', test: /\/src\/components\/(cards\/|TagRow\.vue|AreaText\.vue)/, priority: 2 },
+            // a first screen with all it imports beyond those in one chunk: one request beside the main one, not thirty
+            { name: 'home', test: /\/src\/screens\/browse\/(HomeScreen\.vue|home\/)/, priority: 1 },
+            {
+              name: 'detail',
+              test: /\/src\/(screens\/detail\/(Rental|Sale|Community)DetailScreen\.vue|screens\/news\/NewsDetailScreen\.vue|components\/detail\/)/,
+              priority: 1,
+            },
+          ],
+        },
+      },
     },
   },
   test: {

@@ -221,7 +221,11 @@ for (const name of [
   'buying guide',
 ]) {
   test(`the ${name} has no serious findings`, async ({ page }) => {
-    await openMainScreen(page, MAIN_SCREENS.find((s) => s.name === name)!, await firstRows(page.request))
+    await openMainScreen(
+      page,
+      MAIN_SCREENS.find((s) => s.name === name)!,
+      await firstRows(page.request),
+    )
     expect(await findings(page)).toEqual([])
   })
 }

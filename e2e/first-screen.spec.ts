@@ -1,5 +1,5 @@
 import { test, expect, acceptedPrivacy } from './fixtures'
-import type { Request } from '@playwright/test'
+import type { Page, Request } from '@playwright/test'
 
 const cards = '.vh-page:visible .home-feed .feed-card'
 const isCall = (action: string) => (r: Request) => r.url().endsWith('/addons/lumo/' + action) && r.method() === 'POST'
@@ -36,8 +36,9 @@ test.describe('the first screen of a returning visitor', () => {
         (el) => new URL(el.getAttribute('src') ?? el.getAttribute('href')!, location.href).pathname,
       ),
     )
-    // a script found only once another has run would be a step of a waterfall
-    expect(scripts.filter((s) => !named.includes(s))).toEqual([])
+    // a script found only once another has run would be a step of a waterfall; the service worker's
+    // registration comes after the first screen on purpose
+    expect(scripts.filter((s) => !named.includes(s) && !/pwa-register|workbox-window/.test(s))).toEqual([])
     expect(feedCalls.map((r) => r.postDataJSON())).toEqual([expect.objectContaining({ type: 1, city: '北京市', page: 1 })])
   })
 
@@ -56,5 +57,75 @@ test.describe('the first screen of a returning visitor', () => {
     await expect(page.locator(cards).first()).toBeVisible()
     await expect(page.locator('#splash')).toHaveCount(0)
     expect(await page.evaluate(() => (window as unknown as { __seen: unknown }).__seen)).toEqual({ bar: false, blank: false })
+  })
+})
+
+test.describe('a detail opened cold by a shared link', () => {
+  test.beforeEach(async ({ page }) => acceptedPrivacy(page))
+
+  type Opened = { name: string; route: string; action: string; list: [string, object]; shows: string }
+  const DETAILS: Opened[] = [
+    {
+      name: 'rental',
+      route: 'pagesA/rentingDetail/rentingDetail',
+      action: 'house/renting_detail',
+      list: ['house/renting_list', { type: 1, city: '北京市' }],
+      shows: '.rd-title',
+    },
+    {
+      name: 'sale',
+      route: 'pagesA/secondHandHouse/secondHandHouseDetail',
+      action: 'house/house_detail',
+      list: ['house/house_list', { type: 2, city: '北京市' }],
+      shows: '.sd-title',
+    },
+    {
+      name: 'community',
+      route: 'pagesA/seekHouse/seekHousedetail',
+      action: 'house/village_detail',
+      list: ['house/village_list', { type: 2, city: '北京市' }],
+      shows: '.cd-title',
+    },
+    {
+      name: 'news',
+      route: 'pagesA/informationdetail/informationdetail',
+      action: 'news/detail',
+      list: ['news/list', { type: 1 }],
+      shows: '.nd-title',
+    },
+  ]
+
+  async function firstId(page: Page, [action, fields]: [string, object]): Promise<number> {
+    const reply = await (await page.request.post(`/addons/lumo/${action}`, { data: { page: 1, ...fields } })).json()
+    return reply.data.data[0].id
+  }
+
+  for (const d of DETAILS) {
+    test(`the ${d.name} detail sends its first call once, from the page, and asks nothing of another origin`, async ({ page, standIn }) => {
+      const id = await firstId(page, d.list)
+      const requests: Request[] = []
+      page.on('request', (r) => requests.push(r))
+      await page.goto(`/#/${d.route}?id=${id}`)
+      await expect(page.locator('.vh-page:visible').locator(d.shows).first()).toBeVisible()
+      await page.waitForLoadState('networkidle')
+      const first = requests.filter(isCall(d.action))
+      expect(first.map((r) => r.postDataJSON())).toEqual([{ id: String(id) }])
+      const fetched = requests.filter((r) => !/^(data|blob):/.test(r.url()))
+      expect(fetched.filter((r) => new URL(r.url()).origin !== standIn.url).map((r) => r.url())).toEqual([])
+      // the page's own start sent it, and the screen took every call the page had sent
+      expect(await page.evaluate(() => window.__pageExchanges && Object.keys(window.__pageExchanges))).toEqual([])
+    })
+  }
+
+  test('a first call that fails ends on the failure state with a way to ask again, which then shows the listing', async ({ page }) => {
+    const id = await firstId(page, DETAILS[0].list)
+    let failing = true
+    await page.route('**/addons/lumo/house/renting_detail', (route) => (failing ? route.abort() : route.fallback()))
+    await page.goto(`/#/${DETAILS[0].route}?id=${id}`)
+    const retry = page.locator('.vh-page:visible').getByText('重新加载')
+    await expect(retry).toBeVisible()
+    failing = false
+    await retry.click()
+    await expect(page.locator('.vh-page:visible .detail-gallery')).toBeVisible()
   })
 })

@@ -25,11 +25,12 @@ export interface StandIn {
   proc: ChildProcess
 }
 
-/** Starts the stand-in server on a free port with a fresh data folder. */
-export async function startStandIn(env: Record<string, string> = {}): Promise<StandIn> {
+/** Starts the stand-in server on a free port with a fresh data folder; `cwd` is the checkout it runs from (this one by default). */
+export async function startStandIn(env: Record<string, string> = {}, cwd?: string): Promise<StandIn> {
   const port = await freePort()
   const dataDir = mkdtempSync(join(tmpdir(), 'velmora-e2e-'))
   const proc = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd,
     env: {
       ...process.env,
       PORT: String(port),

@@ -95,3 +95,11 @@ test('the web view shows the notice page of a banner in a sandboxed frame', asyn
   const box = await frame.boundingBox()
   expect(box!.height).toBeGreaterThan(300)
 })
+
+test('the web view frames no outside site under the app’s address: it offers to open it outside', async ({ page }) => {
+  const address = 'https://evil.example/login.html'
+  await page.goto('/#/pages/index/webview?url=' + encodeURIComponent(address))
+  await expect(top(page).getByText('该网页不在应用内打开')).toBeVisible()
+  await expect(top(page).locator('iframe')).toHaveCount(0)
+  await expect(top(page).getByRole('link', { name: '在浏览器中打开' })).toHaveAttribute('href', address)
+})

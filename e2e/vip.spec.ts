@@ -6,7 +6,7 @@ import { test, expect, acceptedPrivacy, sessionOf, SMS_CODE } from './fixtures'
 
 const USER = '13800000002'
 
-test('a cancelled payment leaves an unpaid order; a completed one makes the user a member and lists the order', async ({
+test('a cancelled payment leaves an unpaid order, which a completed one pays; the user becomes a member and the order is listed', async ({
   page,
   request,
 }) => {
@@ -68,17 +68,24 @@ test('a cancelled payment leaves an unpaid order; a completed one makes the user
   const me = await (await request.post('/addons/lumo/user/userInfo', { headers: { token: session.token } })).json()
   expect(me.data).toMatchObject({ is_vip: 1, vip_time: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/) })
 
+  // the order the cancelled payment left open is the one paid: buying the plan again reused it
+  const orders = async () =>
+    (await (await request.post('/addons/lumo/user/order', { data: { status: 0 }, headers: { token: session.token } })).json()).data.data
+  expect((await orders()).map((o: { status: number }) => o.status)).toEqual([2])
+  // a new order of the plan, left unpaid
+  await request.post('/addons/lumo/vip/create', { data: { id: 1 }, headers: { token: session.token } })
+
   await page.getByRole('button', { name: '查看订单' }).click()
   await expect(page).toHaveURL(/#\/pagesB\/indent\/indent/)
   const rows = page.locator('.order')
   await expect(rows).toHaveCount(2)
-  await expect(rows.nth(0).locator('.order-status')).toHaveText('交易成功')
-  await expect(rows.nth(1).locator('.order-status')).toHaveText('待付款')
-  await expect(rows.nth(1)).toContainText('实付金额:¥199')
+  await expect(rows.nth(0).locator('.order-status')).toHaveText('待付款')
+  await expect(rows.nth(0)).toContainText('实付金额:¥199')
+  await expect(rows.nth(1).locator('.order-status')).toHaveText('交易成功')
 
-  await rows.nth(1).getByRole('button', { name: '取消订单' }).click()
-  await expect(rows.nth(1).locator('.order-status')).toHaveText('已取消')
-  await expect(rows.nth(1).getByRole('button')).toHaveCount(0)
+  await rows.nth(0).getByRole('button', { name: '取消订单' }).click()
+  await expect(rows.nth(0).locator('.order-status')).toHaveText('已取消')
+  await expect(rows.nth(0).getByRole('button')).toHaveCount(0)
 
   await page.getByRole('tab', { name: '已取消' }).click()
   await expect(rows).toHaveCount(1)

@@ -6,22 +6,25 @@
 //   the medians of paired runs
 // - the first screen's documents, scripts and styles as transferred (compressed as sent)
 // - requests to any origin other than the app's own
-// - a feed scrolled page after page to 1,000 cards (no throttle): p95 frame time and JS heap
-// - the stand-in's list calls at 200 requests/s with 40,000 listings under review beside the published
+// - the home feed and the buy tab scrolled page after page to 800 cards at 4× CPU throttle: elements,
+//   p95 frame time and JS heap, beside the same of the build in BENCH_BASE when given
+// - the stand-in's list calls at 200 requests/s with 40,000 listings published and 40,000 under review
+// - the stand-in at scale (scripts/bench-scale.ts): each call at 10k, 100k and 1M listings a table
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test'
 import { execSync } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { rmSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { openDatabase } from '../server/db'
 import { startStandIn, stopStandIn, type StandIn } from '../e2e/fixtures'
+import { cloneRows, seededDataDir, type Db } from '../e2e/seeded-data'
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium-path'
+import { scaleCurve } from './bench-scale'
 
 const PAIRED_RUNS = Number(process.env.BENCH_RUNS) || 7
 const FEED_CARDS = 1000
 const UNDER_REVIEW = 40_000
+// rows under review are skipped by the list index: only published ones make the lists grow
+const PUBLISHED = 40_000
 const LOAD_RATE = 200
 const LOAD_SECONDS = 10
 const CITY = '北京市'
@@ -40,39 +43,6 @@ const quantile = (xs: number[], q: number) => {
 }
 
 // ---- data --------------------------------------------------------------------------------------
-
-type Db = ReturnType<typeof openDatabase>
-
-/** Copies of one published row of `table` (city, kind and state as given), `count` times. */
-function cloneRows(db: Db, table: 'rentals' | 'sales', count: number, set: { status: number; type: number }) {
-  const cols = (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map((c) => c.name).filter((c) => c !== 'id')
-  const template = db.prepare(`SELECT id FROM ${table} WHERE house_city = ? AND type = ? AND status = 1 LIMIT 1`).get(CITY, set.type) as
-    { id: number } | undefined
-  if (!template) throw new Error(`no published ${table} row of type ${set.type} in ${CITY} to copy`)
-  const users = (db.prepare(`SELECT id FROM users ORDER BY id LIMIT 20`).all() as { id: number }[]).map((u) => u.id)
-  const picked = cols.map((c) => (c === 'status' ? '?' : c === 'user_id' ? '?' : c === 'title' ? `title || ' ' || ?` : c)).join(', ')
-  const insert = db.prepare(`INSERT INTO ${table} (${cols.join(', ')}) SELECT ${picked} FROM ${table} WHERE id = ?`)
-  db.transaction(() => {
-    for (let i = 0; i < count; i++) {
-      const args: unknown[] = []
-      for (const c of cols) {
-        if (c === 'status') args.push(set.status)
-        else if (c === 'user_id') args.push(users[i % users.length])
-        else if (c === 'title') args.push(`#${i + 1}`)
-      }
-      insert.run(...args, template.id)
-    }
-  })()
-}
-
-/** A data folder seeded as on first start, plus the rows the bench needs. */
-function seededDataDir(extra: (db: Db) => void): string {
-  const dir = mkdtempSync(join(tmpdir(), 'velmora-bench-'))
-  const db = openDatabase(dir, () => {})
-  extra(db)
-  db.close()
-  return dir
-}
 
 // ---- the static floor ------------------------------------------------------------------------
 
@@ -223,34 +193,68 @@ async function pairedFirstCard(browser: Browser, app: StandIn, floorUrl: string)
   return out
 }
 
-/** Scrolls the home feed to its end page after page, recording every frame's time. */
-async function longFeed(
-  browser: Browser,
-  app: StandIn,
-): Promise<{ cards: number; p95: number; frames: number; late: number; heapMb: number }> {
+// ---- long lists ------------------------------------------------------------------------------
+
+const LONG_CARDS = 800
+// the rows that make up the last tenth of the run, for the frames of its last pages
+const LAST_PAGES_FROM = LONG_CARDS * 0.9
+
+interface LongListRun {
+  cards: number
+  elements: number
+  p95: number
+  lastP95: number
+  frames: number
+  late: number
+  heapMb: number
+}
+
+const LONG_LISTS = [
+  { name: 'home feed', url: HOME, action: 'house/renting_list' },
+  { name: 'buy tab', url: '/#/pages/buyhouse/buyhouse', action: 'house/house_list' },
+] as const
+
+/**
+ * Scrolls a list to LONG_CARDS cards page after page at 4× CPU throttle, a flick's worth a frame as a
+ * finger would, recording every frame's time; then counts the page's elements and its JS heap.
+ * The cards loaded are counted from the list's replies, since a virtual list does not keep them all.
+ */
+async function longList(browser: Browser, base: string, list: (typeof LONG_LISTS)[number]): Promise<LongListRun> {
   const ctx = await openContext(browser)
-  const page = await ctx.newPage()
-  const cdp = await ctx.newCDPSession(page)
-  const shown = firstCardAt(page)
-  await page.goto(app.url + HOME)
-  await shown
+  const { page, cdp } = await throttled(ctx)
+  let cards = 0
+  let ended = false
+  page.on('response', (r) => {
+    if (!r.url().endsWith(list.action)) return
+    r.json().then(
+      (body: { data?: { data?: unknown[]; current_page?: number; last_page?: number } }) => {
+        const d = body.data
+        if (!d?.data) return
+        if (Number(d.current_page) === 1) cards = 0
+        cards += d.data.length
+        if (!d.data.length || Number(d.current_page) >= Number(d.last_page)) ended = true
+      },
+      () => {},
+    )
+  })
+  await page.goto(base + list.url)
+  await page.locator('.vh-page:visible :is(.feed-card, .sale-card)').first().waitFor({ timeout: 30_000 })
   await page.evaluate(`(() => {
     window.__frames = []
     let last = performance.now()
     const tick = (t) => {
-      window.__frames.push(t - last)
+      window.__frames.push([t - last, window.__cards || 0])
       last = t
       if (!window.__stopFrames) requestAnimationFrame(tick)
     }
     requestAnimationFrame((t) => { last = t; requestAnimationFrame(tick) })
   })()`)
-  const count = () => page.locator('.vh-page:visible .feed-card').count()
   let stuck = 0
-  let cards = await count()
-  const deadline = Date.now() + 240_000
-  while (cards < FEED_CARDS && stuck < 20 && Date.now() < deadline) {
-    // a flick's worth of scrolling per frame until the end, as a finger would
+  let seen = cards
+  const deadline = Date.now() + 420_000
+  while (cards < LONG_CARDS && !ended && stuck < 40 && Date.now() < deadline) {
     await page.evaluate(`(async () => {
+      window.__cards = ${cards}
       const box = [...document.querySelectorAll('.vh-page__body')].find((el) => el.offsetParent !== null)
       for (let i = 0; i < 120 && box.scrollTop + box.clientHeight < box.scrollHeight - 2; i++) {
         box.scrollBy(0, 60)
@@ -258,21 +262,63 @@ async function longFeed(
       }
     })()`)
     await page.waitForTimeout(150)
-    const now = await count()
-    stuck = now > cards ? 0 : stuck + 1
-    cards = now
+    stuck = cards > seen ? 0 : stuck + 1
+    seen = cards
   }
-  const frames = (await page.evaluate('(window.__stopFrames = true, window.__frames)')) as number[]
+  const frames = (await page.evaluate('(window.__stopFrames = true, window.__frames)')) as [number, number][]
+  const elements = (await page.evaluate('document.getElementsByTagName("*").length')) as number
   await cdp.send('HeapProfiler.collectGarbage')
   const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
   await ctx.close()
-  const timed = frames.slice(1)
+  const timed = frames.slice(1).map(([t]) => t)
+  const lastPages = frames
+    .slice(1)
+    .filter(([, n]) => n >= LAST_PAGES_FROM)
+    .map(([t]) => t)
   return {
     cards,
+    elements,
     p95: quantile(timed, 0.95),
+    lastP95: quantile(lastPages, 0.95),
     frames: timed.length,
     late: timed.filter((t) => t > 20).length,
     heapMb: heap.usedSize / 1024 / 1024,
+  }
+}
+
+/**
+ * The long lists of this build, and of the build in BENCH_BASE (a checkout with its client built)
+ * beside them when given, each served by its own stand-in on the same rows.
+ */
+async function longLists(browser: Browser): Promise<() => void> {
+  const seed = (db: Db) => {
+    cloneRows(db, 'rentals', LONG_CARDS, { status: 1, type: 1 })
+    cloneRows(db, 'sales', LONG_CARDS, { status: 1, type: 1 })
+  }
+  const builds: [string, string | undefined][] = [['this build', undefined]]
+  if (process.env.BENCH_BASE) builds.unshift(['base', process.env.BENCH_BASE])
+  const results: [string, string, LongListRun][] = []
+  for (const [label, cwd] of builds) {
+    const dir = seededDataDir(seed)
+    const server = await startStandIn({ DATA_DIR: dir }, cwd)
+    try {
+      for (const list of LONG_LISTS) {
+        console.log(`long list: ${label}, ${list.name}, scrolling to ${LONG_CARDS} cards at 4× CPU ...`)
+        results.push([label, list.name, await longList(browser, server.url, list)])
+      }
+    } finally {
+      await stopStandIn(server)
+      rmSync(dir, { recursive: true, force: true })
+    }
+  }
+  return () => {
+    for (const [label, name, r] of results) {
+      const who = builds.length > 1 ? `${label}: ` : ''
+      line(`${who}${name} (${r.cards} cards): elements`, String(r.elements), '≤ 6,000', r.elements <= 6000)
+      line(`${who}${name}: p95 frame at 4× CPU`, `${r.p95.toFixed(1)} ms (${r.late} of ${r.frames} > 20 ms)`, '≤ 20 ms', r.p95 <= 20)
+      line(`${who}${name}: p95 frame, last pages`, `${r.lastP95.toFixed(1)} ms`, '≤ 20 ms', r.lastP95 <= 20)
+      line(`${who}${name}: JS heap at the end`, `${r.heapMb.toFixed(1)} MB`, '≤ 80 MB', r.heapMb <= 80)
+    }
   }
 }
 
@@ -327,6 +373,8 @@ async function main() {
   const loadDir = seededDataDir((db) => {
     cloneRows(db, 'rentals', UNDER_REVIEW / 2, { status: 0, type: 1 })
     cloneRows(db, 'sales', UNDER_REVIEW / 2, { status: 0, type: 2 })
+    cloneRows(db, 'rentals', PUBLISHED / 2, { status: 1, type: 1 })
+    cloneRows(db, 'sales', PUBLISHED / 2, { status: 1, type: 2 })
   })
   const app = await startStandIn({ DATA_DIR: feedDir })
   const loaded = await startStandIn({ DATA_DIR: loadDir })
@@ -342,9 +390,10 @@ async function main() {
     const paired = await pairedFirstCard(browser, app, floor.url)
     console.log('first screen transfer ...')
     const transfer = await firstScreenTransfer(browser, app)
-    console.log(`long feed: scrolling to ${FEED_CARDS} cards ...`)
-    const feed = await longFeed(browser, app)
-    console.log(`stand-in: ${LOAD_RATE} list calls/s for ${LOAD_SECONDS} s with ${UNDER_REVIEW} listings under review ...`)
+    const printLongLists = await longLists(browser)
+    console.log(
+      `stand-in: ${LOAD_RATE} list calls/s for ${LOAD_SECONDS} s, ${PUBLISHED} listings published, ${UNDER_REVIEW} under review ...`,
+    )
     const load = await listLatency(loaded)
 
     const appMs = median(paired.app)
@@ -371,14 +420,7 @@ async function main() {
     line('first screen: layout shift (sum, no input)', transfer.shift.toFixed(3), '≤ 0.05 (the Lighthouse figure)', transfer.shift <= 0.05)
     line('first screen: requests to other origins', String(transfer.foreign.length), '0', transfer.foreign.length === 0)
     for (const u of transfer.foreign) console.log(`     ${u}`)
-    // frames come at the display's 60 Hz: an on-time frame is 16.67 ms, so compare at the precision shown
-    line(
-      `long feed (${feed.cards} cards): p95 frame`,
-      `${feed.p95.toFixed(1)} ms (${feed.late} of ${feed.frames} > 20 ms)`,
-      '≤ 16.7 ms',
-      Number(feed.p95.toFixed(1)) <= 16.7,
-    )
-    line('long feed: JS heap after scrolling', `${feed.heapMb.toFixed(1)} MB`, '≤ 80 MB', feed.heapMb <= 80)
+    printLongLists()
     line(
       `stand-in list p99 at ${LOAD_RATE}/s`,
       `${load.p99.toFixed(1)} ms (p50 ${load.p50.toFixed(1)}, ${load.failed} failed)`,
@@ -386,6 +428,7 @@ async function main() {
       load.p99 <= 10 && load.failed === 0,
     )
     line('Lighthouse', 'not installed: not measured', 'perf ≥ 0.95, LCP ≤ 2.0 s, CLS ≤ 0.05', null)
+    await scaleCurve(line)
   } finally {
     await browser.close()
     await new Promise((ok) => floor.server.close(() => ok(undefined)))

@@ -6,15 +6,17 @@ import type { IncomingMessage } from 'node:http'
 import { Readable } from 'node:stream'
 import type { ReadableStream as NodeReadableStream } from 'node:stream/web'
 import { actionContext } from './action-context'
+import { clientAddress } from './client-address'
 import { reply, runAction, type ApiReply, type Handler } from './actions'
 import type { Db } from './db'
 import { appAsset, SAMPLE_MEDIA, writeSampleMedia } from './pictures'
 import { isPrivate, signatureHolds } from './private-uploads'
 import { securityHeaders } from './security-headers'
 import { setSessionRules } from './sessions'
-import { clientFiles, serveFile } from './static'
+import { clientFiles, pageScriptHashes, serveFile } from './static'
 import { storageFailure } from './storage-errors'
 import { receiveUpload, UPLOAD_NAME } from './upload'
+import { wellFormed } from './validate'
 
 export interface AppDeps {
   db: Db
@@ -39,8 +41,10 @@ const api = (c: Context, r: ApiReply, status = 200) => {
 }
 
 const utf8 = new TextDecoder('utf-8', { fatal: true })
+const BROKEN_TEXT = '请求数据不是有效的UTF-8文本'
 
-const peerOf = (c: Context) => getConnInfo(c).remote.address ?? ''
+const peerOf = (c: Context, env: Record<string, string | undefined>) =>
+  clientAddress(getConnInfo(c).remote.address ?? '', c.req.header('x-forwarded-for'), env)
 
 function parseBody(text: string): Record<string, unknown> | null {
   if (text.trim() === '') return {}
@@ -56,7 +60,7 @@ export function createApp(deps: AppDeps): Hono {
   const app = new Hono()
   const { db } = deps
   setSessionRules(db, deps.env)
-  app.use(securityHeaders(deps.env))
+  app.use(securityHeaders(deps.env, () => pageScriptHashes(deps.staticDir)))
   writeSampleMedia(deps.samplesDir)
 
   app.use('/addons/*', compress())
@@ -74,17 +78,19 @@ export function createApp(deps: AppDeps): Hono {
         // a text with broken UTF-8 would otherwise be stored with replacement characters in it
         text = utf8.decode(await c.req.arrayBuffer())
       } catch {
-        return api(c, reply(0, '请求数据不是有效的UTF-8文本'))
+        return api(c, reply(0, BROKEN_TEXT))
       }
       const body = parseBody(text)
       if (!body) return api(c, reply(0, '请求数据格式错误'))
+      // a JSON escape can name half of a character ("\ud800"), which no store keeps as text
+      if (!wellFormed(body)) return api(c, reply(0, BROKEN_TEXT))
       const ctx = actionContext(db, {
         body,
         token: c.req.header('token') ?? '',
         headers: Object.fromEntries(c.req.raw.headers),
         origin: new URL(c.req.url).origin,
         env: deps.env,
-        peer: peerOf(c),
+        peer: peerOf(c, deps.env),
       })
       const { status, reply: out } = await runAction(handler, ctx, name)
       return api(c, out, status)
@@ -94,10 +100,13 @@ export function createApp(deps: AppDeps): Hono {
   app.post('/api/common/upload', async (c) => {
     const incoming = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming
     const body = incoming ?? Readable.fromWeb((c.req.raw.body ?? new Blob([]).stream()) as NodeReadableStream)
+    let cut = false
     const out = await receiveUpload(
-      { body, headers: Object.fromEntries(c.req.raw.headers), peer: peerOf(c) },
+      { body, headers: Object.fromEntries(c.req.raw.headers), onCut: () => (cut = true) },
       { db, uploadsDir: deps.uploadsDir, origin: new URL(c.req.url).origin, env: deps.env },
     )
+    // the rest of the request is not read: the connection ends with the reply
+    if (cut) c.header('connection', 'close')
     return api(c, out)
   })
 

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { chmodSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { spawn } from 'node:child_process'
 import { request } from 'node:http'
+import { connect } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
@@ -72,8 +73,9 @@ const rawGet = (path: string, headers?: Record<string, string>) => rawRequest(pa
 
 function upload(file: Blob, name: string, opts: { header?: string; field?: string } = {}) {
   const form = new FormData()
-  form.append('file', file, name)
+  // the token field comes before the file, as the client sends it
   if (opts.field !== undefined) form.append('token', opts.field)
+  form.append('file', file, name)
   return fetch(base + '/api/common/upload', { method: 'POST', body: form, headers: opts.header ? { token: opts.header } : {} }).then((r) =>
     r.json(),
   )
@@ -201,6 +203,31 @@ describe('security headers', () => {
   })
 })
 
+describe('security headers on refusals below the app', () => {
+  /** Bytes sent as they are, the reply read whole. */
+  const rawBytes = (text: string) =>
+    new Promise<string>((resolve, reject) => {
+      const socket = connect(server.port, '127.0.0.1', () => socket.end(text))
+      let got = ''
+      socket.on('data', (d) => (got += d))
+      socket.on('close', () => resolve(got))
+      socket.on('error', reject)
+    })
+
+  it.each([
+    ['a path the adapter will not read', 'GET /a\\b HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n'],
+    ['a host header it will not read', 'GET / HTTP/1.1\r\nHost: a b\r\n\r\n'],
+    ['a request the HTTP layer cannot parse', 'NOT A REQUEST\r\n\r\n'],
+  ])('%s is refused with them', async (_, text) => {
+    const reply = await rawBytes(text)
+    expect(reply).toMatch(/^HTTP\/1\.1 400 /)
+    const head = reply.split('\r\n\r\n')[0].toLowerCase()
+    expect(head).toContain('x-content-type-options: nosniff')
+    expect(head).toContain("frame-ancestors 'none'")
+    expect(head).toContain('x-frame-options: deny')
+  })
+})
+
 describe('verification pictures', () => {
   it("are served only through the signed address of the owner's record, kept by no cache, and not after it ends", async () => {
     const owner = createSession(server.db, 7)
@@ -241,6 +268,20 @@ describe('text of a request', () => {
     expect(await r.json()).toMatchObject({ code: 0, msg: '请求数据不是有效的UTF-8文本' })
     const stored = server.db.prepare(`SELECT COUNT(*) AS n FROM communities WHERE title LIKE '%\uFFFD%'`).get() as { n: number }
     expect(stored.n).toBe(0)
+  })
+})
+
+describe('well-formed text', () => {
+  it.each([
+    ['a nickname', '/addons/lumo/user/edit_user', '{"username":"小明\\ud800"}'],
+    ['a community title', '/addons/lumo/house/add_village', '{"title":"\\udc00花园","city":"北京市"}'],
+    ['a key', '/addons/lumo/user/edit_user', '{"\\ud83d":"x"}'],
+  ])('a lone surrogate escape in %s is refused and nothing is stored', async (_, path, body) => {
+    const before = server.db.prepare(`SELECT username FROM users WHERE id = ?`).get(USER_ID)
+    expect((await post(path, body, { token })).json).toEqual({ code: 0, msg: '请求数据不是有效的UTF-8文本', data: null })
+    expect(server.db.prepare(`SELECT username FROM users WHERE id = ?`).get(USER_ID)).toEqual(before)
+    // a pair of escapes is one character, and welcome
+    expect((await post('/addons/lumo/user/edit_user', '{"username":"小明\\ud83d\\ude00"}', { token })).json.code).toBe(1)
   })
 })
 

@@ -1,12 +1,14 @@
-import { createAdaptorServer } from '@hono/node-server'
-import type { Server } from 'node:http'
+import { getRequestListener } from '@hono/node-server'
+import { createServer, type Server } from 'node:http'
 import { accessSync, constants, mkdirSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { actionTable } from './action-table'
 import { createApp } from './app'
 import { attachChat, type ChatServer } from './chat'
+import { trustProxyProblem } from './client-address'
 import { openDatabase, type Db } from './db'
+import { bareReply, securityHeaderSet } from './security-headers'
 
 // The stand-in server: one port for the built client, the API, uploads, sample pictures and the
 // chat socket. `tsx server/main.ts` runs it (HOST, PORT, DATA_DIR); tests call startServer().
@@ -60,6 +62,8 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${env.PORT}"`)
   // the sample accounts and fixed codes are for this machine unless the operator says otherwise
   const host = opts.host ?? (env.HOST || '127.0.0.1')
+  const proxyProblem = trustProxyProblem(env)
+  if (proxyProblem) throw new Error(proxyProblem)
 
   let db: Db
   const uploadsDir = join(dataDir, 'uploads')
@@ -76,7 +80,22 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   try {
     const actions = actionTable()
     const app = createApp({ db, actions, uploadsDir, staticDir, samplesDir: join(dataDir, 'samples'), env })
-    server = createAdaptorServer({ fetch: app.fetch }) as Server
+    // a request the adapter cannot turn into one (a bad host or path) and one the HTTP layer
+    // cannot read at all are refused with the headers of every other reply
+    const listener = getRequestListener(app.fetch, {
+      errorHandler: () => new Response(null, { status: 400, headers: securityHeaderSet(env, '', '/') }),
+    })
+    server = createServer(listener)
+    server.on('clientError', (err: NodeJS.ErrnoException, socket) => {
+      if (!socket.writable || err.code === 'ECONNRESET') return void socket.destroy()
+      const [status, reason] =
+        err.code === 'HPE_HEADER_OVERFLOW'
+          ? [431, 'Request Header Fields Too Large']
+          : err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+            ? [408, 'Request Timeout']
+            : [400, 'Bad Request']
+      socket.end(bareReply(env, '', status, reason))
+    })
     chat = attachChat(server, { db, env })
     await new Promise<void>((ok, fail) => {
       server!.once('error', fail)

@@ -90,3 +90,10 @@ export function newsItem(row: Record<string, unknown>, origin: string): Record<s
 export function firstImage(images: unknown): string {
   return Array.isArray(images) ? String(images[0] ?? '') : typeof images === 'string' ? images : ''
 }
+
+/** A phone number as shown to people it was not given to: its 4th to 7th digits hidden. */
+export function maskedMobile(mobile: unknown): string {
+  const text = typeof mobile === 'string' || typeof mobile === 'number' ? String(mobile) : ''
+  if (!text) return ''
+  return text.length > 7 ? text.slice(0, 3) + '****' + text.slice(7) : '****'
+}

@@ -27,3 +27,21 @@ describe('the content policy', () => {
     expect(p).not.toContain('evil')
   })
 })
+
+describe('the frames of the web view', () => {
+  it.each([
+    [
+      'by default: here, the server and the documents',
+      { VITE_SERVER_IP: 'https://api.velmora.test', VITE_PRIVACY_POLICY_URL: 'https://docs.velmora.test/p.html' },
+      ["'self'", 'https://api.velmora.test', 'https://docs.velmora.test'],
+    ],
+    [
+      'the sites the setting names instead',
+      { VITE_WEBVIEW_HOSTS: 'help.velmora.test, https://news.velmora.test' },
+      ["'self'", 'https://help.velmora.test', 'http://help.velmora.test', 'https://news.velmora.test'],
+    ],
+    ['nothing else', {}, ["'self'"]],
+  ])('%s', (_, env, sources) => {
+    expect(directive(contentPolicy(env, 'app.velmora.test'), 'frame-src')).toEqual(sources)
+  })
+})

@@ -24,20 +24,31 @@ function chatOrigin(env: Env): string | null {
   return `${tls ? 'wss' : 'ws'}://${env.VITE_CHAT_HOST}${env.VITE_CHAT_PORT ? ':' + env.VITE_CHAT_PORT : ''}`
 }
 
+/** The sites the app's web view frames: VITE_WEBVIEW_HOSTS, or the server's and the documents'. */
+function framedOrigins(env: Env): (string | null)[] {
+  const named = env.VITE_WEBVIEW_HOSTS?.trim()
+  if (!named) return [originOf(env.VITE_SERVER_IP), originOf(env.VITE_SERVICE_AGREEMENT_URL), originOf(env.VITE_PRIVACY_POLICY_URL)]
+  return named
+    .split(/[\s,]+/)
+    .flatMap((entry) => (/^https?:\/\//i.test(entry) ? [originOf(entry)] : [originOf(`https://${entry}`), originOf(`http://${entry}`)]))
+    .filter((o) => o !== null && !/[\s;'"*]/.test(o))
+}
+
 const list = (...items: (string | null | undefined)[]) => [...new Set(items.filter((i): i is string => !!i))].join(' ')
 
 /**
  * The content policy of a reply to a request that reached us at `host`. A document the app's own
  * web view shows (`ownFrame`) may be framed by the app itself; nothing else may be framed at all.
  */
-export function contentPolicy(env: Env, host: string, ownFrame = false): string {
+export function contentPolicy(env: Env, host: string, ownFrame = false, pageScripts: string[] = []): string {
   const server = originOf(env.VITE_SERVER_IP)
   const tiles = originOf(env.VITE_MAP_TILES)
   // the chat socket shares this port unless the settings name another
   const socket = /^[a-z0-9.[\]:-]+$/i.test(host) ? `ws://${host} wss://${host}` : null
   return [
     `default-src 'self'`,
-    `script-src 'self'`,
+    // the page's own start script is inline: it is allowed by its hash, no other inline script is
+    `script-src ${list(`'self'`, ...pageScripts)}`,
     // the components set inline styles, and rich text keeps its (filtered) style attributes
     `style-src 'self' 'unsafe-inline'`,
     // data: for the kit's embedded icons and sample pictures, blob: for pictures picked on the device
@@ -45,8 +56,8 @@ export function contentPolicy(env: Env, host: string, ownFrame = false): string 
     `media-src ${list(`'self'`, 'blob:', server)}`,
     `font-src 'self' data:`,
     `connect-src ${list(`'self'`, socket, server, chatOrigin(env), 'blob:', 'data:')}`,
-    // the web view shows outside pages in a sandboxed frame
-    `frame-src 'self' https: http:`,
+    // the web view frames only the sites of its allow-list, in a sandboxed frame
+    `frame-src ${list(`'self'`, ...framedOrigins(env))}`,
     `frame-ancestors ${ownFrame ? "'self'" : "'none'"}`,
     `object-src 'none'`,
     `base-uri 'self'`,
@@ -57,15 +68,38 @@ export function contentPolicy(env: Env, host: string, ownFrame = false): string 
 // the notices and agreements that the app opens in its web view
 const WEB_VIEW_PAGES = '/app/pages/'
 
-export function securityHeaders(env: Env): MiddlewareHandler {
+/** The security headers of a reply to a request for `path` that reached us at `host`. */
+export function securityHeaderSet(env: Env, host: string, path: string, pageScripts: string[] = []): Record<string, string> {
+  const ownFrame = path.startsWith(WEB_VIEW_PAGES)
+  return {
+    'content-security-policy': contentPolicy(env, host, ownFrame, ownFrame ? [] : pageScripts),
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'strict-origin-when-cross-origin',
+    // for browsers that predate frame-ancestors
+    'x-frame-options': ownFrame ? 'SAMEORIGIN' : 'DENY',
+  }
+}
+
+/** `pageScripts` gives the hashes ('sha256-…') of the built page's inline scripts. */
+export function securityHeaders(env: Env, pageScripts: () => string[] = () => []): MiddlewareHandler {
   return async (c, next) => {
     await next()
-    const h = c.res.headers
-    const ownFrame = c.req.path.startsWith(WEB_VIEW_PAGES)
-    h.set('content-security-policy', contentPolicy(env, c.req.header('host') ?? '', ownFrame))
-    h.set('x-content-type-options', 'nosniff')
-    h.set('referrer-policy', 'strict-origin-when-cross-origin')
-    // for browsers that predate frame-ancestors
-    h.set('x-frame-options', ownFrame ? 'SAMEORIGIN' : 'DENY')
+    for (const [name, value] of Object.entries(securityHeaderSet(env, c.req.header('host') ?? '', c.req.path, pageScripts())))
+      c.res.headers.set(name, value)
   }
+}
+
+/**
+ * A whole HTTP/1.1 reply written straight to a connection (a refused socket handshake, a request
+ * the HTTP layer could not read), with the same headers as every other reply; the connection closes.
+ */
+export function bareReply(env: Env, host: string, status: number, reason: string, body = ''): string {
+  const headers = {
+    connection: 'close',
+    ...securityHeaderSet(env, host, '/'),
+    'content-type': 'text/plain; charset=utf-8',
+    'content-length': String(Buffer.byteLength(body)),
+  }
+  const lines = Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`)
+  return `HTTP/1.1 ${status} ${reason}\r\n${lines.join('')}\r\n${body}`
 }

@@ -26,6 +26,27 @@ export interface UserRow {
 
 const hash = (token: string) => createHash('sha256').update(token).digest('hex')
 
+/** The key a session is stored under: what a connection keeps to know its session later. */
+export const sessionKey = hash
+
+// Whatever outlives a request (a chat socket) hears when its session ends: logout, eviction by the
+// per-account cap, expiry.
+type EndedListener = (keys: string[]) => void
+const endedListeners = new WeakMap<Db, Set<EndedListener>>()
+
+/** Calls `listener` with the keys of sessions that end; returns the way to stop listening. */
+export function onSessionsEnded(db: Db, listener: EndedListener): () => void {
+  let set = endedListeners.get(db)
+  if (!set) endedListeners.set(db, (set = new Set()))
+  set.add(listener)
+  return () => set.delete(listener)
+}
+
+function ended(db: Db, keys: string[]) {
+  if (!keys.length) return
+  for (const listener of endedListeners.get(db) ?? []) listener(keys)
+}
+
 export interface SessionRules {
   /** a session unused this long ends */
   idleMs: number
@@ -53,23 +74,38 @@ const TOUCH_EVERY_MS = 60_000
 export function createSession(db: Db, userId: number): string {
   const token = randomBytes(24).toString('hex')
   const now = clockOf(db)()
-  db.transaction(() => {
+  const gone = db.transaction(() => {
     db.prepare(`INSERT INTO sessions (token_hash, user_id, createtime, used_at) VALUES (?, ?, ?, ?)`).run(
       hash(token),
       userId,
       timeText(),
       now,
     )
-    db.prepare(
-      `DELETE FROM sessions WHERE user_id = ? AND (used_at < ? OR token_hash NOT IN
-         (SELECT token_hash FROM sessions WHERE user_id = ? ORDER BY used_at DESC, rowid DESC LIMIT ?))`,
-    ).run(userId, now - rules(db).idleMs, userId, rules(db).perAccount)
+    return db
+      .prepare(
+        `DELETE FROM sessions WHERE user_id = ? AND (used_at < ? OR token_hash NOT IN
+           (SELECT token_hash FROM sessions WHERE user_id = ? ORDER BY used_at DESC, rowid DESC LIMIT ?)) RETURNING token_hash`,
+      )
+      .all(userId, now - rules(db).idleMs, userId, rules(db).perAccount) as { token_hash: string }[]
   })()
+  ended(
+    db,
+    gone.map((r) => r.token_hash),
+  )
   return token
 }
 
 export function endSession(db: Db, token: string): void {
   db.prepare(`DELETE FROM sessions WHERE token_hash = ?`).run(hash(token))
+  ended(db, [hash(token)])
+}
+
+/** Whether the session of that key is still live (its account active, not expired); touches nothing. */
+export function sessionLive(db: Db, key: string): boolean {
+  const row = db
+    .prepare(`SELECT s.used_at FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ? AND u.status = 1`)
+    .get(key) as { used_at: number } | undefined
+  return !!row && row.used_at >= clockOf(db)() - rules(db).idleMs
 }
 
 /** The active user a token names, or null for a missing, unknown, expired or closed one. */
@@ -86,6 +122,7 @@ export function userByToken(db: Db, token: string | undefined | null): UserRow |
   const { session_used_at: usedAt, ...user } = row
   if (usedAt < now - rules(db).idleMs) {
     db.prepare(`DELETE FROM sessions WHERE token_hash = ?`).run(key)
+    ended(db, [key])
     return null
   }
   if (now - usedAt > TOUCH_EVERY_MS) {

@@ -1,6 +1,7 @@
 import { serveStatic } from '@hono/node-server/serve-static'
 import type { Context, MiddlewareHandler } from 'hono'
-import { existsSync } from 'node:fs'
+import { createHash } from 'node:crypto'
+import { existsSync, readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 
 // Files of the disk through the framework's static middleware: the built client (with the build's
@@ -73,4 +74,25 @@ export async function serveFile(
     },
   })
   return (await serve(c, async () => {})) ?? notFound(c)
+}
+
+let hashed: { file: string; mtime: number; hashes: string[] } | null = null
+
+/** The content-policy hashes of the built page's inline scripts; read again when the page is rebuilt. */
+export function pageScriptHashes(staticDir: string): string[] {
+  const file = join(staticDir, 'index.html')
+  let mtime: number
+  try {
+    mtime = statSync(file).mtimeMs
+  } catch {
+    return []
+  }
+  if (hashed?.file !== file || hashed.mtime !== mtime) {
+    const html = readFileSync(file, 'utf8')
+    const hashes = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
+      (m) => `'sha256-${createHash('sha256').update(m[1]).digest('base64')}'`,
+    )
+    hashed = { file, mtime, hashes }
+  }
+  return hashed.hashes
 }

@@ -1,11 +1,14 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createWriteStream, mkdtempSync, readdirSync, readFileSync, rmSync, type WriteStream } from 'node:fs'
 import { spawn } from 'node:child_process'
+import { request } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { PassThrough, Readable, Writable } from 'node:stream'
 import type { ReadableStream as NodeReadableStream } from 'node:stream/web'
+import { startServer, type RunningServer } from './main'
+import { USER_ID } from './db/seed'
 import { createSession } from './sessions'
 import { useTestDatabase } from './test-helpers'
 import { QUOTA_FULL, receiveUpload, TOO_MANY_AT_ONCE, UPLOAD_MAX_BYTES, type UploadDeps } from './upload'
@@ -166,5 +169,104 @@ describe('memory', () => {
       await new Promise((r) => setTimeout(r, 100))
       rmSync(dataDir, { recursive: true, force: true })
     }
+  })
+})
+
+describe('before the account is known (a real server, real streams)', () => {
+  let dir = ''
+  let server: RunningServer
+  let token = ''
+  const uploadsDir = () => join(dir, 'data', 'uploads')
+
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'velmora-upload-early-'))
+    server = await startServer({
+      port: 0,
+      dataDir: join(dir, 'data'),
+      staticDir: join(dir, 'no-dist'),
+      env: { UPLOAD_STALL_S: '1', UPLOAD_CONCURRENT: '3' },
+      log: () => {},
+    })
+    token = createSession(server.db, USER_ID)
+  })
+  afterAll(async () => {
+    await server.close()
+    rmSync(dir, { recursive: true, force: true })
+  })
+
+  const BOUNDARY = 'velmoraBoundary'
+  const fieldPart = (name: string, value: string) =>
+    Buffer.from(`--${BOUNDARY}\r\ncontent-disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`)
+  const fileHead = Buffer.from(
+    `--${BOUNDARY}\r\ncontent-disposition: form-data; name="file"; filename="p.png"\r\ncontent-type: image/png\r\n\r\n`,
+  )
+  const ending = Buffer.from(`\r\n--${BOUNDARY}--\r\n`)
+
+  interface Sending {
+    /** the reply, as soon as the server sends one */
+    reply: Promise<{ code: number; msg: string }>
+    /** sends the rest of the request */
+    finish(): void
+  }
+
+  /**
+   * An upload whose first `sent` bytes of the file go out at once and the rest only on `finish()`;
+   * the token goes as a header, or as a form field before or after the file.
+   */
+  function send(tokenAs: 'header' | 'before' | 'after' | 'none', size = 300_000, sent = 100_000): Sending {
+    const file = png(size)
+    const first = Buffer.concat([tokenAs === 'before' ? fieldPart('token', token) : Buffer.alloc(0), fileHead, file.subarray(0, sent)])
+    const rest = Buffer.concat([file.subarray(sent), ending, tokenAs === 'after' ? fieldPart('token', token) : Buffer.alloc(0)])
+    const headers: Record<string, string> = {
+      'content-type': `multipart/form-data; boundary=${BOUNDARY}`,
+      'content-length': String(first.length + rest.length),
+      ...(tokenAs === 'header' ? { token } : {}),
+    }
+    const req = request({ host: '127.0.0.1', port: server.port, path: '/api/common/upload', method: 'POST', headers })
+    const reply = new Promise<{ code: number; msg: string }>((resolve, reject) => {
+      req.on('response', (res) => {
+        let text = ''
+        res.on('data', (c) => (text += c))
+        res.on('end', () => resolve(JSON.parse(text)))
+      })
+      req.on('error', reject)
+    })
+    req.write(first)
+    return { reply, finish: () => req.end(rest) }
+  }
+
+  const within = <T>(p: Promise<T>, ms: number) =>
+    Promise.race([p, new Promise<'no reply yet'>((r) => setTimeout(() => r('no reply yet'), ms))])
+  const stored = () => readdirSync(uploadsDir())
+
+  it('a file before any token is refused at once, and no byte of it reaches the disk', async () => {
+    for (const tokenAs of ['none', 'after'] as const) {
+      const s = send(tokenAs)
+      // the request is still open: the refusal does not wait for the rest of the file
+      expect(await within(s.reply, 700)).toEqual({ code: 0, msg: '请先登录', data: null })
+      expect(stored()).toEqual([])
+    }
+  })
+
+  it('an upload that stalls is cut after a short time and leaves nothing', { timeout: 10_000 }, async () => {
+    const s = send('header')
+    await new Promise((r) => setTimeout(r, 300))
+    expect(stored()).toHaveLength(1) // the part file while it streams
+    expect(await within(s.reply, 3000)).toEqual({ code: 0, msg: '上传超时，请重试', data: null })
+    await new Promise((r) => setTimeout(r, 100))
+    expect(stored()).toEqual([])
+  })
+
+  it('the uploads of one account at once are bounded whichever way the token came', async () => {
+    const running = [send('header'), send('before'), send('before')]
+    await new Promise((r) => setTimeout(r, 200))
+    const fourth = send('before')
+    expect(await within(fourth.reply, 700)).toMatchObject({ code: 0, msg: TOO_MANY_AT_ONCE })
+    const late = send('after')
+    expect(await within(late.reply, 700)).toMatchObject({ code: 0, msg: '请先登录' })
+    fourth.finish()
+    for (const s of running) s.finish()
+    expect((await Promise.all(running.map((s) => s.reply))).map((r) => r.code)).toEqual([1, 1, 1])
+    expect(stored()).toHaveLength(3)
   })
 })

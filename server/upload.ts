@@ -44,10 +44,15 @@ export function detectMedia(b: Buffer, size = b.length): { ext: string; mime: st
 
 export const QUOTA_FULL = '上传的文件总量已达上限'
 export const TOO_MANY_AT_ONCE = '同时上传的文件过多，请稍后再试'
+export const STALLED = '上传超时，请重试'
 const DISK_FULL = '服务器存储空间不足，上传失败'
+const NOT_SIGNED_IN = '请先登录'
+const MALFORMED = '上传数据格式错误'
 
 // how much of the file's head decides its kind
 const HEAD_BYTES = 64
+// the form fields that may come before the file (the token among them) take no more than this
+const BEFORE_FILE_BYTES = 128 * 1024
 
 export interface UploadDeps {
   db: Db
@@ -61,17 +66,21 @@ export interface UploadDeps {
 export interface UploadRequest {
   body: Readable
   headers: Record<string, string | undefined>
-  /** the caller's address, counting its uploads while the token is not known yet */
-  peer: string
+  /**
+   * Told when the rest of the request is not going to be read (nobody known to send it, or it
+   * stalled): the reply then closes the connection instead of waiting for the bytes.
+   */
+  onCut?: () => void
 }
 
-// uploads in progress, by account (or by address until the token is read)
-const inProgress = new Map<string, number>()
+// uploads in progress, by account
+const inProgress = new Map<number, number>()
 
-function limitsOf(env: Record<string, string | undefined>) {
+export function uploadLimits(env: Record<string, string | undefined>) {
   return {
     quotaBytes: setting(env, 'UPLOAD_QUOTA_MB', 500) * 1024 * 1024,
     concurrent: setting(env, 'UPLOAD_CONCURRENT', 3),
+    stallMs: Math.max(1, setting(env, 'UPLOAD_STALL_S', 15)) * 1000,
   }
 }
 
@@ -86,17 +95,47 @@ const failureText = (e: unknown) => {
 }
 
 /**
- * The upload endpoint: one file in the multipart field `file`, the token as header or form field
- * (before the file or after it). The file streams to disk with its size, the account's quota and
- * its kind checked on the way; whatever is refused or fails leaves no file behind.
+ * The upload endpoint: one file in the multipart field `file`, the token as header or as a form
+ * field before the file. No byte of the file reaches the disk before its account is known and
+ * within its quota and its uploads at once: a file that comes before any token is refused at once,
+ * and so is a request that stalls. The file streams to disk with its size, the quota and its kind
+ * checked on the way; whatever is refused or fails leaves no file behind.
  */
 export async function receiveUpload(req: UploadRequest, deps: UploadDeps): Promise<ApiReply> {
   const { db, env } = deps
-  const limits = limitsOf(env)
+  const limits = uploadLimits(env)
   const length = Number(req.headers['content-length'] ?? 0)
-  if (length > UPLOAD_MAX_BYTES + 256 * 1024) return drained(req, reply(0, TOO_LARGE))
-  let user: UserRow | null = userByToken(db, req.headers.token)
-  if (req.headers.token && !user) return drained(req, reply(0, '请先登录'))
+  if (length > UPLOAD_MAX_BYTES + 256 * 1024) return drained(req, reply(0, TOO_LARGE), limits.stallMs)
+  let user: UserRow | null = null
+  let room = 0
+  let slot = 0
+
+  /** The account is known: it takes one of its uploads at once, and must have room left. */
+  const admit = (who: UserRow): string | null => {
+    if ((inProgress.get(who.id) ?? 0) >= limits.concurrent) return TOO_MANY_AT_ONCE
+    inProgress.set(who.id, (inProgress.get(who.id) ?? 0) + 1)
+    slot = who.id
+    user = who
+    room = limits.quotaBytes - storedBytes(db, who.id)
+    return room <= 0 ? QUOTA_FULL : null
+  }
+  const release = () => {
+    if (!slot) return
+    const n = (inProgress.get(slot) ?? 1) - 1
+    if (n > 0) inProgress.set(slot, n)
+    else inProgress.delete(slot)
+    slot = 0
+  }
+
+  if (req.headers.token) {
+    const who = userByToken(db, req.headers.token)
+    if (!who) return cut(req, reply(0, NOT_SIGNED_IN))
+    const refused = admit(who)
+    if (refused) {
+      release()
+      return drained(req, reply(0, refused), limits.stallMs)
+    }
+  }
 
   let busboy: Busboy.Busboy
   try {
@@ -105,54 +144,68 @@ export async function receiveUpload(req: UploadRequest, deps: UploadDeps): Promi
       limits: { files: 1, fileSize: UPLOAD_MAX_BYTES + 1, fields: 20, fieldSize: 4096, parts: 30 },
     })
   } catch {
-    return drained(req, reply(0, '上传数据格式错误'))
+    release()
+    return drained(req, reply(0, MALFORMED), limits.stallMs)
   }
 
   const part = join(deps.uploadsDir, `${randomBytes(16).toString('hex')}.part`)
-  let slot = ''
   let wrote = 0
+  let read = 0
   let head = Buffer.alloc(0)
   let sawFile = false
   let writing: Promise<void> | null = null
   let fileClosed: Promise<void> = Promise.resolve()
   let file: WriteStream | null = null
-
-  const release = () => {
-    if (!slot) return
-    const n = (inProgress.get(slot) ?? 1) - 1
-    if (n > 0) inProgress.set(slot, n)
-    else inProgress.delete(slot)
-    slot = ''
-  }
+  let stall: ReturnType<typeof setTimeout> | undefined
+  // the reply needs nothing more of the request: its bytes are not read, the connection closes
+  let cutOff = false
 
   const outcome = new Promise<ApiReply>((resolve) => {
     let settled = false
     const finish = (r: ApiReply) => {
       if (settled) return
       settled = true
+      clearTimeout(stall)
       resolve(r)
     }
+    const stop = (r: ApiReply) => {
+      cutOff = true
+      file?.destroy()
+      req.body.unpipe(busboy)
+      busboy.destroy()
+      finish(r)
+    }
+    const watch = () => {
+      clearTimeout(stall)
+      stall = setTimeout(() => stop(reply(0, STALLED)), limits.stallMs)
+    }
+    watch()
+    req.body.on('data', (chunk: Buffer) => {
+      if (settled) return
+      // seen before the parser has this chunk: its bytes may hold the start of the file
+      const before = read
+      read += chunk.length
+      watch()
+      if (read > UPLOAD_MAX_BYTES + 256 * 1024) stop(reply(0, TOO_LARGE))
+      else if (!sawFile && before > BEFORE_FILE_BYTES) stop(reply(0, MALFORMED))
+    })
 
     busboy.on('field', (name, value) => {
-      if (name === 'token' && !user) user = userByToken(db, value)
+      if (name !== 'token' || user || settled) return
+      const who = userByToken(db, value)
+      if (!who) return stop(reply(0, NOT_SIGNED_IN))
+      const refused = admit(who)
+      if (refused) finish(reply(0, refused))
     })
 
     busboy.on('file', (name, stream) => {
       // a cut-off request ends the file with an error; the request's own handler answers it
       stream.on('error', () => {})
-      if (name !== 'file' || sawFile) return void stream.resume()
+      if (name !== 'file' || sawFile || settled) return void stream.resume()
       sawFile = true
-      const key = user ? `u${user.id}` : `a${req.peer}`
-      if ((inProgress.get(key) ?? 0) >= limits.concurrent) {
+      if (!user) {
         stream.resume()
-        return finish(reply(0, TOO_MANY_AT_ONCE))
-      }
-      inProgress.set(key, (inProgress.get(key) ?? 0) + 1)
-      slot = key
-      const room = user ? limits.quotaBytes - storedBytes(db, user.id) : limits.quotaBytes
-      if (room <= 0) {
-        stream.resume()
-        return finish(reply(0, QUOTA_FULL))
+        return stop(reply(0, NOT_SIGNED_IN))
       }
       const out = (deps.openFile ?? ((p: string) => createWriteStream(p, { flags: 'wx' })))(part)
       file = out
@@ -160,7 +213,7 @@ export async function receiveUpload(req: UploadRequest, deps: UploadDeps): Promi
       writing = new Promise<void>((done, fail) => {
         let stopped = false
         // the rest of the file flows away unread, so that the request still ends
-        const stop = (e: Error) => {
+        const halt = (e: Error) => {
           if (stopped) return
           stopped = true
           stream.unpipe(out)
@@ -171,11 +224,11 @@ export async function receiveUpload(req: UploadRequest, deps: UploadDeps): Promi
         stream.on('data', (chunk: Buffer) => {
           wrote += chunk.length
           if (head.length < HEAD_BYTES) head = Buffer.concat([head, chunk.subarray(0, HEAD_BYTES - head.length)])
-          if (wrote > UPLOAD_MAX_BYTES) stop(new UploadRefusal(TOO_LARGE))
-          else if (wrote > room) stop(new UploadRefusal(QUOTA_FULL))
+          if (wrote > UPLOAD_MAX_BYTES) halt(new UploadRefusal(TOO_LARGE))
+          else if (wrote > room) halt(new UploadRefusal(QUOTA_FULL))
         })
-        stream.on('limit', () => stop(new UploadRefusal(TOO_LARGE)))
-        out.on('error', stop)
+        stream.on('limit', () => halt(new UploadRefusal(TOO_LARGE)))
+        out.on('error', halt)
         out.on('finish', done)
         stream.pipe(out)
       })
@@ -185,7 +238,7 @@ export async function receiveUpload(req: UploadRequest, deps: UploadDeps): Promi
 
     busboy.on('close', () => {
       void (async () => {
-        if (!sawFile || !writing) return finish(reply(0, '请选择要上传的文件'))
+        if (!sawFile || !writing) return finish(reply(0, user ? '请选择要上传的文件' : NOT_SIGNED_IN))
         try {
           await writing
           await fileClosed
@@ -195,23 +248,23 @@ export async function receiveUpload(req: UploadRequest, deps: UploadDeps): Promi
         finish(await keep())
       })()
     })
-    busboy.on('error', () => finish(reply(0, '上传数据格式错误')))
-    const cutOff = () => {
+    busboy.on('error', () => finish(reply(0, MALFORMED)))
+    const broken = () => {
       if (req.body.readableEnded) return
       file?.destroy()
       busboy.destroy()
       finish(reply(0, '上传中断，请重试'))
     }
-    req.body.on('error', cutOff)
-    req.body.on('close', cutOff)
+    req.body.on('error', broken)
+    req.body.on('close', broken)
   })
 
   async function keep(): Promise<ApiReply> {
-    if (!user) return reply(0, '请先登录')
+    if (!user) return reply(0, NOT_SIGNED_IN)
     if (wrote === 0) return reply(0, '上传的文件是空的')
     const kind = detectMedia(head, wrote)
     if (!kind) return reply(0, '只能上传图片或视频')
-    // a token read after the file counts against the quota as well
+    // others of the same account may have been stored meanwhile
     if (storedBytes(db, user.id) + wrote > limits.quotaBytes) return reply(0, QUOTA_FULL)
     const name = `${randomBytes(16).toString('hex')}.${kind.ext}`
     try {
@@ -242,13 +295,38 @@ export async function receiveUpload(req: UploadRequest, deps: UploadDeps): Promi
   // whatever did not become a stored upload goes
   await fileClosed
   await rm(part, { force: true }).catch(() => {})
-  if (!req.body.readableEnded) drained(req, out)
+  if (cutOff) cut(req, out)
+  else if (!req.body.readableEnded) drained(req, out, limits.stallMs)
   return out
 }
 
-/** Lets the rest of a refused request flow away unread. */
-function drained(req: UploadRequest, r: ApiReply): ApiReply {
+/** Reads no more of a request that is refused before anyone is known to send it, or that stalled. */
+function cut(req: UploadRequest, r: ApiReply): ApiReply {
   req.body.unpipe()
+  req.body.pause()
+  req.onCut?.()
+  return r
+}
+
+/**
+ * Lets the rest of a refused request flow away unread, as long as it keeps coming and is no longer
+ * than an upload may be; a request that stalls or goes on is cut.
+ */
+function drained(req: UploadRequest, r: ApiReply, stallMs = uploadLimits({}).stallMs): ApiReply {
+  req.body.unpipe()
+  let left = UPLOAD_MAX_BYTES + 256 * 1024
+  const give = () => {
+    clearTimeout(timer)
+    req.body.destroy()
+  }
+  const timer = setTimeout(give, stallMs)
+  req.body.on('data', (chunk: Buffer) => {
+    left -= chunk.length
+    if (left < 0) give()
+    else timer.refresh()
+  })
+  req.body.once('close', () => clearTimeout(timer))
+  req.body.once('end', () => clearTimeout(timer))
   req.body.resume()
   return r
 }

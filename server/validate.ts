@@ -131,3 +131,42 @@ export function paged<T = Record<string, unknown>>(
     .all(...params, limit, (page - 1) * limit) as Record<string, unknown>[]
   return { data: rows.map(map), total, last_page: Math.max(1, Math.ceil(total / limit)), current_page: page, per_page: limit }
 }
+
+// ---- text shown to everyone ----
+
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/
+
+/** Whether every text in a parsed JSON value (keys included) is well-formed Unicode. */
+export function wellFormed(value: unknown): boolean {
+  const stack: unknown[] = [value]
+  while (stack.length) {
+    const v = stack.pop()
+    if (typeof v === 'string') {
+      if (LONE_SURROGATE.test(v)) return false
+    } else if (v && typeof v === 'object') {
+      for (const [k, inner] of Object.entries(v)) {
+        if (LONE_SURROGATE.test(k)) return false
+        stack.push(inner)
+      }
+    }
+  }
+  return true
+}
+
+// Characters that show nothing or turn the text around them: controls, format characters
+// (zero-width ones, direction overrides and isolates, tags), private use, unassigned code points,
+// the blank fillers and the spaces that are not the plain or the ideographic one. The joiner inside
+// an emoji sequence is part of the picture and stays.
+const HIDDEN =
+  /\u034F|\u115F|\u1160|\u17B4|\u17B5|[\p{Cc}\p{Cf}\p{Co}\p{Cn}\u2800\u3164\uFFA0\p{Zl}\p{Zp}\u00A0\u1680\u2000-\u200A\u202F\u205F]/u
+const EMOJI_JOINER = /(?<=\p{Extended_Pictographic}\uFE0F?[\u{1F3FB}-\u{1F3FF}]?)\u200D(?=\p{Extended_Pictographic})/gu
+
+/** Whether a name holds a character that is invisible or changes the direction of the text. */
+export const hasHiddenCharacters = (name: string) => HIDDEN.test(name.replace(EMOJI_JOINER, ''))
+
+/** The form two names are compared in: compatibility forms folded, case and spaces ignored. */
+export const nameKey = (name: string) =>
+  name
+    .normalize('NFKC')
+    .toLowerCase()
+    .replace(/[\s\u3000]+/g, '')

@@ -26,6 +26,35 @@ export const mapTiles: string = env.VITE_MAP_TILES || ''
 export const serviceAgreementUrl: string = env.VITE_SERVICE_AGREEMENT_URL || `${serverIp}/app/pages/service.html`
 export const privacyPolicyUrl: string = env.VITE_PRIVACY_POLICY_URL || `${serverIp}/app/pages/privacy.html`
 
+/**
+ * The sites the web view shows inside the app, as origins: the page's own, the server's and those of
+ * the two documents, or those named in VITE_WEBVIEW_HOSTS (hosts or origins, separated by commas
+ * or spaces) instead. Any other address opens outside the app, where its own address shows.
+ */
+export const webViewOrigins: string[] = allowedOrigins(env.VITE_WEBVIEW_HOSTS, [
+  here.origin,
+  serverIp,
+  serviceAgreementUrl,
+  privacyPolicyUrl,
+])
+
+/** The origins of a list of hosts or addresses; a bare host stands for both http and https. */
+export function allowedOrigins(setting: string | undefined, fallback: string[]): string[] {
+  const entries = setting?.trim() ? setting.split(/[\s,]+/).filter(Boolean) : fallback
+  const origins = new Set<string>()
+  for (const entry of entries) {
+    const withScheme = /^https?:\/\//i.test(entry) ? [entry] : [`https://${entry}`, `http://${entry}`]
+    for (const address of withScheme) {
+      try {
+        origins.add(new URL(address).origin)
+      } catch {
+        // an entry that names no host allows nothing
+      }
+    }
+  }
+  return [...origins]
+}
+
 /** Enterprise customer-service chat (WeChat hosts only). */
 export const customerService = {
   corpId: env.VITE_KF_CORP_ID || '',

@@ -1,8 +1,10 @@
 import type { App } from 'vue'
 import { createPinia, type Pinia } from 'pinia'
 import { useStore } from '@/store'
+import { connectApi } from '@/api/services'
+import { appApiServices } from '@/common/api-services'
 import { showMsg } from '@/common/show-msg'
-import { ofLikes, getprice, quling } from '@/common/filters'
+import { ofLikes, getprice, quling } from '@/utils/filters'
 import { wx_api } from '@/common/mixin'
 import { way } from '@/common/way'
 import { ws } from '@/common/chat'
@@ -11,9 +13,11 @@ import BusTabbar from '@/components/BusTabbar.vue'
 
 /**
  * Installs the shared services on every screen and component, in the start-up order:
- * store and toast, filters, mixin, tab bars, $way, the control kit, the chat client.
+ * the request wrapper's services, store and toast, filters, mixin, tab bars, $way, the control kit,
+ * the chat client.
  */
 export function installApp(app: App, pinia: Pinia = createPinia()): Pinia {
+  connectApi(appApiServices)
   app.use(pinia)
   useStore(pinia) // created now: copies city and position from storage once
   const g = app.config.globalProperties as Record<string, unknown>

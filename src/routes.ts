@@ -1,19 +1,8 @@
 // The screens of the app. Paths are wire values (banners, footprints and share links carry them),
 // so they stay exactly as written; the screen is found by name under src/screens/.
-export type BarStyle = 'standard' | 'green' | 'custom'
+import type { AppPages, BarStyle, RouteRow, ScreenLoader } from '@/platform/pages'
 
-export interface RouteRow<P extends string = string> {
-  /** the route, without leading "/" */
-  path: P
-  /** name of the screen component (file `<screen>.vue` somewhere under src/screens/) */
-  screen: string
-  title: string
-  bar: BarStyle
-  /** px from the bottom at which reach-bottom fires; undefined = host default (50) */
-  reachBottom?: number
-  /** whether the route has a row in the footprint title table */
-  footprint: boolean
-}
+export type { BarStyle, RouteRow }
 
 function row<P extends string>(
   path: P,
@@ -115,4 +104,12 @@ const byPath = new Map<string, RouteRow>(routes.map((r) => [r.path, r]))
 export function findRoute(route: string): RouteRow | undefined {
   const path = route.replace(/^\/+/, '').split('?')[0]
   return byPath.get(path)
+}
+
+/** What the host layer is handed at start-up: the table, the home route and the screen files. */
+export const pages: AppPages = {
+  routes,
+  home: HOME_ROUTE,
+  // each screen is its own chunk
+  screens: import.meta.glob('/src/screens/**/*.vue') as Record<string, ScreenLoader>,
 }

@@ -156,4 +156,21 @@ describe('team', () => {
     expect((await call('distribution/teamlist', { type: 1, keyword: '%' })).data.data).toEqual([])
     expect(await call('distribution/teamlist', { sort: 'id; DROP TABLE users' })).toMatchObject({ code: 0, msg: '排序方式不正确' })
   })
+
+  it('shows the numbers of members the caller invited, and only masked ones of those they invited', async () => {
+    const two = await call('distribution/teamlist', { type: 2, page: 1 })
+    expect(two.data.data.length).toBeGreaterThan(0)
+    const stored = (id: unknown) => (db().prepare(`SELECT mobile FROM users WHERE id = ?`).get(id) as { mobile: string }).mobile
+    for (const member of two.data.data) {
+      const full = stored(member.id)
+      expect(member.mobile).toBe(full.slice(0, 3) + '****' + full.slice(7))
+    }
+    // nor can their numbers be found digit by digit
+    const digits = stored(two.data.data[0].id).slice(3, 7)
+    expect((await call('distribution/teamlist', { type: 2, keyword: digits })).data.data.map((r) => r.id)).not.toContain(
+      two.data.data[0].id,
+    )
+    const one = await call('distribution/teamlist', { type: 1, page: 1 })
+    expect(one.data.data.map((r) => r.mobile)).toEqual(one.data.data.map((r) => stored(r.id)))
+  })
 })

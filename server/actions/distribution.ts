@@ -1,6 +1,6 @@
 import { defineActions, refuse, type ActionContext } from '../actions'
 import type { Db } from '../db'
-import { absolute, wire } from '../records'
+import { absolute, maskedMobile, wire } from '../records'
 import { DAY_MS, dateText, parseJson, timeText } from '../util'
 import { likePattern, optInt, optText, pageOf, paged } from '../validate'
 
@@ -196,9 +196,13 @@ export default defineActions({
     if (!['time', 'count'].includes(sort) || !['asc', 'desc'].includes(order)) refuse('排序方式不正确')
     const where = [level === 1 ? 'u.pid = ?' : 'u.pid IN (SELECT id FROM users WHERE pid = ?)']
     const params: unknown[] = [me.id]
-    if (keyword) {
+    if (keyword && level === 1) {
       where.push(`(u.username LIKE ? ESCAPE '\\' OR u.mobile LIKE ? ESCAPE '\\')`)
       params.push(likePattern(keyword), likePattern(keyword))
+    } else if (keyword) {
+      // the number of someone the caller did not invite is not theirs to find, digit by digit
+      where.push(`u.username LIKE ? ESCAPE '\\'`)
+      params.push(likePattern(keyword))
     }
     const dir = order === 'asc' ? 'ASC' : 'DESC'
     return paged(
@@ -212,7 +216,11 @@ export default defineActions({
       },
       pageOf(ctx.body),
       PAGE_SIZE,
-      (row) => wire(row, ctx.origin),
+      (row) => {
+        const member = wire(row, ctx.origin)
+        // people the caller invited gave them their number; those they invited did not
+        return level === 1 ? member : { ...member, mobile: maskedMobile(member.mobile) }
+      },
     )
   },
 })

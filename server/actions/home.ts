@@ -2,6 +2,8 @@ import { defineActions, refuse, type ActionContext } from '../actions'
 import { COMMUNITY_CARD, RENTAL_CARD, SALE_CARD, firstImage, wire } from '../records'
 import { likePattern, limitOf, optInt, optText, pageOf, paged, reqId } from '../validate'
 import { parseJson, timeText } from '../util'
+import { SEARCHED, type ListTable } from '../db/listing-index'
+import { firstRows } from '../list-query'
 
 // The index area: banners, the home screen's strips, the IP city and the listing search.
 
@@ -106,32 +108,25 @@ export default defineActions({
     const words = optText(ctx.body, 'search', '搜索内容不能超过50个字', 50)
     const city = optText(ctx.body, 'city', '城市不正确', 20)
     recordSearch(ctx, words)
-    const like = likePattern(words)
     const limit = words ? 10 : 5
-    const cityClause = city ? 'AND house_city = ?' : ''
-    const args = (n: number) => [...(city ? [city] : []), ...Array(n).fill(like), limit]
     const { db, origin } = ctx
-    const communities = db
-      .prepare(
-        `SELECT ${COMMUNITY_CARD} FROM communities c WHERE 1 = 1 ${cityClause.replace('house_city', 'c.house_city')}
-         AND (c.title LIKE ? ESCAPE '\\' OR c.region LIKE ? ESCAPE '\\' OR c.address LIKE ? ESCAPE '\\') ORDER BY c.hot DESC, c.id LIMIT ?`,
-      )
-      .all(...args(3)) as Record<string, unknown>[]
-    const sales = (type: number) =>
-      db
-        .prepare(
-          `SELECT ${SALE_CARD} FROM sales s WHERE s.status = 1 AND s.type = ${type} ${cityClause.replace('house_city', 's.house_city')}
-           AND (s.title LIKE ? ESCAPE '\\' OR s.village_title LIKE ? ESCAPE '\\' OR s.region LIKE ? ESCAPE '\\' OR s.address LIKE ? ESCAPE '\\')
-           ORDER BY s.hot DESC, s.id LIMIT ?`,
-        )
-        .all(...args(4)) as Record<string, unknown>[]
-    const rentals = db
-      .prepare(
-        `SELECT ${RENTAL_CARD} FROM rentals r WHERE r.status = 1 ${cityClause.replace('house_city', 'r.house_city')}
-         AND (r.title LIKE ? ESCAPE '\\' OR r.village_name LIKE ? ESCAPE '\\' OR r.region LIKE ? ESCAPE '\\' OR r.address LIKE ? ESCAPE '\\')
-         ORDER BY r.hot DESC, r.id LIMIT ?`,
-      )
-      .all(...args(4)) as Record<string, unknown>[]
+    // rows of one kind: of the city when given, holding the words in one of the columns when given
+    const kind = (table: ListTable, alias: string, select: string, conditions: string[]) => {
+      const where = [...conditions]
+      const params: unknown[] = []
+      if (city) {
+        where.push(`${alias}.house_city = ?`)
+        params.push(city)
+      }
+      if (words) {
+        where.push(`(${SEARCHED[table].map((c) => `${alias}.${c} LIKE ? ESCAPE '\\'`).join(' OR ')})`)
+        params.push(...SEARCHED[table].map(() => likePattern(words)))
+      }
+      return firstRows(db, { select, table, alias, where, params, order: `${alias}.hot DESC, ${alias}.id`, words }, limit)
+    }
+    const communities = kind('communities', 'c', COMMUNITY_CARD, [])
+    const sales = (type: number) => kind('sales', 's', SALE_CARD, ['s.status = 1', `s.type = ${type}`])
+    const rentals = kind('rentals', 'r', RENTAL_CARD, ['r.status = 1'])
     const hit = (flag: string, row: Record<string, unknown>) => {
       const w = wire(row, origin)
       return {

@@ -60,6 +60,15 @@ const planOf = (sql: string, params: unknown[]) =>
       .all(...params) as { detail: string }[]
   ).map((r) => r.detail)
 
+/**
+ * The steps of a plan that read listing rows, where a row could be under review: a row taken by its
+ * id from the word or position index is published (those hold published rows only).
+ */
+function publishedReads(plan: string[], listing: RegExp): string[] {
+  const ledByPublished = plan.some((p) => /^SCAN (w|g) VIRTUAL TABLE/.test(p))
+  return plan.filter((p) => listing.test(p) && !(ledByPublished && /^SEARCH \w+ USING INTEGER PRIMARY KEY \(rowid=\?\)$/.test(p)))
+}
+
 beforeAll(() => addRowsUnderReview(db()))
 
 describe('public lists under many rows under review', () => {
@@ -75,9 +84,7 @@ describe('public lists under many rows under review', () => {
       const res = await callAction(d, lists, name, { page: 1, ...body })
       expect(res.code, res.msg).toBe(1)
     })
-    const listingReads = statements
-      .flatMap(({ sql, params }) => planOf(sql, params))
-      .filter((p) => /\b(rentals|sales)\b|\b(r|s|cs|cr)\b/.test(p))
+    const listingReads = statements.flatMap(({ sql, params }) => publishedReads(planOf(sql, params), /\b(rentals|sales)\b|\b(r|s|cs|cr)\b/))
     expect(listingReads.length).toBeGreaterThan(0)
     for (const step of listingReads) {
       expect(step).not.toMatch(/^SCAN/)
@@ -96,8 +103,9 @@ describe('public lists under many rows under review', () => {
       const res = await callAction(d, home, name, { page: 1, ...body })
       expect(res.code, res.msg).toBe(1)
     })
-    const reads = statements.flatMap(({ sql, params }) => planOf(sql, params)).filter((p) => /\b(rentals|sales|r|s)\b/.test(p))
-    expect(reads.length).toBeGreaterThan(0)
+    const plans = statements.map(({ sql, params }) => planOf(sql, params))
+    expect(plans.flat().filter((p) => /\b(rentals|sales|r|s)\b/.test(p)).length).toBeGreaterThan(0)
+    const reads = plans.flatMap((plan) => publishedReads(plan, /\b(rentals|sales|r|s)\b/))
     for (const step of reads) expect(step).toMatch(/USING (COVERING )?INDEX \w+ \(status=\?/)
   })
 
@@ -126,6 +134,27 @@ describe('public lists under many rows under review', () => {
       (db().prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE village_id = ? AND status = 1`).get(id) as { n: number }).n
     for (const c of res.data.data) {
       expect([c.sell_count, c.hire_count]).toEqual([counts('sales', c.id), counts('rentals', c.id)])
+    }
+  })
+})
+
+describe('searches and nearest first', () => {
+  it.each([
+    ['house/renting_list', { city: '北京市', search: '望京' }, 'w'],
+    ['house/village_list', { city: '北京市', search: '和平里' }, 'w'],
+    ['house/house_list', { city: '北京市', type: 2, lat: 40.04, lng: 116.46, order_field: 'distance', order: 'asc' }, 'g'],
+    ['house/village_list', { city: '北京市', lat: 40.04, lng: 116.46, order_field: 'distance', order: 'asc' }, 'g'],
+    ['index/search', { city: '北京市', search: '望京' }, 'w'],
+  ] as const)('%s %j pages through its own index, not every row', async (name, body, index) => {
+    const statements = await statementsOf(async (d) => {
+      const res = await callAction(d, { ...lists, ...home }, name, { page: 1, ...body })
+      expect(res.code, res.msg).toBe(1)
+    })
+    const pages = statements.filter(({ sql }) => /\bLIMIT\b/.test(sql)).map(({ sql, params }) => planOf(sql, params))
+    expect(pages.length).toBeGreaterThan(0)
+    for (const plan of pages) {
+      expect(plan[0]).toMatch(new RegExp(`^SCAN ${index} VIRTUAL TABLE`))
+      expect(plan.join('\n')).not.toMatch(/^SCAN (r|s|c)\b/m)
     }
   })
 })

@@ -1,6 +1,8 @@
 import { defineActions, refuse, type ActionContext } from '../actions'
 import { COMMUNITY_CARD, RENTAL_CARD, SALE_CARD, wire } from '../records'
-import { likePattern, limitOf, optInt, optNumber, optText, pageOf, paged } from '../validate'
+import type { ListTable } from '../db/listing-index'
+import { likePattern, limitOf, optInt, optNumber, optText, pageOf } from '../validate'
+import { listPage, squaredDistance, type LatLng } from '../list-query'
 
 // The three paged lists of the browsing screens: rentals, homes for sale and communities. Every
 // filter field is optional (empty = any) and a field that does not apply to a list is ignored;
@@ -11,10 +13,12 @@ type Body = Record<string, unknown>
 interface Query {
   where: string[]
   params: unknown[]
+  /** the search words, whose LIKE is among the conditions */
+  words?: string
 }
 
 /** The position a request is about: `lat`/`lng`, or the home feed's `latitude`/`longitude`. */
-function positionOf(body: Body): { lat: number; lng: number } | null {
+function positionOf(body: Body): LatLng | null {
   const pick = (a: string, b: string) => (body[a] !== undefined && body[a] !== '' && body[a] !== null ? a : b)
   const lat = optNumber(body, pick('lat', 'latitude'), '位置不正确')
   const lng = optNumber(body, pick('lng', 'longitude'), '位置不正确')
@@ -23,23 +27,6 @@ function positionOf(body: Body): { lat: number; lng: number } | null {
   // (0, 0) is what a phone without a fix reports
   if (lat === 0 && lng === 0) return null
   return { lat, lng }
-}
-
-/**
- * The squared distance in m² between a row's text `lat`/`lon` and the position (flat-earth
- * approximation, fine at city scale); rows without a position count as far away. The position
- * enters as numeric literals: it was parsed into finite numbers, and ORDER BY takes no parameters
- * in the shared paging query.
- */
-function squaredDistance(alias: string, at: { lat: number; lng: number }): string {
-  const num = (n: number) => {
-    if (!Number.isFinite(n)) throw new Error('position must be finite')
-    return n.toFixed(7)
-  }
-  const mLng = 111_320 * Math.cos((at.lat * Math.PI) / 180)
-  const dy = `((CAST(${alias}.lat AS REAL) - ${num(at.lat)}) * 110574)`
-  const dx = `((CAST(${alias}.lon AS REAL) - ${num(at.lng)}) * ${num(mLng)})`
-  return `(CASE WHEN ${alias}.lat = '' OR ${alias}.lon = '' THEN 1e18 ELSE ${dy} * ${dy} + ${dx} * ${dx} END)`
 }
 
 /** A range "low-high" (either end may be left out); both ends inclusive. */
@@ -87,6 +74,7 @@ function addSearch(q: Query, columns: string[], body: Body) {
   if (!words) return
   q.where.push(`(${columns.map((c) => `${c} LIKE ? ESCAPE '\\'`).join(' OR ')})`)
   for (let i = 0; i < columns.length; i++) q.params.push(likePattern(words))
+  q.words = words
 }
 
 /** Layout "1" … "4" is that many bedrooms; the last step (5) is five or more. */
@@ -97,7 +85,7 @@ function addLayout(q: Query, alias: string, body: Body) {
   q.params.push(n)
 }
 
-function addRegionAndDistance(q: Query, alias: string, body: Body, at: { lat: number; lng: number } | null) {
+function addRegionAndDistance(q: Query, alias: string, body: Body, at: LatLng | null) {
   addEquals(q, `${alias}.region`, optText(body, 'region', '区域不正确', 30) || undefined)
   const metres = optInt(body, 'distance', '距离不正确', { min: 1, max: 1_000_000 })
   // without a position there is nothing to measure from
@@ -106,34 +94,48 @@ function addRegionAndDistance(q: Query, alias: string, body: Body, at: { lat: nu
   q.params.push(metres * metres)
 }
 
-/** ORDER BY of a list: by price ("asc", or "desc"/"dasc" descending) or by distance. */
-function orderOf(alias: string, body: Body, at: { lat: number; lng: number } | null, fallback: string): string {
+/** ORDER BY of a list: by price ("asc", or "desc"/"dasc" descending) or by distance; `nearest` for nearest first. */
+function orderOf(alias: string, body: Body, at: LatLng | null, fallback: string): { order: string; nearest?: LatLng } {
   const field = optText(body, 'order_field', '排序方式不正确', 20)
   const order = optText(body, 'order', '排序方式不正确', 10)
   if (order && !['asc', 'desc', 'dasc'].includes(order)) refuse('排序方式不正确')
   const dir = order === 'desc' || order === 'dasc' ? 'DESC' : 'ASC'
   // no direction chosen: the list keeps its usual order; unpriced rows ("待定") come last either way
-  if (field === 'price') return order ? `${alias}.price = 0, ${alias}.price ${dir}, ${alias}.id ${dir}` : fallback
-  if (field === 'distance') return at ? `${squaredDistance(alias, at)} ${dir}, ${alias}.id` : fallback
+  if (field === 'price') return { order: order ? `${alias}.price = 0, ${alias}.price ${dir}, ${alias}.id ${dir}` : fallback }
+  if (field === 'distance') {
+    if (!at) return { order: fallback }
+    return { order: `${squaredDistance(alias, at)} ${dir}, ${alias}.id`, nearest: dir === 'ASC' ? at : undefined }
+  }
   if (field) refuse('排序方式不正确')
-  return fallback
+  return { order: fallback }
 }
 
 function page(
   ctx: ActionContext,
   select: string,
-  from: string,
+  table: ListTable,
   alias: string,
   q: Query,
   fallbackOrder: string,
-  at: { lat: number; lng: number } | null,
+  at: LatLng | null,
   extra: (row: Record<string, unknown>) => Record<string, unknown> = () => ({}),
 ) {
-  const order = orderOf(alias, ctx.body, at, fallbackOrder)
-  return paged(ctx.db, { select, from, where: q.where, params: q.params, order }, pageOf(ctx.body), limitOf(ctx.body), (row) => ({
-    ...wire(row, ctx.origin),
-    ...extra(row),
-  }))
+  const { order, nearest } = orderOf(alias, ctx.body, at, fallbackOrder)
+  const current = pageOf(ctx.body)
+  const limit = limitOf(ctx.body)
+  const { rows, total } = listPage(
+    ctx.db,
+    { select, table, alias, where: q.where, params: q.params, order, words: q.words, nearest },
+    current,
+    limit,
+  )
+  return {
+    data: rows.map((row) => ({ ...wire(row, ctx.origin), ...extra(row) })),
+    total,
+    last_page: Math.max(1, Math.ceil(total / limit)),
+    current_page: current,
+    per_page: limit,
+  }
 }
 
 /** FavouriteType of a community. */
@@ -158,14 +160,7 @@ function communityFavourites(ctx: ActionContext): (row: Record<string, unknown>)
  * The filters rentals and homes for sale share. `own` adds the list's own ones after the layout,
  * where they have always been checked: a request with several bad fields hears of the same one.
  */
-function addListingFilters(
-  q: Query,
-  alias: string,
-  body: Body,
-  at: { lat: number; lng: number } | null,
-  priceMsg: string,
-  own: () => void = () => {},
-) {
+function addListingFilters(q: Query, alias: string, body: Body, at: LatLng | null, priceMsg: string, own: () => void = () => {}) {
   addCity(q, alias, body)
   addEquals(q, `${alias}.type`, optInt(body, 'type', '房源类型不正确', { min: 1, max: 2 }))
   addEquals(q, `${alias}.village_id`, optInt(body, 'village_id', '小区不正确', { min: 1 }))
@@ -190,7 +185,7 @@ function rentingList(ctx: ActionContext) {
     addEquals(q, 'r.source', source === 0 ? undefined : source)
   })
   addSearch(q, ['r.title', 'r.village_name', 'r.region', 'r.address'], body)
-  return page(ctx, RENTAL_CARD, 'rentals r', 'r', q, 'r.updatetime DESC, r.id DESC', at)
+  return page(ctx, RENTAL_CARD, 'rentals', 'r', q, 'r.updatetime DESC, r.id DESC', at)
 }
 
 function houseList(ctx: ActionContext) {
@@ -199,7 +194,7 @@ function houseList(ctx: ActionContext) {
   const q: Query = { where: ['s.status = 1'], params: [] }
   addListingFilters(q, 's', body, at, '价格区间不正确')
   addSearch(q, ['s.title', 's.village_title', 's.region', 's.address'], body)
-  return page(ctx, SALE_CARD, 'sales s', 's', q, 's.updatetime DESC, s.id DESC', at)
+  return page(ctx, SALE_CARD, 'sales', 's', q, 's.updatetime DESC, s.id DESC', at)
 }
 
 function villageList(ctx: ActionContext) {
@@ -233,7 +228,7 @@ function villageList(ctx: ActionContext) {
     }
   }
   addSearch(q, ['c.title', 'c.region', 'c.address'], body)
-  return page(ctx, COMMUNITY_CARD, 'communities c', 'c', q, 'c.hot DESC, c.id', at, communityFavourites(ctx))
+  return page(ctx, COMMUNITY_CARD, 'communities', 'c', q, 'c.hot DESC, c.id', at, communityFavourites(ctx))
 }
 
 export default defineActions({

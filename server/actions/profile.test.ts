@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it, vi, beforeAll } from 'vitest'
-import { NOT_SIGNED_IN, type Handler } from '../actions'
+import { NOT_SIGNED_IN, runAction, type Handler } from '../actions'
+import { actionContext } from '../action-context'
 import { createSession, userByToken } from '../sessions'
 import { timeText } from '../util'
 import { callAction, ORIGIN, Row, rowOf, useTestDatabase } from '../test-helpers'
@@ -111,10 +112,19 @@ describe('user/edit_user: nickname and avatar', () => {
     ['', '昵称不能为空'],
     ['   ', '昵称不能为空'],
     ['名'.repeat(31), '昵称不能超过30个字'],
+    ['管理\u200b员', '昵称格式不正确'],
+    ['\u202e员理管', '昵称格式不正确'],
+    ['小\u00a0明', '昵称格式不正确'],
   ])('refuses the nickname "%s"', async (username, msg) => {
     const u = newUser()
     expect(await u.call('user/edit_user', { username })).toMatchObject({ code: 0, msg })
     expect(u.row().username).toBe(`用户${next}`)
+  })
+
+  it('keeps an emoji made of joined pictures', async () => {
+    const u = newUser()
+    expect((await u.call('user/edit_user', { username: '小明👨‍👩‍👧❤️' })).code).toBe(1)
+    expect(u.row().username).toBe('小明👨‍👩‍👧❤️')
   })
 
   it('saves a nickname of up to 30 characters, trimmed', async () => {
@@ -178,5 +188,22 @@ describe('user/remove and user/logout', () => {
     expect(userByToken(db(), u.token)).toBeNull()
     expect(userByToken(db(), second)?.id).toBe(u.id)
     expect((await u.call('user/logout')).code).toBe(1)
+  })
+
+  it('a store that cannot be written says the logout failed, in a reply the client reads, and the session is as it was', async () => {
+    const u = newUser()
+    const ctx = actionContext(db(), { body: {}, token: u.token, headers: {}, origin: ORIGIN, env: {}, peer: '127.0.0.1' })
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {})
+    db().pragma('query_only = 1')
+    try {
+      expect(await runAction(actions['user/logout'], ctx, 'user/logout')).toEqual({
+        status: 200,
+        reply: { code: 0, msg: '服务器暂时无法退出登录，请稍后再试', data: null },
+      })
+    } finally {
+      db().pragma('query_only = 0')
+      quiet.mockRestore()
+    }
+    expect(userByToken(db(), u.token)?.id).toBe(u.id)
   })
 })

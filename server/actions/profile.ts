@@ -1,8 +1,9 @@
 import { defineActions, ok, refuse, type ActionContext } from '../actions'
 import type { Db } from '../db'
 import { endSession } from '../sessions'
+import { DISK_FULL, storageFailure } from '../storage-errors'
 import { UPLOAD_NAME } from '../upload'
-import { optText } from '../validate'
+import { hasHiddenCharacters, optText } from '../validate'
 
 // The user's own account: avatar, nickname and phone number, unbinding WeChat, signing out.
 //
@@ -58,7 +59,10 @@ function usernameOf(ctx: ActionContext, current: string): string | undefined {
   const name = optText(ctx.body, 'username', '昵称格式不正确', 1000)
   if (!name) refuse('昵称不能为空')
   if ([...name].length > NICKNAME_MAX) refuse(`昵称不能超过${NICKNAME_MAX}个字`)
-  return name === current ? undefined : name
+  if (name === current) return undefined
+  // shown to everyone beside what its holder writes
+  if (hasHiddenCharacters(name)) refuse('昵称格式不正确')
+  return name
 }
 
 function mobileOf(ctx: ActionContext, current: string): string | undefined {
@@ -107,7 +111,16 @@ export default defineActions({
 
   /** Ends the session of the token sent; a token that is already gone is signed out as well. */
   'user/logout': (ctx) => {
-    if (ctx.token) endSession(ctx.db, ctx.token)
+    try {
+      if (ctx.token) endSession(ctx.db, ctx.token)
+    } catch (e) {
+      // the session lives on: the user is told so and stays signed in, rather than believing
+      // otherwise while the token still works
+      const failure = storageFailure(e)
+      if (failure === null) throw e
+      console.error('logout: the session could not be ended:', e)
+      refuse(failure === DISK_FULL ? '服务器存储空间不足，退出失败' : '服务器暂时无法退出登录，请稍后再试')
+    }
     return ok(null, '退出成功')
   },
 })

@@ -525,6 +525,13 @@ describe('adding a community', () => {
     [{ title: '晨曦\u0000花园' }, 'user', '小区名称格式不正确'],
     [{ title: '晨曦\n花园' }, 'user', '小区名称格式不正确'],
     [{ title: '晨曦\u0085花园' }, 'user', '小区名称格式不正确'],
+    // invisible and direction-changing characters, and names that read as one already there
+    [{ title: '晨曦\u200b花园' }, 'user', '小区名称格式不正确'],
+    [{ title: '\u202e园花曦晨' }, 'user', '小区名称格式不正确'],
+    [{ title: '晨曦\u2066花园\u2069' }, 'user', '小区名称格式不正确'],
+    [{ title: '晨曦\u3164花园' }, 'user', '小区名称格式不正确'],
+    [{ title: '晨曦 花园' }, 'user', '该小区已存在'],
+    [{ title: '晨曦　花园' }, 'user', '该小区已存在'],
   ])('refuses %j (%s)', async (patch, who, msg) => {
     const before = count('communities')
     expect(await call('house/add_village', place(patch), who ? userToken : '')).toMatchObject({ code: 0, msg })

@@ -4,7 +4,7 @@ import type { UserRow } from '../sessions'
 import { HOUR_MS, limiter, setting } from '../limits'
 import { UPLOAD_NAME } from '../upload'
 import { parseJson, timeText } from '../util'
-import { isAbsent, optCode, optInt, optOption, optText, position, positive, required } from '../validate'
+import { hasHiddenCharacters, isAbsent, nameKey, optCode, optInt, optOption, optText, position, positive, required } from '../validate'
 import { distanceKm, SERVED_KM } from '../geo'
 import { cityNamed, districtOf, NOT_SERVED, placeOf } from '../places'
 
@@ -327,6 +327,14 @@ function hire(ctx: ActionContext) {
   return ok(null, SUBMITTED)
 }
 
+/** Whether the city has a community whose name reads the same ("望京 花园", "望京花园", full-width forms). */
+function sameNameIn(db: Db, city: string, title: string): boolean {
+  const key = nameKey(title)
+  const names = db.prepare(`SELECT title FROM communities WHERE house_city = ?`).pluck().iterate(city) as IterableIterator<string>
+  for (const name of names) if (nameKey(name) === key) return true
+  return false
+}
+
 /** A community the user names: `title`, `city` (a served city), `lat`/`lon`, and optionally `address` and `type`. */
 function addVillage(ctx: ActionContext) {
   const user = ctx.requireUser()
@@ -336,7 +344,7 @@ function addVillage(ctx: ActionContext) {
   if (!title) refuse('请输入小区名称')
   // shown to everyone at once: a name, not markup or control characters
   // eslint-disable-next-line no-control-regex -- control characters are what is refused
-  if (/[\u0000-\u001f\u007f-\u009f<>]/.test(title)) refuse('小区名称格式不正确')
+  if (/[\u0000-\u001f\u007f-\u009f<>]/.test(title) || hasHiddenCharacters(title)) refuse('小区名称格式不正确')
   const cityName = optText(body, 'city', '城市不正确', 20)
   if (!cityName) refuse('请选择城市')
   const city = cityNamed(db, cityName)
@@ -347,7 +355,7 @@ function addVillage(ctx: ActionContext) {
   if (distanceKm(at, city) > SERVED_KM) refuse('小区位置不在所选城市')
   const address = optText(body, 'address', '地址不正确', 200)
   const type = optCode(body, 'type', '小区类型不正确', [1, 2]) ?? 1
-  if (db.prepare(`SELECT 1 FROM communities WHERE title = ? AND house_city = ?`).get(title, city.name)) refuse('该小区已存在')
+  if (sameNameIn(db, city.name, title)) refuse('该小区已存在')
   const region = districtOf(db, city.id, at, address)
   const id = Number(
     db

@@ -73,6 +73,29 @@ describe('guessing a code', () => {
     await call('sms/send', { mobile }, FIXED)
     expect((await call('sms/check', { mobile, captcha: '2468', event: 'check' }, FIXED)).code).toBe(1)
   })
+
+  it("one client's ten wrong codes lock the number for that client only; wrong codes from more places lock it for everyone", async () => {
+    const mobile = '13900000012'
+    const guess = async (peer: string, captcha = '1111') =>
+      (await call('sms/check', { mobile, captcha, event: 'check' }, { ...FIXED, peer })).msg
+    const sendFrom = async (peer: string) => expect((await call('sms/send', { mobile }, { ...FIXED, peer })).code).toBe(1)
+    for (let i = 0; i < 10; i++) {
+      if (i % 5 === 0) await sendFrom('10.9.0.1')
+      await guess('10.9.0.1')
+    }
+    await sendFrom('10.9.0.1')
+    expect(await guess('10.9.0.1', '2468')).toBe('验证码错误次数过多，请稍后再试')
+    // the owner, elsewhere, still signs in
+    expect(await guess('10.9.0.2', '2468')).toBe('验证成功')
+
+    // ten more from a second address: the number is locked wherever the code comes from
+    for (let i = 0; i < 10; i++) {
+      if (i % 5 === 0) await sendFrom('10.9.0.3')
+      await guess('10.9.0.3')
+    }
+    await sendFrom('10.9.0.2')
+    expect(await guess('10.9.0.2', '2468')).toBe('验证码错误次数过多，请稍后再试')
+  })
 })
 
 describe('sending codes', () => {

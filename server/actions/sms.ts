@@ -11,8 +11,11 @@ import { rememberMobileProof } from './profile'
 // number in, creating its account on the first login.
 //
 // A 4-digit code is guessed quickly unless guessing is bounded per number rather than per code:
-// wrong codes are counted per number across all its codes, and enough of them lock the number's
-// checks (the right code included) for a while. Sends are bounded per number and per address.
+// wrong codes are counted across all the number's codes, and enough of them lock its checks (the
+// right code included) for a while. The lock first holds for the number from that client address
+// only, so that anyone can no longer shut a stranger out of their account with ten wrong codes;
+// the number alone is locked when wrong codes come from more places than one client's worth.
+// Sends are bounded per number and per address.
 
 const CODE_TTL_MS = 10 * 60_000
 const MAX_ATTEMPTS = 5
@@ -32,6 +35,11 @@ function limits(ctx: ActionContext) {
     intervalMs: fixedCode(ctx) ? 0 : setting(env, 'SMS_SEND_INTERVAL_S', 60) * 1000,
     failures: limiter(db, 'sms-failures', {
       max: setting(env, 'SMS_FAILURES_PER_HOUR', 10),
+      windowMs: HOUR_MS,
+      lockMs: setting(env, 'SMS_LOCK_MINUTES', 60) * MINUTE_MS,
+    }),
+    numberFailures: limiter(db, 'sms-number-failures', {
+      max: setting(env, 'SMS_NUMBER_FAILURES_PER_HOUR', 2 * setting(env, 'SMS_FAILURES_PER_HOUR', 10)),
       windowMs: HOUR_MS,
       lockMs: setting(env, 'SMS_LOCK_MINUTES', 60) * MINUTE_MS,
     }),
@@ -74,16 +82,19 @@ function allowSend(ctx: ActionContext, mobile: string): void {
  */
 function confirmCode(ctx: ActionContext, mobile: string, captcha: string): void {
   const { db } = ctx
-  const { failures } = limits(ctx)
-  if (failures.blocked(mobile)) refuse(LOCKED)
+  const { failures, numberFailures } = limits(ctx)
+  const pair = `${mobile} ${ctx.peer}`
+  const locked = () => failures.blocked(pair) || numberFailures.blocked(mobile)
+  if (locked()) refuse(LOCKED)
   const row = db.prepare(`SELECT id, code, expires_at, attempts FROM sms_codes WHERE mobile = ? ORDER BY id DESC LIMIT 1`).get(mobile) as
     { id: number; code: string; expires_at: number; attempts: number } | undefined
   if (!row || row.expires_at < clockOf(db)()) refuse('验证码已过期，请重新获取')
   if (row.attempts >= MAX_ATTEMPTS) refuse('验证码错误次数过多，请重新获取')
   if (row.code !== captcha) {
     db.prepare(`UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?`).run(row.id)
-    failures.record(mobile)
-    refuse(failures.blocked(mobile) ? LOCKED : BAD_CODE)
+    failures.record(pair)
+    numberFailures.record(mobile)
+    refuse(locked() ? LOCKED : BAD_CODE)
   }
   db.prepare(`DELETE FROM sms_codes WHERE mobile = ?`).run(mobile)
 }

@@ -4,7 +4,7 @@ import { NOT_SIGNED_IN, type Handler } from '../actions'
 import { createSession, userByToken } from '../sessions'
 import { ORIGIN, callAction, useTestDatabase, type CallOptions } from '../test-helpers'
 import sms from './sms'
-import session from './user-session'
+import session, { FOOTPRINTS_PER_ACCOUNT } from './user-session'
 import weixin from './standin-weixin'
 import { setClock } from '../limits'
 
@@ -205,10 +205,36 @@ describe('user/footmark', () => {
     expect(again[0].createtime >= first.createtime).toBe(true)
   })
 
+  it('an account keeps one entry per screen and per record, and no more than its cap', async () => {
+    const id = Number(
+      db().prepare(`INSERT INTO users (mobile, username, createtime) VALUES ('13733330000', 'u', '')`).run().lastInsertRowid,
+    )
+    const token = createSession(db(), id)
+    const count = () => (db().prepare(`SELECT COUNT(*) AS n FROM footprints WHERE user_id = ?`).get(id) as { n: number }).n
+    // a screen without a record, shown again and again
+    for (let i = 0; i < 30; i++) await call('user/footmark', { title: '首页', url: 'pages/index/index' }, { token })
+    expect(count()).toBe(1)
+    // made-up records and routes past the cap: the newest stay
+    for (let i = 1; i <= FOOTPRINTS_PER_ACCOUNT + 40; i++) {
+      await call('user/footmark', i % 2 ? { url: `x/y/${i}` } : { url: 'pagesA/rentingDetail/rentingDetail', data_id: i, type: 1 }, {
+        token,
+      })
+    }
+    expect(count()).toBe(FOOTPRINTS_PER_ACCOUNT)
+    expect(
+      db()
+        .prepare(`SELECT 1 FROM footprints WHERE user_id = ? AND type = 1 AND data_id = ?`)
+        .get(id, FOOTPRINTS_PER_ACCOUNT + 40),
+    ).toBeTruthy()
+    expect(db().prepare(`SELECT 1 FROM footprints WHERE user_id = ? AND url = 'pages/index/index'`).get(id)).toBeUndefined()
+  })
+
   it('refuses a visitor, a missing route and a type outside 1 to 4', async () => {
     const token = createSession(db(), 8)
     expect((await call('user/footmark', { url: 'pages/index/index' })).code).toBe(0)
     expect((await call('user/footmark', { title: 'x' }, { token })).code).toBe(0)
     expect((await call('user/footmark', { url: 'a/b/c', data_id: 1, type: 9 }, { token })).code).toBe(0)
+    // half a record
+    expect((await call('user/footmark', { url: 'a/b/c', data_id: 1 }, { token })).code).toBe(0)
   })
 })

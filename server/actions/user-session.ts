@@ -70,6 +70,8 @@ export function userRecord(ctx: ActionContext, row: UserRow): Record<string, unk
 }
 
 const BAD_FOOTPRINT = '足迹参数错误'
+// one per screen and per record seen; past this many the oldest go
+export const FOOTPRINTS_PER_ACCOUNT = 500
 
 export default defineActions({
   'user/weixinAppLogin': (ctx) => {
@@ -94,14 +96,31 @@ export default defineActions({
     const title = optText(ctx.body, 'title', BAD_FOOTPRINT, 100)
     const dataId = optInt(ctx.body, 'data_id', BAD_FOOTPRINT, { min: 1 })
     const type = optInt(ctx.body, 'type', BAD_FOOTPRINT, { min: 1, max: 4 })
-    // a listing seen again keeps its entry (and its id, which the history screen deletes by) and
-    // moves to the top with the new time
-    ctx.db
-      .prepare(
-        `INSERT INTO footprints (user_id, title, url, data_id, type, createtime) VALUES (?, ?, ?, ?, ?, ?)
-         ON CONFLICT (user_id, type, data_id) DO UPDATE SET title = excluded.title, url = excluded.url, createtime = excluded.createtime`,
-      )
-      .run(me.id, title, url, dataId ?? null, type ?? null, timeText())
+    // a record is named by both; a screen by neither
+    if ((dataId === undefined) !== (type === undefined)) refuse(BAD_FOOTPRINT)
+    const { db } = ctx
+    const now = timeText()
+    db.transaction(() => {
+      // a listing or screen seen again keeps its entry (and its id, which the history screen deletes
+      // by) and moves to the top with the new time
+      if (type !== undefined) {
+        db.prepare(
+          `INSERT INTO footprints (user_id, title, url, data_id, type, createtime) VALUES (?, ?, ?, ?, ?, ?)
+           ON CONFLICT (user_id, type, data_id) DO UPDATE SET title = excluded.title, url = excluded.url, createtime = excluded.createtime`,
+        ).run(me.id, title, url, dataId, type, now)
+      } else {
+        const seen = db
+          .prepare(`UPDATE footprints SET title = ?, createtime = ? WHERE user_id = ? AND type IS NULL AND url = ?`)
+          .run(title, now, me.id, url)
+        if (!seen.changes) {
+          db.prepare(`INSERT INTO footprints (user_id, title, url, createtime) VALUES (?, ?, ?, ?)`).run(me.id, title, url, now)
+        }
+      }
+      db.prepare(
+        `DELETE FROM footprints WHERE user_id = ? AND id NOT IN
+           (SELECT id FROM footprints WHERE user_id = ? ORDER BY createtime DESC, id DESC LIMIT ?)`,
+      ).run(me.id, me.id, FOOTPRINTS_PER_ACCOUNT)
+    })()
     return ok(null, '记录成功')
   },
 })

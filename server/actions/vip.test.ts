@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import { NOT_SIGNED_IN } from '../actions'
 import { createSession } from '../sessions'
 import { callAction, useTestDatabase, type Page, type Row } from '../test-helpers'
-import actions, { extendedVipTime } from './vip'
+import actions, { extendedVipTime, TOO_MANY_UNPAID } from './vip'
 
 const db = useTestDatabase('vip')
 const PAY = { env: { STANDIN_PAY: 'confirm' } }
@@ -74,8 +74,8 @@ describe('orders', () => {
 
   it("lists only the caller's own orders, newest first, filtered by status (0 = all)", async () => {
     const a = await newOrder()
-    const b = await newOrder()
     await call('user/cancel_order', { order_no: a })
+    const b = await newOrder()
     const all = await call('user/order', { status: 0, page: 1 })
     const nos = all.data.data.map((r) => r.order_no)
     expect(nos.indexOf(b)).toBeLessThan(nos.indexOf(a))
@@ -88,6 +88,28 @@ describe('orders', () => {
     // the agent's seeded paid order is not the user's
     const agents = (await call('user/order', {}, agentToken)).data.data
     expect(agents.some((r) => r.order_no === b)).toBe(false)
+  })
+
+  it('buying a plan again reuses its open order, and an account holds at most a few unpaid ones', async () => {
+    const token = createSession(
+      db(),
+      Number(db().prepare(`INSERT INTO users (mobile, username, createtime) VALUES ('13722220000', 'u', '')`).run().lastInsertRowid),
+    )
+    for (const id of [31, 32, 33, 34]) {
+      db().prepare(`INSERT INTO vip_grades (id, name, price, term, multiplejson) VALUES (?, ?, 99, 30, '{}')`).run(id, `plan ${id}`)
+    }
+    const first = await newOrder(token, { id: 31 })
+    // a tap repeated thousands of times is one order
+    const again = await Promise.all(Array.from({ length: 50 }, () => call<{ orderNo: string }>('vip/create', { id: 31 }, token)))
+    expect(new Set(again.map((r) => r.data.orderNo))).toEqual(new Set([first]))
+    await newOrder(token, { id: 32 })
+    const third = await newOrder(token, { id: 33 })
+    expect(await call('vip/create', { id: 34 }, token)).toMatchObject({ code: 0, msg: TOO_MANY_UNPAID })
+    await call('user/cancel_order', { order_no: third }, token)
+    expect((await call('vip/create', { id: 34 }, token)).code).toBe(1)
+    expect(
+      db().prepare(`SELECT COUNT(*) AS n FROM vip_orders o JOIN users u ON u.id = o.user_id WHERE u.mobile = '13722220000'`).get(),
+    ).toEqual({ n: 4 })
   })
 
   it('another user can neither cancel nor pay an order, and a cancelled one can be neither again', async () => {

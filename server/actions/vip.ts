@@ -15,6 +15,9 @@ import { optInt, optText, pageOf, paged, reqId } from '../validate'
 export const OrderStatus = { unpaid: 1, paid: 2, failed: 3, refunding: 4, refunded: 5, cancelled: 6 } as const
 
 const NO_ORDER = '订单不存在'
+// orders are made before payment; past this many open ones an account pays or cancels first
+export const UNPAID_ORDERS_MAX = 3
+export const TOO_MANY_UNPAID = '未支付的订单过多，请先支付或取消'
 const ORDER_COLUMNS = 'id, createtime, status, grade, price, order_no, order_amount_total'
 
 // Signs the made-up payment parameters so that they look and behave like real ones; the key lives
@@ -90,13 +93,26 @@ export default defineActions({
     const grade = ctx.db.prepare(`SELECT id, name, price FROM vip_grades WHERE id = ?`).get(id) as
       { id: number; name: string; price: number } | undefined
     if (!grade) refuse('会员方案不存在')
-    const orderNo = newOrderNo(ctx.db)
-    ctx.db
-      .prepare(
-        `INSERT INTO vip_orders (order_no, user_id, grade_id, grade, price, order_amount_total, status, createtime) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(orderNo, me.id, grade.id, grade.name, grade.price, grade.price, OrderStatus.unpaid, timeText())
-    return { orderNo }
+    return ctx.db.transaction(() => {
+      // buying the same plan again pays the order already open for it
+      const open = ctx.db
+        .prepare(`SELECT order_no FROM vip_orders WHERE user_id = ? AND grade_id = ? AND price = ? AND status = ? ORDER BY id DESC LIMIT 1`)
+        .get(me.id, grade.id, grade.price, OrderStatus.unpaid) as { order_no: string } | undefined
+      if (open) return { orderNo: open.order_no }
+      const unpaid = ctx.db
+        .prepare(`SELECT COUNT(*) AS n FROM vip_orders WHERE user_id = ? AND status = ?`)
+        .get(me.id, OrderStatus.unpaid) as {
+        n: number
+      }
+      if (unpaid.n >= UNPAID_ORDERS_MAX) refuse(TOO_MANY_UNPAID)
+      const orderNo = newOrderNo(ctx.db)
+      ctx.db
+        .prepare(
+          `INSERT INTO vip_orders (order_no, user_id, grade_id, grade, price, order_amount_total, status, createtime) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(orderNo, me.id, grade.id, grade.name, grade.price, grade.price, OrderStatus.unpaid, timeText())
+      return { orderNo }
+    })()
   },
 
   'vip/pay': (ctx) => {

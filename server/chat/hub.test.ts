@@ -32,6 +32,15 @@ function conversation(env: Record<string, string> = {}) {
 }
 
 describe('sending a message', () => {
+  it('half a character (a lone surrogate escape) is refused, not stored', () => {
+    const { hub, me } = conversation()
+    const sessionId = me.frames.find((f) => f.msgtype === 'getSessionId')!.data.session_id
+    const before = db().prepare(`SELECT COUNT(*) AS n FROM chat_messages`).get()
+    hub.receive(me, `{"a":"sendMessage","data":{"session_id":${sessionId},"message":"你好\\ud800","client_id":"c-lone"}}`)
+    expect(me.acks().at(-1)).toMatchObject({ code: 0, msg: '消息含有无效的字符', data: { client_id: 'c-lone' } })
+    expect(db().prepare(`SELECT COUNT(*) AS n FROM chat_messages`).get()).toEqual(before)
+  })
+
   it('a message that cannot be stored gets a failed acknowledgement naming its copy', () => {
     const { hub, me, send } = conversation()
     const full = vi.spyOn(hub.store, 'addMessage').mockImplementation(() => {

@@ -1,6 +1,7 @@
 import type { Db } from '../db'
 import { limiter, setting } from '../limits'
 import { storageFailure } from '../storage-errors'
+import { wellFormed } from '../validate'
 import { chatStore, idOf, MAX_CLIENT_ID_LENGTH, MAX_MESSAGE_LENGTH, type UrlOf } from './store'
 
 // The chat protocol, apart from the socket library: a connection is anything that can take a text
@@ -91,6 +92,8 @@ export function chatHub(db: Db, env: Record<string, string | undefined> = {}) {
       if (!row) return fail('会话不存在')
       if (typeof data.message !== 'string' || data.message === '') return fail('请输入消息内容')
       if (data.message.length > MAX_MESSAGE_LENGTH) return fail('消息过长')
+      // half a character (a lone "\ud800" escape) is no text a store can keep
+      if (!wellFormed(data.message)) return fail('消息含有无效的字符')
       const type = Number(data.message_type ?? 0)
       const messageType = Number.isInteger(type) && type >= 0 && type < 100 ? type : 0
       const sender = store.party(peer.userId)

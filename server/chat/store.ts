@@ -1,5 +1,6 @@
 import type { Db } from '../db'
 import { timeText } from '../util'
+import { maskedMobile } from '../records'
 
 // Conversations and messages. Each side of a conversation has its own `chat_sessions` row (pin and
 // delete are personal); messages belong to the pair of users. A conversation id handed to a client
@@ -67,7 +68,7 @@ export function idOf(v: unknown): number {
 
 function displayName(u: PartyRow): string {
   if (u.username) return u.username
-  return u.mobile ? u.mobile.replace(/^(\d{3})\d{4}(\d+)$/, '$1****$2') : ''
+  return maskedMobile(u.mobile)
 }
 
 /** The longest client id kept for recognising a repeated send. */

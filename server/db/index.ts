@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3'
 import { existsSync, mkdirSync, renameSync } from 'node:fs'
 import { join } from 'node:path'
+import { addListIndexes } from './listing-index'
 import { SCHEMA, SCHEMA_VERSION } from './schema'
 import { seed } from './seed'
 
@@ -67,5 +68,6 @@ export function openDatabase(dataDir: string, log: (line: string) => void = cons
     })()
   }
   addHardening(db)
+  addListIndexes(db)
   return db
 }

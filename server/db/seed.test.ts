@@ -20,7 +20,10 @@ function freshDump(): Record<string, unknown[]> {
   dirs.push(dir)
   const db: Db = openDatabase(dir, () => {})
   try {
-    const tables = db.prepare(`SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name`).all() as { name: string }[]
+    // the indexes kept in virtual tables follow from these
+    const tables = db
+      .prepare(`SELECT name FROM pragma_table_list WHERE schema = 'main' AND type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name`)
+      .all() as { name: string }[]
     return Object.fromEntries(tables.map(({ name }) => [name, db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all()]))
   } finally {
     db.close()

@@ -1,6 +1,6 @@
-import { showMsg } from '@/common/show-msg'
 import { FAILURE } from './request'
-import type { ApiReply } from './types'
+import { apiServices } from './services'
+import type { ApiReply } from '@/wire'
 
 export interface CallOptions {
   /** a refusal says nothing (the screen has its own answer, or none) */
@@ -28,7 +28,7 @@ export async function granted<T>(reply: Promise<ApiReply<T>>, options: CallOptio
   const res = await replyOf(reply)
   if (!res) return undefined
   if (res.code === 1) return res
-  if (!options.quiet) showMsg(res.msg)
+  if (!options.quiet) apiServices().showRefusal(res.msg)
   return undefined
 }
 

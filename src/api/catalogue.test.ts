@@ -3,6 +3,7 @@ import { describe, it, expect, vi, beforeEach } from 'vitest'
 vi.mock('@/api/request', () => ({ request: vi.fn(async () => ({ code: 1, msg: '', data: null })) }))
 
 import { request } from '@/api/request'
+import { actionTable } from '../../server/action-table'
 import * as house from './house'
 import * as home from './home'
 import * as common from './common'
@@ -15,50 +16,56 @@ import * as distribution from './distribution'
 
 const sent = vi.mocked(request)
 
-// [function, path, method]: the names that differ from their action and a spread of the rest
-const cases: [string, (data?: Record<string, unknown>) => Promise<unknown>, string, string][] = [
-  ['house.renting_list', house.renting_list, '/addons/lumo/house/renting_list', 'POST'],
-  ['house.houseList', house.houseList, '/addons/lumo/house/house_list', 'POST'],
-  ['house.village_list2', house.village_list2, '/addons/lumo/house/village_list', 'POST'],
-  ['house.lookhome', house.lookhome, '/addons/lumo/house/home', 'POST'],
-  ['house.houseDistance', house.houseDistance, '/addons/lumo/house/distance', 'POST'],
-  ['house.distance', house.distance, '/addons/lumo/house/distance', 'POST'],
-  ['house.houseRegion', house.houseRegion, '/addons/lumo/house/region', 'POST'],
-  ['house.region', house.region, '/addons/lumo/house/region', 'POST'],
-  ['house.housedecoration', house.housedecoration, '/addons/lumo/house/decoration', 'POST'],
-  ['house.decoration', house.decoration, '/addons/lumo/house/decoration', 'POST'],
-  ['house.houseAge', house.houseAge, '/addons/lumo/house/age', 'POST'],
-  ['house.search_history', house.search_history, '/addons/lumo/house/search_history', 'POST'],
-  ['house.delHistory', house.delHistory, '/addons/lumo/house/delHistory', 'POST'],
-  ['house.sellers2', house.sellers2, '/addons/lumo/house/sellers', 'POST'],
-  ['home.hot_search', home.hot_search, '/addons/lumo/index/hot_search', 'POST'],
-  ['home.indexSearch', home.indexSearch, '/addons/lumo/index/search', 'POST'],
-  ['home.ip_address', home.ip_address, '/addons/lumo/index/ip_address', 'POST'],
-  ['common.common', common.common, '/addons/lumo/common/common', 'POST'],
-  ['common.get_address', common.get_address, '/addons/lumo/common/get_address', 'POST'],
-  ['news.hot_search', news.hot_search, '/addons/lumo/news/hot_search', 'POST'],
-  ['news.newslike', news.newslike, '/addons/lumo/news/like', 'POST'],
-  ['sms.check', sms.check, '/addons/lumo/sms/check', 'POST'],
-  ['user.footmark', user.footmark, '/addons/lumo/user/footmark', 'POST'],
-  ['user.userInfo', user.userInfo, '/addons/lumo/user/userInfo', 'POST'],
-  ['business.business', business.business, '/addons/lumo/business/info', 'POST'],
-  ['business.del', business.del, '/addons/lumo/business/del', 'POST'],
-  ['vip.pay', vip.pay, '/addons/lumo/vip/pay', 'POST'],
-  ['distribution.distributionIndex', distribution.distributionIndex, '/addons/lumo/distribution/index', 'post'],
-  ['distribution.brokeragedetailed', distribution.brokeragedetailed, '/addons/lumo/distribution/detailed', 'post'],
-  ['distribution.distributionteam', distribution.distributionteam, '/addons/lumo/distribution/team', 'post'],
-]
+const AREAS = { house, home, common, news, user, sms, business, vip, distribution }
+
+/** Client calls the stand-in has no handler for, and why each may stay so. */
+const WITHOUT_HANDLER: Record<string, string> = {
+  'house/checkapi': 'declared for the server, called by no screen; its request fields are not fixed',
+  'user/wxLogin': 'the login with a WeChat phone-number grant, which no screen offers',
+  'user/logoff': 'closing the account, which no screen offers; its request fields are not fixed',
+  'user/binding': 'binding WeChat to the account, which no screen calls (the profile only unbinds)',
+}
+
+type Call = (data?: object) => Promise<unknown>
+
+/** Every function of the catalogue with the request it sends. */
+async function catalogue(): Promise<{ name: string; url: string; method: string; handedOver: boolean }[]> {
+  const calls = []
+  for (const [area, mod] of Object.entries(AREAS)) {
+    for (const [fn, call] of Object.entries(mod as Record<string, Call>)) {
+      sent.mockClear()
+      const data = { id: 7 }
+      await call(data)
+      expect(sent, `${area}.${fn}`).toHaveBeenCalledTimes(1)
+      const req = sent.mock.calls[0][0]
+      calls.push({ name: `${area}.${fn}`, url: req.url, method: req.method ?? '', handedOver: req.data === data })
+    }
+  }
+  return calls
+}
+
+const ACTION_URL = /^\/addons\/lumo\/([a-z_]+\/[A-Za-z_]+)$/
 
 describe('API catalogue', () => {
   beforeEach(() => sent.mockClear())
 
-  it.each(cases)('%s posts to its action and hands the record over as given', async (_name, fn, url, method) => {
-    const data = { id: 7, type: '1', nested: { a: [1] } }
-    const reply = await fn(data)
-    expect(sent).toHaveBeenCalledTimes(1)
-    expect(sent).toHaveBeenCalledWith({ url, method, data })
-    expect(sent.mock.calls[0][0].data).toBe(data)
-    expect(reply).toEqual({ code: 1, msg: '', data: null })
+  it('every call reaches an action of the stand-in, but for the few that say why they need none', async () => {
+    const table = actionTable()
+    const calls = await catalogue()
+    const unhandled = new Set<string>()
+    for (const { name, url } of calls) {
+      const action = ACTION_URL.exec(url)?.[1]
+      expect(action, `${name} posts to ${url}`).toBeDefined()
+      if (!table.has(action!)) unhandled.add(action!)
+    }
+    expect([...unhandled].sort()).toEqual(Object.keys(WITHOUT_HANDLER).sort())
+  })
+
+  it('every call posts the record it is given, as it is', async () => {
+    for (const call of await catalogue()) {
+      expect(call.method.toUpperCase(), call.name).toBe('POST')
+      expect(call.handedOver, call.name).toBe(true)
+    }
   })
 
   it('a call without a record sends none', async () => {
@@ -70,28 +77,5 @@ describe('API catalogue', () => {
     await home.hot_search()
     await news.hot_search()
     expect(sent.mock.calls.map((c) => c[0].url)).toEqual(['/addons/lumo/index/hot_search', '/addons/lumo/news/hot_search'])
-  })
-
-  it('every catalogue path is /addons/lumo/<its module area>/<action>', async () => {
-    const areas: [Record<string, unknown>, string, string][] = [
-      [house, 'house', 'POST'],
-      [home, 'index', 'POST'],
-      [common, 'common', 'POST'],
-      [news, 'news', 'POST'],
-      [user, 'user', 'POST'],
-      [sms, 'sms', 'POST'],
-      [business, 'business', 'POST'],
-      [vip, 'vip', 'POST'],
-      [distribution, 'distribution', 'post'],
-    ]
-    for (const [mod, area, method] of areas) {
-      for (const fn of Object.values(mod)) {
-        sent.mockClear()
-        await (fn as () => Promise<unknown>)()
-        const { url, method: m } = sent.mock.calls[0][0]
-        expect(url).toMatch(new RegExp(`^/addons/lumo/${area}/[A-Za-z_]+$`))
-        expect(m).toBe(method)
-      }
-    }
   })
 })

@@ -1,17 +1,29 @@
 // The referral programme. These calls name the method in lower case; it is the same POST.
 import { request } from './request'
-import type { CommissionReply, Nothing, PosterItem, ReferralSummary, TeamMemberRow, TeamStats, WithdrawalRecord } from './records'
-import type { PagedData } from './types'
+import type {
+  CommissionQuery,
+  CommissionReply,
+  NoFields,
+  Nothing,
+  PagedData,
+  PosterItem,
+  ReferralSummary,
+  TeamMemberRow,
+  TeamPageQuery,
+  TeamStats,
+  WithdrawalFields,
+  WithdrawalQuery,
+  WithdrawalRecord,
+} from '@/wire'
 
-type Req = Record<string, unknown>
-
-export const distributionIndex = (data?: Req) => request<ReferralSummary>({ url: '/addons/lumo/distribution/index', method: 'post', data })
-export const brokeragedetailed = (data?: Req) =>
+export const distributionIndex = (data?: NoFields) =>
+  request<ReferralSummary>({ url: '/addons/lumo/distribution/index', method: 'post', data })
+export const brokeragedetailed = (data?: CommissionQuery) =>
   request<CommissionReply>({ url: '/addons/lumo/distribution/detailed', method: 'post', data })
-export const distlist = (data?: Req) => request<PosterItem[]>({ url: '/addons/lumo/distribution/distlist', method: 'post', data })
-export const draw = (data?: Req) => request<Nothing>({ url: '/addons/lumo/distribution/draw', method: 'post', data })
-export const drawLog = (data?: Req) =>
+export const distlist = (data?: NoFields) => request<PosterItem[]>({ url: '/addons/lumo/distribution/distlist', method: 'post', data })
+export const draw = (data?: WithdrawalFields) => request<Nothing>({ url: '/addons/lumo/distribution/draw', method: 'post', data })
+export const drawLog = (data?: WithdrawalQuery) =>
   request<PagedData<WithdrawalRecord>>({ url: '/addons/lumo/distribution/drawLog', method: 'post', data })
-export const distributionteam = (data?: Req) => request<TeamStats>({ url: '/addons/lumo/distribution/team', method: 'post', data })
-export const teamlist = (data?: Req) =>
+export const distributionteam = (data?: NoFields) => request<TeamStats>({ url: '/addons/lumo/distribution/team', method: 'post', data })
+export const teamlist = (data?: TeamPageQuery) =>
   request<PagedData<TeamMemberRow>>({ url: '/addons/lumo/distribution/teamlist', method: 'post', data })

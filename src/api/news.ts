@@ -1,14 +1,21 @@
 import { request } from './request'
-import type { RentalListing } from '@/common/records'
-import type { NewsArticle, NewsCategory, NewsItem } from './records'
-import type { PagedData } from './types'
+import type {
+  IdFields,
+  NewsArticle,
+  NewsCategory,
+  NewsItem,
+  NewsQuery,
+  NoFields,
+  PageFields,
+  PagedData,
+  RelatedQuery,
+  RentalListing,
+} from '@/wire'
 
-type Req = Record<string, unknown>
-
-export const category = (data?: Req) => request<NewsCategory[]>({ url: '/addons/lumo/news/category', method: 'POST', data })
-export const list = (data?: Req) => request<PagedData<NewsItem>>({ url: '/addons/lumo/news/list', method: 'POST', data })
-export const detail = (data?: Req) => request<NewsArticle>({ url: '/addons/lumo/news/detail', method: 'POST', data })
-export const more = (data?: Req) => request<PagedData<NewsItem>>({ url: '/addons/lumo/news/more', method: 'POST', data })
-export const newslike = (data?: Req) => request<PagedData<RentalListing>>({ url: '/addons/lumo/news/like', method: 'POST', data })
+export const category = (data?: NoFields) => request<NewsCategory[]>({ url: '/addons/lumo/news/category', method: 'POST', data })
+export const list = (data?: NewsQuery) => request<PagedData<NewsItem>>({ url: '/addons/lumo/news/list', method: 'POST', data })
+export const detail = (data?: IdFields) => request<NewsArticle>({ url: '/addons/lumo/news/detail', method: 'POST', data })
+export const more = (data?: RelatedQuery) => request<PagedData<NewsItem>>({ url: '/addons/lumo/news/more', method: 'POST', data })
+export const newslike = (data?: PageFields) => request<PagedData<RentalListing>>({ url: '/addons/lumo/news/like', method: 'POST', data })
 /** Hot words of the news search (the listing search has its own, in `@/api/home`). */
-export const hot_search = (data?: Req) => request<string[]>({ url: '/addons/lumo/news/hot_search', method: 'POST', data })
+export const hot_search = (data?: NoFields) => request<string[]>({ url: '/addons/lumo/news/hot_search', method: 'POST', data })

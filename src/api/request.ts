@@ -1,9 +1,9 @@
 import { request as hostRequest, uploadFile, showToast, getStorageSync } from '@/platform'
 import { serverIp, REQUEST_TIMEOUT } from '@/config'
-import { getToken } from '@/common/session'
-import { go } from '@/common/navigate'
-import { present } from '@/common/values'
-import type { ApiReply, FailureValue, UploadReply } from './types'
+import { callHeadersIn } from '@/utils/stored'
+import { apiServices } from './services'
+import type { ApiReply, FailureValue, UploadReply } from '@/wire'
+import { uploadQueue } from './upload-queue'
 
 export interface RequestOptions {
   url: string
@@ -17,16 +17,7 @@ const BIND_WECHAT = '请先绑定微信'
 
 /** The headers of a call, read from storage at the moment it starts. */
 export function requestHeaders(): Record<string, string> {
-  const header: Record<string, string> = { platform: 'mp-weixin' }
-  const token = getToken()
-  if (token) header.token = token
-  const lat = getStorageSync('latitude')
-  const lon = getStorageSync('longitude')
-  const pid = getStorageSync('pid')
-  if (present(lat) && Number(lat) !== 0) header.lat = String(lat)
-  if (present(lon) && Number(lon) !== 0) header.lon = String(lon)
-  if (present(pid)) header.pid = String(pid)
-  return header
+  return callHeadersIn(getStorageSync, apiServices().token())
 }
 
 /**
@@ -55,7 +46,7 @@ export async function request<T = unknown>({ url, method = 'POST', data }: Reque
     showToast({ title: body.msg ?? '', icon: 'none', duration: 2000 })
   } else if (res.statusCode === 402) {
     showToast({ title: body.msg ?? '', icon: 'none', duration: 3000 })
-    if (body.msg === BIND_WECHAT) setTimeout(() => void go('/pagesB/personal/personal'), 1000)
+    if (body.msg === BIND_WECHAT) setTimeout(() => apiServices().openWechatBinding(), 1000)
   }
   throw FAILURE
 }
@@ -71,18 +62,22 @@ export interface UploadOptions {
 }
 
 /**
- * Uploads one file to the upload endpoint. Only the token travels with it; the reply text is
- * parsed here (an unreadable reply yields an empty record, which callers treat as not stored).
+ * Uploads one file to the upload endpoint, in its turn in the app's upload queue. Only the token
+ * travels with it; the reply text is parsed here (an unreadable reply yields an empty record, which
+ * callers treat as not stored).
  */
 export async function upload({ filePath, file, tokenAs }: UploadOptions): Promise<UploadReply> {
-  const token = getToken()
-  const res = await uploadFile({
-    url: serverIp + UPLOAD_PATH,
-    filePath,
-    file,
-    name: 'file',
-    header: tokenAs === 'header' && token ? { token } : {},
-    formData: tokenAs === 'form' ? { token } : {},
+  const res = await uploadQueue.run(() => {
+    // read when its turn comes: a login meanwhile counts
+    const token = apiServices().token()
+    return uploadFile({
+      url: serverIp + UPLOAD_PATH,
+      filePath,
+      file,
+      name: 'file',
+      header: tokenAs === 'header' && token ? { token } : {},
+      formData: tokenAs === 'form' ? { token } : {},
+    })
   })
   try {
     const parsed = typeof res.data === 'string' ? JSON.parse(res.data) : res.data

@@ -1,11 +1,19 @@
 import { request } from './request'
-import type { CreatedOrder, PaymentParams, VipGrade, VipQuestion, VipReview } from './records'
-import type { PagedData } from './types'
+import type {
+  CreatedOrder,
+  IdFields,
+  NoFields,
+  PageFields,
+  PagedData,
+  PaymentParams,
+  PaymentQuery,
+  VipGrade,
+  VipQuestion,
+  VipReview,
+} from '@/wire'
 
-type Req = Record<string, unknown>
-
-export const grade = (data?: Req) => request<VipGrade[]>({ url: '/addons/lumo/vip/grade', method: 'POST', data })
-export const question = (data?: Req) => request<VipQuestion[]>({ url: '/addons/lumo/vip/question', method: 'POST', data })
-export const evaluate = (data?: Req) => request<PagedData<VipReview>>({ url: '/addons/lumo/vip/evaluate', method: 'POST', data })
-export const create = (data?: Req) => request<CreatedOrder>({ url: '/addons/lumo/vip/create', method: 'POST', data })
-export const pay = (data?: Req) => request<PaymentParams>({ url: '/addons/lumo/vip/pay', method: 'POST', data })
+export const grade = (data?: NoFields) => request<VipGrade[]>({ url: '/addons/lumo/vip/grade', method: 'POST', data })
+export const question = (data?: NoFields) => request<VipQuestion[]>({ url: '/addons/lumo/vip/question', method: 'POST', data })
+export const evaluate = (data?: PageFields) => request<PagedData<VipReview>>({ url: '/addons/lumo/vip/evaluate', method: 'POST', data })
+export const create = (data?: IdFields) => request<CreatedOrder>({ url: '/addons/lumo/vip/create', method: 'POST', data })
+export const pay = (data?: PaymentQuery) => request<PaymentParams>({ url: '/addons/lumo/vip/pay', method: 'POST', data })

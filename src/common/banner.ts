@@ -1,10 +1,8 @@
 import { click_rotation } from '@/api/home'
 import { granted } from '@/api/call'
-import type { BannerItem } from '@/api/records'
+import type { BannerItem } from '@/wire'
 import { go, isRouteUrl } from '@/common/navigate'
-import { text } from '@/common/values'
-
-export type { BannerItem }
+import { text } from '@/utils/values'
 
 /**
  * A banner tap: the server counts it first; then its route opens, and only when it names a screen of

@@ -1,6 +1,7 @@
 import { call } from '@/api/call'
 import { go } from '@/common/navigate'
-import { isRecord } from '@/common/values'
+import { isRecord } from '@/utils/values'
+import type { Id } from '@/wire'
 import { house_detail, renting_detail } from '@/api/house'
 import type { RouteUrl } from '@/routes'
 
@@ -15,8 +16,6 @@ export type ListingKind = (typeof ListingKind)[keyof typeof ListingKind]
 /** `status` of an own listing. */
 export const ReleaseStatus = { review: 0, published: 1, rejected: 2, down: 3 } as const
 
-export type { OwnListingRow } from '@/api/records'
-
 export const SALE_FORM: RouteUrl = '/pagesA/publish/publish'
 export const RENTAL_FORM: RouteUrl = '/pagesA/entireTenancy/entireTenancy'
 
@@ -27,7 +26,7 @@ export function countText(value: unknown): string {
 }
 
 /** The listing's detail record, or null when the server did not answer with one. */
-export async function loadDetail(kind: number, id: unknown): Promise<Record<string, unknown> | null> {
+export async function loadDetail(kind: number, id: Id | undefined): Promise<Record<string, unknown> | null> {
   const data = await call<unknown>((kind === ListingKind.sale ? house_detail : renting_detail)({ id }), { quiet: true })
   return isRecord(data) ? data : null
 }
@@ -50,7 +49,7 @@ export function audienceUrl(kind: number, id: unknown, which: Audience): RouteUr
 export const itemParam = (record: unknown) => encodeURIComponent(JSON.stringify(record))
 
 /** Opens the sell or rent-out form on the listing's detail record; nothing opens on a refusal. */
-export async function openEditForm(kind: number, id: unknown): Promise<void> {
+export async function openEditForm(kind: number, id: Id | undefined): Promise<void> {
   const record = await loadDetail(kind, id)
   if (!record) return
   const form = kind === ListingKind.sale ? SALE_FORM : RENTAL_FORM

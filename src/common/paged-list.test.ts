@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installTestHost, type TestHost } from '@/platform/testing'
-import type { ApiReply, PagedData } from '@/api/types'
+import type { ApiReply, PagedData } from '@/wire'
 import { usePagedList, BAD_REPLY, END_NOTICE, LOAD_FAILED, type EndRule, type ListFields } from './paged-list'
 
 type Row = { id: number }
@@ -294,5 +294,73 @@ describe('usePagedList end rules', () => {
       await feed.loadMore()
     }
     expect(host.toasts.filter((t) => t.title === END_NOTICE)).toHaveLength(2)
+  })
+})
+
+describe('usePagedList while its end is on screen', () => {
+  type Answer = ReturnType<typeof pageOf> | 'fail'
+  /** A list whose server answers each page at once, from `answers` in the order asked. */
+  function answering(answers: Answer[], end?: EndRule) {
+    const asked: number[] = []
+    const feed = usePagedList<Row>({
+      end,
+      endNotice: true,
+      fetch: async (_, page) => {
+        asked.push(page)
+        const a = answers[asked.length - 1]
+        if (!a || a === 'fail') throw { errMsg: 'request:fail' }
+        return a
+      },
+    })
+    return { feed, asked }
+  }
+  const settle = async () => {
+    for (let i = 0; i < 5; i++) await tick()
+  }
+
+  it.each([
+    ['stays on screen: asks until the last page, without the end notice', 'last-page', () => true, [1, 2, 3]],
+    ['is below the screen: asks nothing more', 'last-page', () => false, [1]],
+    ['leaves the screen once two pages are drawn', 'last-page', (n: number) => n < 20, [1, 2]],
+    ['stays on screen of an empty-page list: asks until the empty page', 'empty-page', () => true, [1, 2, 3, 4]],
+    ['stays on screen of an open list: stops at a page that brings nothing', 'open', () => true, [1, 2, 3, 4]],
+  ] as const)('the end %s', async (_, end, onScreen, pages) => {
+    const answers =
+      end === 'last-page'
+        ? [pageOf(1, 10, 3), pageOf(11, 10, 3), pageOf(21, 10, 3)]
+        : [pageOf(1, 10, 1), pageOf(11, 10, 1), pageOf(21, 10, 1), pageOf(0, 0, 1), pageOf(31, 10, 1)]
+    const { feed, asked } = answering(answers, end)
+    feed.watchEnd(() => onScreen(feed.list.value.length))
+    await feed.reload({})
+    await settle()
+    expect(asked).toEqual(pages)
+    expect(host.toasts.filter((t) => t.title === END_NOTICE)).toHaveLength(0)
+  })
+
+  it('a failed page stops it until a retry, which goes on from there', async () => {
+    const { feed, asked } = answering([pageOf(1, 10, 4), 'fail', pageOf(11, 10, 4), pageOf(21, 10, 4), pageOf(31, 10, 4)])
+    feed.watchEnd(() => true)
+    await feed.reload({})
+    await settle()
+    expect(asked).toEqual([1, 2])
+    expect(feed.status.value).toBe('failed')
+    await feed.retry()
+    await settle()
+    expect(asked).toEqual([1, 2, 2, 3, 4])
+    expect(feed.list.value).toHaveLength(40)
+  })
+
+  it('an end watched after the rows came asks on at once; one no longer watched asks nothing', async () => {
+    const { feed, asked } = answering([pageOf(1, 10, 9), pageOf(11, 10, 9), pageOf(21, 10, 9)])
+    await feed.reload({})
+    await settle()
+    expect(asked).toEqual([1])
+    const stop = feed.watchEnd(() => feed.list.value.length < 20)
+    await settle()
+    expect(asked).toEqual([1, 2])
+    stop()
+    await feed.loadMore()
+    await settle()
+    expect(asked).toEqual([1, 2, 3])
   })
 })

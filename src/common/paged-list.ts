@@ -1,7 +1,7 @@
-import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
-import type { ApiReply, PagedData } from '@/api/types'
+import { nextTick, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import type { ApiReply, PagedData } from '@/wire'
 import { showMsg } from '@/common/show-msg'
-import { pagedDataOf } from '@/common/values'
+import { pagedDataOf, type CheckedPage } from '@/utils/values'
 
 /** The request fields of a list, without `page`. */
 export type ListFields = Record<string, unknown>
@@ -64,6 +64,13 @@ export interface PagedList<T, Q = ListFields> {
   retry(): Promise<void>
   /** forget everything (no request is cancelled, but its reply is dropped) */
   reset(): void
+  /**
+   * `onScreen` says whether the list's end is on screen now (its status component knows where
+   * that is). While it is, after each page that brought rows the next page is asked, so a list
+   * shorter than the screen still pages without a scroll; a failed page stops that until a retry.
+   * Gives the function that stops watching.
+   */
+  watchEnd(onScreen: () => boolean): () => void
 }
 
 export const END_NOTICE = '已经到底部了哦'
@@ -77,7 +84,7 @@ function copy<Q>(query: Q): Q {
   return query && typeof query === 'object' ? (JSON.parse(JSON.stringify(query)) as Q) : query
 }
 
-type Outcome<T> = { data: PagedData<T> } | { error: string } | null
+type Outcome<T> = { data: CheckedPage<T> } | { error: string } | null
 
 /** What a reply means for the list: its page, or why there is none. */
 function outcomeOf<T>(reply: unknown): Outcome<T> {
@@ -114,6 +121,7 @@ export function usePagedList<T = Record<string, unknown>, Q = ListFields>(option
   let noticeShown = false
   // page 1 that failed, to be asked again by `retry` (a later page is simply the next one again)
   let failedFirst: Q | null = null
+  let endOnScreen: (() => boolean) | null = null
 
   function start(n: number): number {
     current += 1
@@ -176,6 +184,7 @@ export function usePagedList<T = Record<string, unknown>, Q = ListFields>(option
     era.value += 1
     status.value = list.value.length ? 'ready' : 'empty'
     ended.value = rule === 'open' ? false : rule === 'empty-page' ? !list.value.length : endOfLastPage()
+    if (list.value.length) void fill()
   }
 
   async function loadMore(): Promise<void> {
@@ -202,6 +211,24 @@ export function usePagedList<T = Record<string, unknown>, Q = ListFields>(option
     page.value = next
     currlist.value = got.data
     ended.value = endOfLastPage()
+    if (got.data.data.length) void fill()
+  }
+
+  /** The next page, when the list's end is on screen once the rows that came are drawn. */
+  async function fill(): Promise<void> {
+    const ticket = current
+    await nextTick()
+    if (ticket !== current || !endOnScreen || loading.value || ended.value || status.value !== 'ready') return
+    if (endOnScreen()) await loadMore()
+  }
+
+  function watchEnd(onScreen: () => boolean): () => void {
+    endOnScreen = onScreen
+    // the rows may have come before the end could be watched
+    if (list.value.length) void fill()
+    return () => {
+      if (endOnScreen === onScreen) endOnScreen = null
+    }
   }
 
   async function retry(): Promise<void> {
@@ -224,5 +251,5 @@ export function usePagedList<T = Record<string, unknown>, Q = ListFields>(option
     era.value += 1
   }
 
-  return { list, page, currlist, loading, asking, status, error, ended, era, reload, loadMore, retry, reset }
+  return { list, page, currlist, loading, asking, status, error, ended, era, reload, loadMore, retry, reset, watchEnd }
 }

@@ -1,7 +1,7 @@
 // The addresses of the screens that open with a query. Ids go in as the server gave them (they are
 // numbers); texts that may hold "&", "#" or "%" are URI-encoded.
 import type { RouteUrl } from '@/routes'
-import { text } from '@/common/values'
+import { text } from '@/utils/values'
 
 type Num = number | string
 

@@ -1,6 +1,17 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { installTestHost, type TestHost } from '@/platform/testing'
-import { getLoginRecord, getToken, getUserRecord, isMobileNumber, isSignedIn } from './session'
+import {
+  clearSession,
+  getLoginRecord,
+  getToken,
+  getUserRecord,
+  hasStoredLogin,
+  isMobileNumber,
+  isSignedIn,
+  saveLoginRecord,
+  saveUserRecord,
+  storedUserId,
+} from './session'
 
 describe('isMobileNumber', () => {
   it.each([
@@ -57,5 +68,28 @@ describe('stored records', () => {
     expect(getUserRecord()).toBeNull()
     host.storage.set('userList', '{"username":"王小雨","is_vip":0}')
     expect(getUserRecord()).toEqual({ username: '王小雨', is_vip: 0 })
+  })
+
+  it('a login reply without a record leaves an empty one: stored, but signed out and without id', () => {
+    saveLoginRecord(undefined)
+    expect(host.storage.get('userinfo')).toBe('{}')
+    expect(hasStoredLogin()).toBe(true)
+    expect(isSignedIn()).toBe(false)
+    expect(storedUserId()).toBeUndefined()
+  })
+
+  it('the referral id is read from a record without a token as well', () => {
+    host.storage.set('userinfo', '{"id":7}')
+    expect(getLoginRecord()).toBeNull()
+    expect(storedUserId()).toBe(7)
+  })
+
+  it('keeps a login and its user record, and forgets both at once', () => {
+    saveLoginRecord({ token: 't-9', id: 9 })
+    saveUserRecord({ username: '王小雨', is_real: -1 })
+    expect(getToken()).toBe('t-9')
+    expect(getUserRecord()).toEqual({ username: '王小雨', is_real: -1 })
+    clearSession()
+    expect([host.storage.has('userinfo'), host.storage.has('userList'), hasStoredLogin()]).toEqual([false, false, false])
   })
 })

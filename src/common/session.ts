@@ -1,52 +1,15 @@
-import { getStorageSync } from '@/platform'
-import { isRecord } from '@/common/values'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform'
+import { isRecord } from '@/utils/values'
+import type { LoginRecord, UserRecord } from '@/wire'
 
-/** The login result kept in storage `userinfo`. */
-export interface LoginRecord {
-  token: string
-  id: number | string
-  [key: string]: unknown
-}
-
-/** Real-name and company verification: -1 none, 0 under review, 1 rejected, 2 approved. */
-export type ReviewState = -1 | 0 | 1 | 2
-/** Agent verification: -1 none, 0 under review, 1 approved, 2 rejected. */
-export type AgentReviewState = -1 | 0 | 1 | 2
-
-export interface RealNameData {
-  name?: string
-  card?: string
-  front?: string
-  back?: string
-  refuse?: string
-  [key: string]: unknown
-}
-
-/** The reply of `userInfo`, cached in storage `userList`. Every field may be missing. */
-export interface UserRecord {
-  username?: string
-  avatar?: string
-  mobile?: string
-  openid?: string
-  /** set and not 0: a member */
-  is_vip?: number | string | null
-  vip_time?: string | number | null
-  /** whether WeChat is bound to the account */
-  is_bining?: number | string | boolean | null
-  is_real?: ReviewState | number
-  real_data?: RealNameData | null
-  is_enterprise?: ReviewState | number
-  enterprise_data?: Record<string, unknown> | null
-  is_jjr?: AgentReviewState | number
-  jjr_data?: Record<string, unknown> | null
-  [key: string]: unknown
+function isLoginRecord(v: unknown): v is LoginRecord {
+  return isRecord(v) && typeof v.token === 'string'
 }
 
 /** The stored login record, or null when absent or damaged. */
 export function getLoginRecord(): LoginRecord | null {
   const v = getStorageSync('userinfo')
-  if (isRecord(v) && typeof v.token === 'string') return v as LoginRecord
-  return null
+  return isLoginRecord(v) ? v : null
 }
 
 /** The one signed-in test: a stored record with a non-empty token. */
@@ -62,6 +25,36 @@ export function getToken(): string {
 export function getUserRecord(): UserRecord | null {
   const v = getStorageSync('userList')
   return isRecord(v) ? v : null
+}
+
+/**
+ * The looser test one screen makes: storage holds some login value, whatever its shape (an empty
+ * record kept after a login reply without one included).
+ */
+export function hasStoredLogin(): boolean {
+  return !!getStorageSync('userinfo')
+}
+
+/** The stored login record's user id, read also from a record without a token. */
+export function storedUserId(): unknown {
+  const v = getStorageSync('userinfo')
+  return isRecord(v) ? v.id : undefined
+}
+
+/** Keeps a login's record; a login reply without one leaves an empty record, which is signed out. */
+export function saveLoginRecord(record: LoginRecord | undefined): void {
+  setStorageSync('userinfo', record ?? {})
+}
+
+/** Caches the user record as `userInfo` answered it. */
+export function saveUserRecord(record: UserRecord | undefined): void {
+  setStorageSync('userList', record)
+}
+
+/** Forgets the session and the cached user record. */
+export function clearSession(): void {
+  removeStorageSync('userinfo')
+  removeStorageSync('userList')
 }
 
 // 130-159, 166, 170-189, 198, 199; nothing but 11 digits.

@@ -1,15 +1,15 @@
 import { ref, shallowRef } from 'vue'
-import { getStorageSync, setStorageSync, onShow, onShareAppMessage, onShareTimeline } from '@/platform'
+import { setStorageSync, onShow, onShareAppMessage, onShareTimeline } from '@/platform'
 import { useStore } from '@/store'
-import { isRecord, present, storedText, text } from '@/common/values'
+import { present, storedText, text } from '@/utils/values'
+import { storedUserId } from '@/common/session'
 
 /**
  * What the main tabs share: the home route with the signed-in user's id as referral `pid`;
  * an empty record (the platform's default share) when no user id is stored.
  */
 export function shareOfSignedInUser(): Record<string, unknown> {
-  const record = getStorageSync('userinfo')
-  const id = isRecord(record) ? record.id : undefined
+  const id = storedUserId()
   return present(id) ? { path: '/pages/index/index?pid=' + text(id) } : {}
 }
 
@@ -18,7 +18,7 @@ export function storedCity(): string {
   return storedText('SelectCity')
 }
 
-export { storedCoordinate } from '@/common/values'
+export { storedCoordinate } from '@/utils/values'
 
 /**
  * The buy and rent tabs alike: the city they list and the picker behind its button; on every

@@ -1,6 +1,6 @@
 import { del, jj, sxj } from '@/api/business'
 import { granted } from '@/api/call'
-import type { ApiReply } from '@/api/types'
+import type { ApiReply, Id } from '@/wire'
 import { go } from '@/common/navigate'
 import { showMsg } from '@/common/show-msg'
 import { ListingKind, audienceUrl, openEditForm, type Audience } from '@/common/own-listings'
@@ -25,23 +25,23 @@ export function useOwnListingActions(kind: () => number, done: () => void) {
   }
 
   return {
-    edit(id: unknown) {
+    edit(id: Id | undefined) {
       void openEditForm(kind(), id).catch(() => {})
     },
-    openAudience(id: unknown, which: Audience) {
+    openAudience(id: Id | undefined, which: Audience) {
       void go(audienceUrl(kind(), id, which))
     },
-    takeDown(id: unknown, close: () => void) {
+    takeDown(id: Id | undefined, close: () => void) {
       return act(() => sxj({ house_type: kind(), type: SHELF.takeDown, id }), close)
     },
-    relist(id: unknown, close: () => void) {
+    relist(id: Id | undefined, close: () => void) {
       return act(() => sxj({ house_type: kind(), type: SHELF.relist, id }), close)
     },
-    remove(id: unknown, close: () => void) {
+    remove(id: Id | undefined, close: () => void) {
       return act(() => del({ house_type: kind(), id }), close)
     },
     /** A sale's price is typed in 万 and sent in yuan; a rent goes as typed. */
-    changePrice(id: unknown, typed: string, close: () => void) {
+    changePrice(id: Id | undefined, typed: string, close: () => void) {
       const t = typed.trim()
       if (!PRICE.test(t)) return showMsg('请输入合理价格')
       // the rounding drops the float noise of the multiplication

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import type { ApiReply, PagedData } from '@/api/types'
+import type { ApiReply, PagedData } from '@/wire'
 import { installTestHost } from '@/platform/testing'
 import { usePagedList, LOAD_FAILED } from '@/common/paged-list'
 import ListStatus from './ListStatus.vue'
@@ -98,5 +98,24 @@ describe('ListStatus', () => {
     await answer(page(10, 3, 11))
     expect(wrapper.findAll('.row')).toHaveLength(20)
     expect(shown(wrapper)).toEqual(none)
+  })
+
+  it("watches its list's end while it is mounted; an end without a box is not on screen", async () => {
+    installTestHost()
+    const watching: (() => boolean)[] = []
+    let stopped = 0
+    const feed = {
+      ...usePagedList<Row>({ fetch: async () => page(0, 1) }),
+      watchEnd(onScreen: () => boolean) {
+        watching.push(onScreen)
+        return () => void stopped++
+      },
+    }
+    const wrapper = mount(ListStatus, { props: { feed } })
+    await flushPromises()
+    expect(watching).toHaveLength(1)
+    expect(watching[0]()).toBe(false)
+    wrapper.unmount()
+    expect(stopped).toBe(1)
   })
 })

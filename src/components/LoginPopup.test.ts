@@ -204,11 +204,11 @@ describe('WeChat login', () => {
     expect(p.onUpdate).toHaveBeenCalledTimes(1)
   })
 
-  it('outside WeChat shows nothing; a refusal shows its message', async () => {
+  it('outside WeChat says it cannot log in here; a refusal shows its message', async () => {
     const p = open()
     await p.fill('', '', true)
     await p.tap(p.wrapper.find('.login-wechat'))
-    expect(host.toasts).toEqual([])
+    expect(host.toasts.map((t) => t.title)).toEqual(['当前环境不支持微信登录'])
     expect(host.requests).toHaveLength(0)
 
     host.wx = { login: async () => ({ code: 'wx-2' }) }

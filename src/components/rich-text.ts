@@ -61,6 +61,8 @@ const ATTRS = ['href', 'src', 'alt', 'title', 'width', 'height', 'colspan', 'row
 // Editors send inline styles for colour, type, alignment and small spacing. Each property keeps
 // only values of its own kind within bounds, so that nothing shown can grow past the text around it
 // or over the screen: no positioning, no negative or large spacing, no size beyond the container.
+// Nothing compounds: a type size is an absolute one of at most twice the body's (a relative one
+// may only shrink), whatever the nesting, and no block takes a height of its own.
 type Check = (value: string) => boolean
 
 const WORD = /^[a-z-]+$/
@@ -71,7 +73,7 @@ const oneOf =
     words.includes(v)
 
 /** A non-negative length within the bound of its unit; unitless only where allowed. */
-function length(bounds: { px: number; em: number; percent?: number; unitless?: number }, words: string[] = []): Check {
+function length(bounds: { px: number; em: number; rem?: number; percent?: number; unitless?: number }, words: string[] = []): Check {
   return (v) => {
     if (words.includes(v) || v === '0') return true
     const m = /^(\d+(?:\.\d+)?)(px|em|rem|%)?$/.exec(v)
@@ -80,9 +82,13 @@ function length(bounds: { px: number; em: number; percent?: number; unitless?: n
     if (!m[2]) return bounds.unitless !== undefined && n <= bounds.unitless
     if (m[2] === 'px') return n <= bounds.px
     if (m[2] === '%') return bounds.percent !== undefined && n <= bounds.percent
+    if (m[2] === 'rem') return n <= (bounds.rem ?? bounds.em)
     return n <= bounds.em
   }
 }
+
+/** The body's type size of the rich text (RichText.vue); no text in it is set above twice that. */
+export const BODY_FONT_PX = 14
 
 /** One to four values, each passing the check (the shorthand of margin and padding). */
 const sides =
@@ -103,10 +109,14 @@ const STYLE_PROPS = new Map<string, Check>([
   ['text-align', oneOf('left', 'right', 'center', 'justify', 'start', 'end')],
   ['text-indent', length({ px: 48, em: 4 })],
   ['text-decoration', (v) => v.split(/\s+/).every((w) => WORD.test(w) || COLOUR.test(w))],
-  ['font-size', length({ px: 40, em: 2.5, percent: 250 }, ['small', 'medium', 'large', 'x-large', 'smaller', 'larger', 'x-small'])],
+  // sizes relative to the parent only shrink, so that nesting cannot multiply them
+  [
+    'font-size',
+    length({ px: 2 * BODY_FONT_PX, em: 1, percent: 100, rem: 1.75 }, ['x-small', 'small', 'medium', 'large', 'x-large', 'smaller']),
+  ],
   ['font-weight', (v) => /^(?:normal|bold|bolder|lighter|[1-9]00)$/.test(v)],
   ['font-style', oneOf('normal', 'italic', 'oblique')],
-  ['line-height', length({ px: 60, em: 3, percent: 300, unitless: 3 }, ['normal'])],
+  ['line-height', length({ px: 40, em: 2, percent: 200, unitless: 2 }, ['normal'])],
   ['letter-spacing', length({ px: 10, em: 0.5 }, ['normal'])],
   ['vertical-align', oneOf('baseline', 'top', 'middle', 'bottom', 'sub', 'super', 'text-top', 'text-bottom')],
   ['white-space', oneOf('normal', 'nowrap', 'pre', 'pre-wrap', 'pre-line')],
@@ -122,17 +132,77 @@ const STYLE_PROPS = new Map<string, Check>([
   ['padding-right', spacing],
   ['width', length({ px: 750, em: 40, percent: 100 }, ['auto'])],
   ['max-width', length({ px: 750, em: 40, percent: 100 }, ['none'])],
-  ['height', length({ px: 400, em: 20 }, ['auto'])],
+  ['height', oneOf('auto')],
   ['border', (v) => v.split(/\s+/).every((w) => lineStyle(w) || borderWidth(w) || COLOUR.test(w))],
   ['border-collapse', oneOf('collapse', 'separate')],
   ['list-style-type', (v) => WORD.test(v)],
 ])
 
-// The size attributes of pictures and table cells, held to the same bounds as the styles.
+// The size attributes of pictures and table cells, held to the same bounds as the styles; a height
+// only on a picture, whose shown height follows its width (it keeps the picture's proportions).
 const SIZE_ATTRS: Record<string, Check> = {
   width: (v) => /^\d{1,3}%?$/.test(v) && (v.endsWith('%') ? parseInt(v) <= 100 : Number(v) <= 750),
   height: (v) => /^\d{1,3}$/.test(v) && Number(v) <= 400,
 }
+const HEIGHT_OF = new Set(['IMG'])
+
+// A link holds text only: what would make it a block, a picture or more than a run of text goes
+// out of it (a picture goes beside it, a block keeps its text in the link), and it takes no
+// spacing, line height or wrapping of its own, so that no link covers more than its words.
+const LINK_STYLES = new Set(['color', 'background-color', 'text-decoration', 'font-size', 'font-weight', 'font-style', 'letter-spacing'])
+const NOT_IN_LINKS = new Set(['BR', 'HR'])
+const MOVED_OUT_OF_LINKS = new Set(['IMG'])
+
+function confineLinks(root: DocumentFragment): void {
+  for (const link of Array.from(root.querySelectorAll('a'))) {
+    for (const el of [link, ...Array.from(link.querySelectorAll('*'))]) {
+      if (el !== link && NOT_IN_LINKS.has(el.nodeName)) {
+        el.replaceWith(' ')
+        continue
+      }
+      if (el !== link && MOVED_OUT_OF_LINKS.has(el.nodeName)) {
+        link.after(el)
+        continue
+      }
+      const style = el.getAttribute('style')
+      if (style !== null) {
+        const kept = cleanStyle(style)
+          .split('; ')
+          .filter((d) => LINK_STYLES.has(d.slice(0, d.indexOf(':'))))
+          .join('; ')
+        if (kept) el.setAttribute('style', kept)
+        else el.removeAttribute('style')
+      }
+      el.removeAttribute('width')
+      el.removeAttribute('height')
+      el.removeAttribute('align')
+      if (el !== link && !INLINE.has(el.nodeName)) el.replaceWith(...Array.from(el.childNodes))
+    }
+    if (!link.textContent?.trim()) link.replaceWith(...Array.from(link.childNodes))
+  }
+}
+
+const INLINE = new Set([
+  'A',
+  'ABBR',
+  'B',
+  'CODE',
+  'DEL',
+  'EM',
+  'FONT',
+  'I',
+  'INS',
+  'MARK',
+  'Q',
+  'S',
+  'SMALL',
+  'SPAN',
+  'STRIKE',
+  'STRONG',
+  'SUB',
+  'SUP',
+  'U',
+])
 
 const SAFE_URL = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i
 
@@ -172,7 +242,7 @@ function instance(): Purifier | null {
     }
     for (const [name, check] of Object.entries(SIZE_ATTRS)) {
       const v = el.getAttribute(name)
-      if (v !== null && !check(v.trim())) el.removeAttribute(name)
+      if (v !== null && (!check(v.trim()) || (name === 'height' && !HEIGHT_OF.has(el.nodeName)))) el.removeAttribute(name)
     }
     if (el.nodeName === 'A' && el.getAttribute('href')) {
       el.setAttribute('target', '_blank')
@@ -200,6 +270,7 @@ function passes(html: string): boolean {
       if (!ATTR_SET.has(name)) return false
       if (name === 'style' && cleanStyle(a.value) !== a.value) return false
       if (Object.hasOwn(SIZE_ATTRS, name) && !SIZE_ATTRS[name](a.value.trim())) return false
+      if (name === 'height' && !HEIGHT_OF.has(el.tagName)) return false
       // eslint-disable-next-line no-control-regex -- browsers ignore these inside a URL scheme
       if ((name === 'href' || name === 'src') && !SAFE_URL.test(a.value.replace(/[\u0000-\u0020]/g, ''))) {
         if (!(name === 'src' && el.tagName === 'IMG' && /^data:image\//i.test(a.value))) return false
@@ -224,8 +295,16 @@ export function sanitizeHtml(html: unknown): string {
   if (!text) return ''
   const p = instance()
   if (!p) return ''
-  const clean = purify(p, text)
+  const clean = linksConfined(purify(p, text))
   return passes(clean) ? clean : escapeText(text)
+}
+
+function linksConfined(html: string): string {
+  if (!/<a[\s>]/i.test(html)) return html
+  const t = document.createElement('template')
+  t.innerHTML = html
+  confineLinks(t.content)
+  return t.innerHTML
 }
 
 function purify(p: Purifier, text: string): string {

@@ -3,6 +3,7 @@ import { defineComponent, h, ref } from 'vue'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import PageHost from './PageHost.vue'
 import { createBrowserHost, type BrowserHost } from './page-host'
+import { memoryHistory } from './test-host/history'
 import { onHide, onLoad, onReachBottom, onShow, onUnload, usePage } from './lifecycle'
 import { useScreens } from './screens'
 
@@ -47,7 +48,7 @@ beforeEach(() => {
     NewsDetailScreen: loggingScreen('NewsDetailScreen'),
     BrokerProfileScreen: loggingScreen('BrokerProfileScreen'),
   })
-  host = createBrowserHost(null)
+  host = createBrowserHost(memoryHistory())
 })
 
 afterEach(() => {
@@ -154,6 +155,46 @@ describe('PageHost', () => {
     expect(wrapper.find('.vh-placeholder').text()).toContain('vip')
     expect(wrapper.find('.vh-placeholder').text()).toContain('页面建设中')
     expect(wrapper.find('.vh-nav__title').text()).toBe('vip')
+  })
+
+  it("marks the page settled once its screen's load handlers are done, the pending one included", async () => {
+    let answer: () => void = () => {}
+    useScreens({
+      NewsDetailScreen: defineComponent({
+        setup() {
+          onLoad(() => undefined)
+          onLoad(() => new Promise<void>((resolve) => (answer = resolve)))
+          return () => null
+        },
+      }),
+    })
+    await open('/pagesA/informationdetail/informationdetail?id=1')
+    expect(wrapper.find('.vh-page').attributes('data-settled')).toBeUndefined()
+    answer()
+    await flushPromises()
+    expect(wrapper.find('.vh-page').attributes('data-settled')).toBe('true')
+  })
+
+  it('a screen whose code cannot be fetched says so and fetches it again on "重新加载"', async () => {
+    let fails = true
+    const screens = { NewsDetailScreen: loggingScreen('NewsDetailScreen') }
+    useScreens(screens)
+    const real = screens.NewsDetailScreen
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const screensModule = await import('./screens')
+    const load = vi.spyOn(screensModule, 'loadScreen').mockImplementation(async () => {
+      if (fails) throw new Error('offline')
+      return real
+    })
+    await open('/pagesA/informationdetail/informationdetail?id=1')
+    expect(wrapper.find('.vh-placeholder').text()).toContain('页面加载失败')
+    expect(wrapper.find('.vh-page').attributes('data-settled')).toBe('true')
+    fails = false
+    await wrapper.find('.vh-placeholder__retry').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.screen').exists()).toBe(true)
+    expect(log).toContain('NewsDetailScreen load {"id":"1"}')
+    load.mockRestore()
   })
 
   it('follows setNavigationBarTitle on the top page', async () => {

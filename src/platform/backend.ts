@@ -100,13 +100,16 @@ export interface Backends {
 const real: Partial<Backends> = {}
 let active: Partial<Backends> = {}
 
-/** Each facility registers its browser implementation when its module loads. */
+/**
+ * Each facility registers its browser implementation when its module loads, or names it where it is
+ * used (`backend(kind, impl)`), so that a facility no start-up code calls stays out of the first chunk.
+ */
 export function registerRealBackend<K extends keyof Backends>(kind: K, impl: Backends[K]): void {
   real[kind] = impl
 }
 
-export function backend<K extends keyof Backends>(kind: K): Backends[K] {
-  const impl = active[kind] ?? real[kind]
+export function backend<K extends keyof Backends>(kind: K, browser?: Backends[K]): Backends[K] {
+  const impl = active[kind] ?? real[kind] ?? browser
   if (!impl) throw new Error(`host facility "${kind}" is not available`)
   return impl as Backends[K]
 }

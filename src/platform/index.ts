@@ -14,6 +14,7 @@ export {
   screenHref,
   followScreenLink,
 } from './navigation'
+export { usePages, type AppPages, type RouteRow, type BarStyle } from './pages'
 export { useBackClose } from './overlay-back'
 export { useFocusHold } from './focus'
 export { onLoad, onShow, onHide, onUnload, onReachBottom, onShareAppMessage, onShareTimeline, usePage, getShareRecord } from './lifecycle'
@@ -35,12 +36,6 @@ export {
 export { chooseImage, chooseVideo, previewImage, saveImageToPhotosAlbum, makePhoneCall, setClipboardData } from './media'
 export { login, requestPayment, getProvider, share, openCustomerServiceChat, isWeChatHost } from './wechat'
 export { default as PageHost } from './PageHost.vue'
-export {
-  chooseLocation,
-  MapView,
-  type MapMarker,
-  type MapControl,
-  type MapPoint,
-  type RegionChangeEvent,
-  type ChooseLocationResult,
-} from './map'
+// the map view and place picker are imported from '@/platform/map' by the screens that show a map,
+// so the start-up does not carry them
+export type { MapMarker, MapControl, MapPoint, RegionChangeEvent, ChooseLocationResult } from './map'

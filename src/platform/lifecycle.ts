@@ -24,8 +24,11 @@ function register<F>(kind: ListHook, fn: F): void {
   })
 }
 
-/** Once, after the screen is set up, with its query (values as written, not decoded). */
-export function onLoad(cb: (query: Query) => void): void {
+/**
+ * Once, after the screen is set up, with its query (values as written, not decoded). A handler
+ * that returns a promise tells the host when the screen's first answer is in.
+ */
+export function onLoad(cb: (query: Query) => unknown): void {
   register('load', cb)
 }
 

@@ -1,4 +1,4 @@
-import { backend, registerRealBackend, type MediaBackend } from './backend'
+import { backend, type MediaBackend } from './backend'
 import { showActionSheet } from './feedback'
 import { localFile } from './files'
 import type {
@@ -189,17 +189,15 @@ export const browserMedia: MediaBackend = {
   },
 }
 
-registerRealBackend('media', browserMedia)
-
 /** Picks pictures; gives object URLs (`tempFilePaths`) and the files (`tempFiles`, each with `path`). */
 export function chooseImage(options: ChooseImageOptions = {}): Promise<ChooseImageResult> {
   const count = Number.isInteger(options.count) && options.count! > 0 ? options.count! : 9
-  return backend('media').chooseImage({ ...options, count })
+  return backend('media', browserMedia).chooseImage({ ...options, count })
 }
 
 /** Picks one video. */
 export function chooseVideo(options: ChooseVideoOptions = {}): Promise<ChooseVideoResult> {
-  return backend('media').chooseVideo(options)
+  return backend('media', browserMedia).chooseVideo(options)
 }
 
 /** Full-screen preview of `urls`, starting at `current` (a url of the list or an index). */
@@ -209,14 +207,14 @@ export function previewImage(options: PreviewImageOptions): Promise<void> {
   const c = options.current
   let index = typeof c === 'number' ? Math.floor(c) : c ? urls.indexOf(c) : 0
   if (!(index >= 0 && index < urls.length)) index = 0
-  return backend('media').previewImage(urls, index, options)
+  return backend('media', browserMedia).previewImage(urls, index, options)
 }
 
 /** Saves a picture (in a browser: downloads it). */
 export function saveImageToPhotosAlbum(options: { filePath: string } | string): Promise<void> {
   const filePath = typeof options === 'string' ? options : options?.filePath
   if (!filePath) return Promise.reject({ errMsg: 'saveImageToPhotosAlbum:fail invalid file path' })
-  return backend('media').saveImageToPhotosAlbum(String(filePath))
+  return backend('media', browserMedia).saveImageToPhotosAlbum(String(filePath))
 }
 
 // only digits with "+", "-" and spaces ever reach tel:
@@ -227,10 +225,10 @@ export function makePhoneCall(options: { phoneNumber: string | number } | string
   const raw = typeof options === 'string' ? options : options?.phoneNumber
   const number = raw == null ? '' : String(raw).trim()
   if (!PHONE.test(number) || !/\d/.test(number)) return Promise.reject({ errMsg: 'makePhoneCall:fail invalid phone number' })
-  return backend('media').makePhoneCall(number)
+  return backend('media', browserMedia).makePhoneCall(number)
 }
 
 export function setClipboardData(options: { data: string } | string): Promise<void> {
   const data = typeof options === 'string' ? options : options?.data
-  return backend('media').setClipboardData(data == null ? '' : String(data))
+  return backend('media', browserMedia).setClipboardData(data == null ? '' : String(data))
 }

@@ -1,11 +1,12 @@
 import { backend, registerRealBackend } from './backend'
 import type { NavResult } from './navigator'
-import { createBrowserHost, windowHistory, type BrowserHost } from './page-host'
+import { windowHistory } from './history'
+import { createBrowserHost, type BrowserHost } from './page-host'
 import type { PageEntry } from './stack'
 import type { PageInfo, Query } from './types'
 
 /** The app's own page stack, drawn by <PageHost />. */
-export const appHost: BrowserHost = createBrowserHost(typeof window !== 'undefined' && window.history ? windowHistory() : null)
+export const appHost: BrowserHost = createBrowserHost(windowHistory())
 
 registerRealBackend('navigation', appHost)
 

@@ -1,6 +1,7 @@
 import { NETWORK_TIMEOUT } from '@/config'
 import { backend, registerRealBackend, type NetworkBackend } from './backend'
 import { fileForPath } from './files'
+import { takePageExchange, type RawReply } from './page-exchanges'
 import type { HostFailure, RequestOptions, RequestResult, UploadFileOptions, UploadFileResult } from './types'
 
 function fail(api: string, reason: string): HostFailure {
@@ -55,6 +56,7 @@ export const browserNetwork: NetworkBackend = {
     const header: Record<string, string> = { ...(o.header ?? {}) }
     let url = o.url
     let body: string | undefined
+    let jsonBody = false
     const data = o.data
     if (method === 'GET' || method === 'HEAD') {
       if (data && typeof data === 'object') {
@@ -67,12 +69,17 @@ export const browserNetwork: NetworkBackend = {
       else if (type && /x-www-form-urlencoded/i.test(type)) body = encodeForm(data as Record<string, unknown>)
       else {
         body = JSON.stringify(data)
+        jsonBody = !type
         if (!type) header['content-type'] = 'application/json'
       }
     }
-    const { res, body: text } = await timedFetch('request', url, { method, headers: header, body }, o.timeout ?? NETWORK_TIMEOUT, (r) =>
-      r.text(),
-    )
+    const early = method === 'POST' && jsonBody ? takePageExchange(url, o.header ?? {}, data) : null
+    const reply: RawReply = early
+      ? await early
+      : await timedFetch('request', url, { method, headers: header, body }, o.timeout ?? NETWORK_TIMEOUT, (r) => r.text()).then(
+          ({ res, body: text }) => ({ status: res.status, text: String(text), header: headersOf(res) }),
+        )
+    const text = reply.text
     let parsed: unknown = text
     if (o.dataType !== 'text' && typeof text === 'string' && text.trim()) {
       try {
@@ -81,7 +88,7 @@ export const browserNetwork: NetworkBackend = {
         parsed = text
       }
     }
-    return { statusCode: res.status, data: parsed, header: headersOf(res) }
+    return { statusCode: reply.status, data: parsed, header: reply.header }
   },
 
   async uploadFile(o) {

@@ -5,60 +5,12 @@
 // the top page (a popup, a panel, the picture viewer) has an entry of its own, so that the
 // browser's back closes it and the screen stays.
 import { ref } from 'vue'
-import { HOME_ROUTE } from '@/routes'
+import type { HistoryPort } from './history'
+import { homeRoute } from './pages'
 import { backSteps, createNavigator, type NavResult, type Navigator } from './navigator'
 import { fromAddress, parseQuery, resolveUrl } from './routing'
 import { createEntry, createStack, type PageEntry, type PageStack } from './stack'
 import type { Query } from './types'
-
-/** The part of the browser's history and address the host needs. */
-export interface HistoryPort {
-  state(): unknown
-  /** location.hash and location.search, as the browser gives them */
-  address(): { hash: string; search: string }
-  push(state: unknown, url: string): void
-  replace(state: unknown, url: string): void
-  go(delta: number): void
-  /** popstate; returns the unsubscribe */
-  listen(cb: (state: unknown) => void): () => void
-  /** the number of entries in this tab's history */
-  length?(): number
-  /** a note that outlives the document within this tab (the app's last entry, for a link opened next) */
-  remember?(note: unknown): void
-  recall?(): unknown
-}
-
-const TRAIL_KEY = '__vh_trail'
-
-export function windowHistory(): HistoryPort {
-  return {
-    state: () => window.history.state,
-    address: () => ({ hash: window.location.hash, search: window.location.search }),
-    push: (state, url) => window.history.pushState(state, '', url),
-    replace: (state, url) => window.history.replaceState(state, '', url),
-    go: (delta) => window.history.go(delta),
-    listen(cb) {
-      const h = (ev: PopStateEvent) => cb(ev.state)
-      window.addEventListener('popstate', h)
-      return () => window.removeEventListener('popstate', h)
-    },
-    length: () => window.history.length,
-    remember(note) {
-      try {
-        window.sessionStorage.setItem(TRAIL_KEY, JSON.stringify(note))
-      } catch {
-        // no session storage: a link opened next simply starts afresh
-      }
-    },
-    recall() {
-      try {
-        return JSON.parse(window.sessionStorage.getItem(TRAIL_KEY) ?? 'null')
-      } catch {
-        return null
-      }
-    },
-  }
-}
 
 interface HostState {
   __page: 1
@@ -120,7 +72,7 @@ interface Overlay {
 // How long to wait for the browser to report a traversal before carrying on.
 const TRAVERSAL_WAIT = 1000
 
-export function createBrowserHost(port: HistoryPort | null): BrowserHost {
+export function createBrowserHost(port: HistoryPort): BrowserHost {
   const stack = createStack()
   let started = false
   let base = 0
@@ -146,14 +98,14 @@ export function createBrowserHost(port: HistoryPort | null): BrowserHost {
   /** The entry now current; noted so that a link opened next in this tab knows what lies below it. */
   function arrive(state: unknown, index: number | null): void {
     here = index
-    if (isHostState(state) && here !== null) port?.remember?.({ index: here, depth: state.depth, root: state.root ?? 0 })
+    if (isHostState(state) && here !== null) port.remember?.({ index: here, depth: state.depth, root: state.root ?? 0 })
   }
 
   function write(how: 'push' | 'replace', state: HostState, address: string): void {
     const index = how === 'push' ? (here === null ? null : here + 1) : here
     const written: HostState = index === null ? state : { ...state, index }
-    if (how === 'push') port!.push(written, address)
-    else port!.replace(written, address)
+    if (how === 'push') port.push(written, address)
+    else port.replace(written, address)
     arrive(written, index)
   }
 
@@ -173,7 +125,7 @@ export function createBrowserHost(port: HistoryPort | null): BrowserHost {
   }
 
   function enqueue(op: () => unknown): void {
-    if (!port || !started) return
+    if (!started) return
     pending++
     queue = queue
       .then(op)
@@ -199,7 +151,7 @@ export function createBrowserHost(port: HistoryPort | null): BrowserHost {
         done({ state })
       }
       traversal = arrived
-      port!.go(delta)
+      port.go(delta)
       timer = setTimeout(() => done(null), TRAVERSAL_WAIT)
     })
   }
@@ -240,7 +192,7 @@ export function createBrowserHost(port: HistoryPort | null): BrowserHost {
 
   function openOverlay(close: () => void): () => void {
     const top = stack.top()
-    if (!port || !started || !top) return () => {}
+    if (!started || !top) return () => {}
     const overlay: Overlay = { close, level: lifted + 1, held: true }
     overlays.push(overlay)
     lifted = overlay.level
@@ -290,7 +242,8 @@ export function createBrowserHost(port: HistoryPort | null): BrowserHost {
   }
 
   function entryOf(url: string): PageEntry {
-    const t = resolveUrl(url) ?? resolveUrl('/' + HOME_ROUTE)!
+    const t = resolveUrl(url) ?? resolveUrl('/' + homeRoute())
+    if (!t) throw new Error('page host: the app has not handed over its pages')
     return createEntry(t)
   }
 
@@ -306,7 +259,7 @@ export function createBrowserHost(port: HistoryPort | null): BrowserHost {
       return
     }
     setBase(depth, Math.min(root, depth))
-    const entry = entryOf(urlOfHash(port!.address().hash))
+    const entry = entryOf(urlOfHash(port.address().hash))
     stack.reset(entry)
     write('replace', stateOf(entry, depth), addressOf(entry))
   }
@@ -320,8 +273,8 @@ export function createBrowserHost(port: HistoryPort | null): BrowserHost {
     const top = topDepth()
     if (!isHostState(state)) {
       // the user typed an address or followed an in-page link: a new entry on top
-      arrive(state, port!.length ? port!.length() - 1 : null)
-      const t = resolveUrl(urlOfHash(port!.address().hash))
+      arrive(state, port.length ? port.length() - 1 : null)
+      const t = resolveUrl(urlOfHash(port.address().hash))
       if (!t) {
         enqueue(() => traverse(-1))
         return
@@ -358,7 +311,6 @@ export function createBrowserHost(port: HistoryPort | null): BrowserHost {
 
   function readLaunchQuery(): Query {
     if (launch) return launch
-    if (!port) return {}
     const { hash, search } = port.address()
     const t = resolveUrl(urlOfHash(hash))
     return { ...parseQuery(fromAddress(search)), ...(t ? t.options : {}) }
@@ -368,13 +320,13 @@ export function createBrowserHost(port: HistoryPort | null): BrowserHost {
     ...navigator,
     navigateBack(delta = 1) {
       const steps = backSteps(delta)
-      if (steps < stack.pages.length || below.value === 0 || !port || !started) return navigator.navigateBack(delta)
+      if (steps < stack.pages.length || below.value === 0 || !started) return navigator.navigateBack(delta)
       return backThroughHistory(steps)
     },
     stack,
     historyBelow: () => below.value,
     start() {
-      if (started || !port) return readLaunchQuery()
+      if (started) return readLaunchQuery()
       launch = readLaunchQuery()
       const st = port.state()
       let url = urlOfHash(port.address().hash)
@@ -394,7 +346,7 @@ export function createBrowserHost(port: HistoryPort | null): BrowserHost {
         else setBase(0, 0)
         here = last
       }
-      const entry = entryOf(target ? url : '/' + HOME_ROUTE)
+      const entry = entryOf(target ? url : '/' + homeRoute())
       stack.reset(entry)
       unlisten = port.listen(onPop)
       started = true

@@ -1,10 +1,10 @@
 import type { Component } from 'vue'
+import { screenFileMap, type ScreenLoader } from './pages'
 
-export type ScreenLoader = () => Promise<{ default: Component } | Component>
+export type { ScreenLoader }
 type Lookup = (name: string) => ScreenLoader | undefined
 
-// Each screen is its own chunk, found by file name: src/screens/<area>/<Screen>.vue is <Screen>.
-const files = import.meta.glob('/src/screens/**/*.vue') as Record<string, ScreenLoader>
+// Each screen is its own chunk, found by file name: <area>/<Screen>.vue is <Screen>.
 
 function name(path: string): string {
   return (path.split('/').pop() ?? '').replace(/\.vue$/, '')
@@ -30,12 +30,17 @@ export function screenIndex(map: Record<string, ScreenLoader>): Lookup {
   }
 }
 
-const appScreens = screenIndex(files)
+let indexed: { files: Record<string, ScreenLoader>; lookup: Lookup } | null = null
+const appScreens: Lookup = (screen) => {
+  const files = screenFileMap()
+  if (indexed?.files !== files) indexed = { files, lookup: screenIndex(files) }
+  return indexed.lookup(screen)
+}
 let lookup: Lookup = appScreens
 
-/** The files under src/screens/ named `<screen>.vue`, for the route table's check. */
+/** The app's screen files named `<screen>.vue`, for the route table's check. */
 export function screenFiles(screen: string): string[] {
-  return pathsByName(files).get(screen) ?? []
+  return pathsByName(screenFileMap()).get(screen) ?? []
 }
 
 export function screenLoader(screen: string): ScreenLoader | undefined {

@@ -1,5 +1,5 @@
 import { NETWORK_TIMEOUT } from '@/config'
-import { backend, registerRealBackend, type SocketBackend } from './backend'
+import { backend, type SocketBackend } from './backend'
 import type { ConnectSocketOptions, HostFailure, RawSocket, SocketCloseOptions, SocketSendOptions, SocketTask } from './types'
 
 const OPEN = 1
@@ -12,8 +12,6 @@ export const browserSocket: SocketBackend = {
     return ws as unknown as RawSocket
   },
 }
-
-registerRealBackend('socket', browserSocket)
 
 function reasonOf(err: unknown): string {
   return (err as Error)?.message || String(err)
@@ -59,7 +57,7 @@ export function connectSocket(options: ConnectSocketOptions): SocketTask {
   }
 
   try {
-    raw = backend('socket').open(options.url, options.protocols)
+    raw = backend('socket', browserSocket).open(options.url, options.protocols)
   } catch (err) {
     const reason = reasonOf(err)
     setTimeout(() => {

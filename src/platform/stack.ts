@@ -1,5 +1,5 @@
 import { markRaw, ref, shallowReactive, type Ref } from 'vue'
-import type { RouteRow } from '@/routes'
+import type { RouteRow } from './pages'
 import { targetUrl, type Target } from './routing'
 import type { PageInfo, Query, ShareRecord } from './types'
 
@@ -27,6 +27,8 @@ export interface PageEntry extends PageInfo {
   readonly title: Ref<string>
   readonly hooks: PageHooks
   loaded: boolean
+  /** the screen's load handlers have all finished (those that return a promise, once it settles) */
+  readonly settled: Ref<boolean>
   shown: boolean
   unloaded: boolean
   /** the page's own scroll container, while it is rendered */
@@ -46,22 +48,26 @@ export function createEntry(t: Target): PageEntry {
     title: ref(t.row.title),
     hooks: { load: [], show: [], hide: [], unload: [], reachBottom: [], shareAppMessage: null, shareTimeline: null },
     loaded: false,
+    settled: ref(false),
     shown: false,
     unloaded: false,
     scrollEl: null,
   })
 }
 
-function fire(entry: PageEntry, event: PageEvent): void {
-  const list = entry.hooks[event] as Array<(arg?: unknown) => void>
+/** Runs the handlers of `event`; gives what they returned, for the load handlers' promises. */
+function fire(entry: PageEntry, event: PageEvent): unknown[] {
+  const list = entry.hooks[event] as Array<(arg?: unknown) => unknown>
+  const results: unknown[] = []
   for (const fn of [...list]) {
     try {
-      fn(event === 'load' ? { ...entry.options } : undefined)
+      results.push(fn(event === 'load' ? { ...entry.options } : undefined))
     } catch (err) {
       // one screen's fault must not stop the host or the other handlers
       console.error(`[page ${entry.route}] ${event} handler failed`, err)
     }
   }
+  return results
 }
 
 /**
@@ -99,7 +105,11 @@ export function createStack() {
   function ready(entry: PageEntry): void {
     if (entry.loaded || entry.unloaded) return
     entry.loaded = true
-    fire(entry, 'load')
+    const loading = fire(entry, 'load').filter((r): r is PromiseLike<unknown> => typeof (r as PromiseLike<unknown>)?.then === 'function')
+    void Promise.allSettled(loading).then((ends) => {
+      for (const end of ends) if (end.status === 'rejected') console.error(`[page ${entry.route}] load handler failed`, end.reason)
+      entry.settled.value = true
+    })
     if (top() === entry) show(entry)
   }
 

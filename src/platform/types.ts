@@ -21,7 +21,9 @@ export interface ShareRecord {
   path?: string
   query?: string
   imageUrl?: string
-  [key: string]: unknown
+  /** the timeline share's content kind and summary */
+  type?: number
+  summary?: string
 }
 
 // --- network ---

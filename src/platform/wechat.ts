@@ -1,6 +1,6 @@
 // Services only a WeChat host has. In one, its bridge (`window.wx`) is called; anywhere else they
 // fail with the host's own failure record, "<name>:fail not supported".
-import { backend, registerRealBackend, type WeChatBackend } from './backend'
+import { backend, type WeChatBackend } from './backend'
 import type { HostFailure, WxMethod } from './types'
 
 export const browserWeChat: WeChatBackend = {
@@ -10,14 +10,12 @@ export const browserWeChat: WeChatBackend = {
   },
 }
 
-registerRealBackend('wechat', browserWeChat)
-
 export function isWeChatHost(): boolean {
-  return !!backend('wechat').bridge()
+  return !!backend('wechat', browserWeChat).bridge()
 }
 
 export function hasBridgeMethod(name: WxMethod): boolean {
-  return typeof backend('wechat').bridge()?.[name] === 'function'
+  return typeof backend('wechat', browserWeChat).bridge()?.[name] === 'function'
 }
 
 function failureOf(name: string, err: unknown): HostFailure {
@@ -31,7 +29,7 @@ type Callbacks = { success?: (res: unknown) => void; fail?: (err: HostFailure) =
 /** Calls the bridge's `name`, whichever way it answers (a promise, or success/fail callbacks). */
 export function callBridge<T = unknown>(name: WxMethod, options: Record<string, unknown> & Callbacks = {}): Promise<T> {
   const { success, fail, complete, ...params } = options
-  const bridge = backend('wechat').bridge()
+  const bridge = backend('wechat', browserWeChat).bridge()
   const fn = bridge?.[name]
   return new Promise<T>((resolve, reject) => {
     let settled = false

@@ -4,7 +4,7 @@ import { canNavigateBack, getCurrentPages, navigateTo, navigateBack, redirectTo,
 import { houseDistance, houseRegion, subway } from '@/api/house'
 import { footmark } from '@/api/user'
 import { granted } from '@/api/call'
-import { isRecord, listOf, storedCoordinate, storedText } from '@/common/values'
+import { isRecord, listOf, storedCoordinate, storedText } from '@/utils/values'
 import { getroute } from '@/common/way'
 import type { RouteUrl } from '@/routes'
 
@@ -13,14 +13,13 @@ export type LocationOption = Record<string, unknown>
 export interface SubwayStation {
   id?: number | string
   station?: string
-  [key: string]: unknown
 }
 export interface FootprintPayload {
   id?: number | string
   type?: number
 }
 /** Gallery entries: a `MediaItem` record with `url`, or a plain address. */
-export type PreviewItem = string | { url?: string; [key: string]: unknown }
+export type PreviewItem = string | { url?: string }
 /** Tapped position, the entries, and whether they are all pictures (false: the first is a video). */
 export type PreviewPayload = [number, readonly PreviewItem[], boolean]
 

@@ -1,7 +1,7 @@
 import { onUnload } from '@/platform'
 import { getLoginRecord } from '@/common/session'
 import { ws } from './client'
-import type { ChatCommand, ChatEvent } from './types'
+import type { ChatCommand, ChatEvent } from '@/wire'
 
 /** A command frame; keys in wire order. */
 export function chatFrame(a: string, data: Record<string, unknown>): ChatCommand {

@@ -1,7 +1,7 @@
 import { connectSocket } from '@/platform'
 import { chatHost, chatPort, chatTls } from '@/config'
 import { getToken } from '@/common/session'
-import type { ChatCommand, ChatEvent } from './types'
+import type { ChatCommand, ChatEvent } from '@/wire'
 
 /** The parts of the host's socket task the client uses. */
 interface Task {

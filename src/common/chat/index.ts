@@ -2,4 +2,3 @@
 // the chat screens and the rich-text component only, so the start-up chunk stays small.
 export { ws, startChat, stopChat, KEEP_ALIVE_MS, RETRY_MS, LONG_RETRY_MS } from './client'
 export type { ChatSubscriber } from './client'
-export type { ChatCommand, ChatEvent, ChatSession, ChatMessage, ChatMessageGroup } from './types'

@@ -2,15 +2,15 @@ import { ref } from 'vue'
 import { makePhoneCall, onShareAppMessage, onShareTimeline, type ShareRecord } from '@/platform'
 import { collection, cancelCollection } from '@/api/house'
 import { replyOf } from '@/api/call'
-import type { ApiReply } from '@/api/types'
+import type { ApiReply, BrokerCard, Id } from '@/wire'
 import { go } from '@/common/navigate'
 import { chatUrl } from '@/common/screen-urls'
-import { chosen } from '@/common/values'
+import { chosen, text } from '@/utils/values'
 import type { RouteUrl } from '@/routes'
 import { isSignedIn } from '@/common/session'
 import { showMsg } from '@/common/show-msg'
 import { useStore } from '@/store'
-import { firstPicture, text, type BrokerCard } from '@/common/records'
+import { firstPicture } from '@/utils/listings'
 
 // What the three detail screens do alike: the login gate, favourites, footprints, the chat and
 // booking hand-offs, phone calls and share records.
@@ -37,7 +37,7 @@ export function useLoginGate() {
  * Sends `collection` (on) or `cancelCollection` (off). Resolves with the reply, or null when the
  * call failed in the request wrapper (which has said what there was to say).
  */
-export async function sendFavourite(type: number, id: unknown, on: boolean): Promise<ApiReply<unknown> | null> {
+export async function sendFavourite(type: number, id: Id | undefined, on: boolean): Promise<ApiReply<unknown> | null> {
   const data = { type, id }
   return (await replyOf<unknown>(on ? collection(data) : cancelCollection(data))) ?? null
 }

@@ -1,16 +1,21 @@
 import { ref, type Ref } from 'vue'
-import type { ApiReply } from '@/api/types'
+import type { ApiReply } from '@/wire'
 import { LOAD_FAILED } from '@/common/paged-list'
 import { showMsg } from '@/common/show-msg'
 import { replyOf } from '@/api/call'
-import { isRecord } from '@/common/values'
+import { isRecord } from '@/utils/values'
 
 /**
  * The record of a detail screen. `loaded` once a reply held one (then `onLoaded` runs); `failed`
  * when none came, with `error` saying why: a reply without a record shows its message, a call that
  * failed in the request wrapper has said what there was to say. `retry` asks for the same id again.
  */
-export function useDetailRecord<T extends object>(fetch: (id: string) => Promise<ApiReply<T>>, onLoaded?: (record: T) => unknown) {
+export function useDetailRecord<T extends object>(
+  fetch: (id: string) => Promise<ApiReply<T>>,
+  onLoaded?: (record: T) => unknown,
+  /** a refusal says why on the page only, not in a toast as well */
+  { quiet = false }: { quiet?: boolean } = {},
+) {
   const record = ref({}) as Ref<T>
   const loaded = ref(false)
   const failed = ref(false)
@@ -28,7 +33,7 @@ export function useDetailRecord<T extends object>(fetch: (id: string) => Promise
         await onLoaded?.(record.value)
         return
       }
-      if (res) showMsg(res.msg)
+      if (res && !quiet) showMsg(res.msg)
       error.value = !res ? LOAD_FAILED : typeof res.msg === 'string' ? res.msg : ''
     } catch {
       // a failure after the record arrived leaves it shown

@@ -32,11 +32,24 @@ export function tabAt(scrollTop: number, tops: readonly number[], tabOf: readonl
   return tab
 }
 
+// how long a tapped tab keeps its highlight when its scroll reports no end
+const HOLD_MS = 1000
+
 export function useSectionTabs(o: SectionTabsOptions) {
   const tops = ref<number[]>(o.tabOf.map(() => 0))
   const active = ref(o.tabOf[0] ?? 0)
   let observer: ResizeObserver | null = null
   let timer: ReturnType<typeof setTimeout> | undefined
+  let held = false
+  let holdTimer: ReturnType<typeof setTimeout> | undefined
+
+  const drawn = (i: number) => i === 0 || tops.value[i] > 0
+
+  function release() {
+    held = false
+    clearTimeout(holdTimer)
+    o.scroller.value?.removeEventListener('scrollend', release)
+  }
 
   function measure() {
     const box = o.scroller.value
@@ -46,18 +59,43 @@ export function useSectionTabs(o: SectionTabsOptions) {
   }
 
   function follow(scrollTop: number) {
+    // the scroll a tab tap started keeps that tab lit, wherever it can stop
+    if (held) return
+    const box = o.scroller.value
+    // at the end of a short page the lower sections' tops can never reach the header: the last one drawn is lit
+    if (box && box.scrollHeight > box.clientHeight && scrollTop + box.clientHeight >= box.scrollHeight - 1) {
+      const last = tops.value.reduce((at, _, i) => (drawn(i) ? i : at), 0)
+      active.value = o.tabOf[last] ?? active.value
+      return
+    }
     active.value = tabAt(scrollTop, tops.value, o.tabOf, o.offset())
   }
 
-  /** The scroll position that brings a tab's section under the header; null when not drawn. */
+  /**
+   * The scroll position that brings a tab's section under the header. A tab whose own section is
+   * not drawn goes to where it would be: the next section drawn. Null when nothing is drawn there.
+   */
   function targetOf(tab: number): number | null {
     measure()
-    const i = o.tabOf.indexOf(tab)
-    if (i < 0) return null
-    const top = tops.value[i]
-    if (i > 0 && !(top > 0)) return null
-    return Math.max(0, top - o.offset())
+    const first = o.tabOf.indexOf(tab)
+    if (first < 0) return null
+    for (let i = first; i < tops.value.length; i++) {
+      if (drawn(i)) return Math.max(0, tops.value[i] - o.offset())
+    }
+    return null
   }
+
+  /** A tap on a tab: it is lit at once and stays lit while the scroll it starts runs. */
+  function select(tab: number) {
+    active.value = tab
+    release()
+    held = true
+    o.scroller.value?.addEventListener('scrollend', release, { once: true })
+    holdTimer = setTimeout(release, HOLD_MS)
+  }
+
+  /** Whether the scroll under way is one a tab tap started. */
+  const holding = () => held
 
   watch(o.watchSources, () => nextTick(measure), { flush: 'post' })
 
@@ -76,8 +114,9 @@ export function useSectionTabs(o: SectionTabsOptions) {
 
   onBeforeUnmount(() => {
     clearTimeout(timer)
+    release()
     observer?.disconnect()
   })
 
-  return { tops, active, measure, follow, targetOf }
+  return { tops, active, measure, follow, targetOf, select, holding, offset: o.offset }
 }

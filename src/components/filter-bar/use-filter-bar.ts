@@ -1,8 +1,8 @@
 import { computed, reactive, ref, type ComputedRef } from 'vue'
 import * as house from '@/api/house'
-import type { ApiReply } from '@/api/types'
+import type { ApiReply, FilterBarFields } from '@/wire'
 import { replyOf } from '@/api/call'
-import { isRecord, listOf, text } from '@/common/values'
+import { isRecord, listOf, text } from '@/utils/values'
 import { showMsg } from '@/common/show-msg'
 import { useStore } from '@/store'
 import {
@@ -112,7 +112,7 @@ export function useFilterBar(variantName: VariantName, options: FilterBarOptions
 
   // ---- options -----------------------------------------------------------------------------
 
-  const CALLS: Record<OptionCall, (d?: Record<string, unknown>) => Promise<ApiReply<unknown>>> = {
+  const CALLS: Record<OptionCall, () => Promise<ApiReply<unknown>>> = {
     house_price: house.house_price,
     rent: house.rent,
     house_type: house.house_type,
@@ -386,7 +386,7 @@ export function useFilterBar(variantName: VariantName, options: FilterBarOptions
   }
 
   /** The request fields of the bar as they stand now. */
-  function requestFields(): Record<string, unknown> {
+  function requestFields(): FilterBarFields {
     const out: Record<string, unknown> = {}
     for (const f of variant.fields) out[f] = fields[f]
     if (rentTab()) for (const f of variant.emptyOnRentTab ?? []) out[f] = ''

@@ -1,7 +1,7 @@
 // The four screens that carry the listing filter bar differ only in the data below; the bar's
 // behaviour (use-filter-bar.ts) and its view (FilterBar.vue) are written once.
 
-import type { OptionItem } from '@/api/records'
+import type { OptionItem } from '@/wire'
 
 export type { OptionItem }
 

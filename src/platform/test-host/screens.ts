@@ -1,7 +1,7 @@
 import { defineComponent, h, nextTick, provide, type App, type Component } from 'vue'
 import { mount, flushPromises, type VueWrapper, type MountingOptions } from '@vue/test-utils'
-import { routes, HOME_ROUTE } from '@/routes'
 import { PAGE_KEY } from '../lifecycle'
+import { homeRoute, routeRows } from '../pages'
 import { formatQuery, resolveUrl } from '../routing'
 import { createEntry, type PageEntry } from '../stack'
 import { testHost } from './host'
@@ -49,7 +49,7 @@ async function settle(): Promise<void> {
 
 function routeOf(component: Component): string | undefined {
   const name = (component as { __name?: string; name?: string }).__name ?? (component as { name?: string }).name
-  return name ? routes.find((r) => r.screen === name)?.path : undefined
+  return name ? routeRows().find((r) => r.screen === name)?.path : undefined
 }
 
 /**
@@ -58,7 +58,7 @@ function routeOf(component: Component): string | undefined {
  */
 export function mountScreen(component: Component, options: MountScreenOptions = {}): MountedScreen {
   const host = testHost()
-  const route = (options.route ?? routeOf(component) ?? HOME_ROUTE).replace(/^\/+/, '')
+  const route = (options.route ?? routeOf(component) ?? homeRoute()).replace(/^\/+/, '')
   const qs = typeof options.query === 'string' ? options.query.replace(/^\?/, '') : formatQuery(options.query)
   const target = resolveUrl('/' + route + (qs ? '?' + qs : ''))
   if (!target) throw new Error(`mountScreen: "${route}" is not a route of the route table`)

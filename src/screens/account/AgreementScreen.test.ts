@@ -30,6 +30,8 @@ describe('agreement', () => {
       await flushPromises()
       expect(host.requestsTo(PACT).at(-1)?.data).toEqual({ type: title })
       expect(wrapper.find('.rich-text').text()).toBe(title + '正文')
+      // the bar has the text's own title also when no opener set it (a reload, a link)
+      expect(host.stack.top()?.title.value).toBe(title)
     }
   })
 

@@ -229,9 +229,10 @@ describe('profile: logout', () => {
   })
 
   it.each([
-    ['a refusal', { code: 0, msg: '退出失败' }],
-    ['a failed call', { statusCode: 500, data: {} }],
-  ])('%s keeps the user signed in and shows nothing', async (_, reply) => {
+    // the server could not end the session (a full disk): the user is told, not left to believe it ended
+    ['a refusal', { code: 0, msg: '服务器存储空间不足，退出失败' }, ['服务器存储空间不足，退出失败']],
+    ['a failed call', { statusCode: 500, data: {} }, []],
+  ])('%s keeps the user signed in and says only what the server said', async (_, reply, said) => {
     host.server.reply(USER('logout'), reply)
     const s = await open()
     await s.tap('.profile-logout')
@@ -240,7 +241,7 @@ describe('profile: logout', () => {
     expect(host.storage.has('userinfo')).toBe(true)
     expect(host.storage.has('userList')).toBe(true)
     expect(stopChat).not.toHaveBeenCalled()
-    expect(toasts()).toEqual([])
+    expect(toasts()).toEqual(said)
     expect(host.navigations).toEqual([])
   })
 })

@@ -1,8 +1,8 @@
 // The browsing history arrives in pages of entries grouped by day; a day that spans two pages
 // comes once on each. The screen shows one heading per day.
 
-import type { FootprintDay, FootprintEntry } from '@/api/records'
-import { isRecord, recordsOf, text } from '@/common/values'
+import type { FootprintDay, FootprintEntry } from '@/wire'
+import { isRecord, recordsOf, text } from '@/utils/values'
 
 export type { FootprintDay, FootprintEntry }
 

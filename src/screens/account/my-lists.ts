@@ -1,9 +1,8 @@
 // The personal lists of the user centre: favourites, browse history and booked viewings.
 import { collection_list } from '@/api/user'
-import type { ApiReply, PagedData } from '@/api/types'
+import type { ApiReply, PagedData, FavouriteListType } from '@/wire'
 import { onReachBottom, onShow } from '@/platform'
 import { usePagedList } from '@/common/paged-list'
-import type { FavouriteListType } from '@/common/records'
 
 /** A page of a list call; a refused reply reads as no page, so it adds no rows and the list shows why. */
 export function pageReply<T>(call: Promise<ApiReply<unknown>>): Promise<ApiReply<PagedData<T>>> {

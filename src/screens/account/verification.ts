@@ -3,10 +3,9 @@ import { chooseImage, previewImage } from '@/platform'
 import { upload } from '@/api/request'
 import { userInfo } from '@/api/user'
 import { serverIp } from '@/config'
-import type { ApiReply, UploadReply } from '@/api/types'
+import type { ApiReply, UploadReply, UserRecord } from '@/wire'
 import { granted } from '@/api/call'
-import type { UserRecord } from '@/common/session'
-import { fieldText, isRecord } from '@/common/values'
+import { fieldText, isRecord } from '@/utils/values'
 
 // What the three verification forms share: the ID number rule, the sample pictures, taking and
 // previewing a photo, reading the stored application and sending a new one.

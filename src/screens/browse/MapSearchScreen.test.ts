@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { MapView } from '@/platform'
+import { MapView } from '@/platform/map'
 import { installTestHost, mountScreen, type TestHost } from '@/platform/testing'
 import { scriptOptions } from '@/components/filter-bar/filter-bar.fixtures'
 import MapSearchScreen from './MapSearchScreen.vue'
@@ -149,28 +149,43 @@ describe('map search', () => {
     })
 
   it.each([
-    ['an answer without rows', page([])],
-    ['a refusal', { code: 0, msg: '失败', data: null }],
-  ])('%s clears the markers of the search before', async (_, reply) => {
+    ['an answer with an empty page clears them', page([]), 0],
+    ['a refusal keeps them', { code: 0, msg: '失败', data: null }, 2],
+  ])('after the map moves, %s, silently', async (_, reply, left) => {
     const screen = await open()
     await settleMarkers()
     expect(callouts(screen)).toHaveLength(2)
     host.server.reply(API('house_list'), reply)
     pan(screen, 120)
     await settleMarkers()
-    expect(map(screen).props('markers')).toEqual([])
-    expect(callouts(screen)).toEqual([])
+    expect(map(screen).props('markers')).toHaveLength(left)
+    expect(callouts(screen)).toHaveLength(left)
     expect(host.toasts.map((t) => t.title)).not.toContain('失败')
+    expect(screen.wrapper.find('[role="alert"]').exists()).toBe(false)
   })
 
-  it('a failed call keeps the markers; a reply overtaken by a later one is dropped', async () => {
+  it('a call that does not reach the server keeps the markers under the failure, and "重新加载" searches again', async () => {
     const screen = await open()
     await settleMarkers()
     const before = map(screen).props('markers')
-    host.server.reply(API('house_list'), { statusCode: 500, data: '' })
-    pan(screen, 122)
+    for (const failure of [{ statusCode: 500, data: '' }, { errMsg: 'request:fail' }]) {
+      host.server.reply(API('house_list'), failure)
+      pan(screen, 121)
+      await settleMarkers()
+      expect(map(screen).props('markers')).toEqual(before)
+      expect(screen.wrapper.find('[role="alert"]').text()).toContain('加载失败')
+    }
+    host.server.reply(API('house_list'), page([row(5)]))
+    await screen.wrapper.find('[role="alert"] button').trigger('click')
     await settleMarkers()
-    expect(map(screen).props('markers')).toEqual(before)
+    expect(host.requestsTo(API('house_list')).at(-1)?.data).toMatchObject({ lng: 121 })
+    expect(callouts(screen)).toEqual(['房源5'])
+    expect(screen.wrapper.find('[role="alert"]').exists()).toBe(false)
+  })
+
+  it('a reply overtaken by a later one is dropped', async () => {
+    const screen = await open()
+    await settleMarkers()
 
     let slow: (v: unknown) => void = () => {}
     host.server.reply(API('house_list'), () => new Promise((r) => (slow = r)))

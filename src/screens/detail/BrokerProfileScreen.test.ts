@@ -105,11 +105,20 @@ describe('broker profile', () => {
     expectNoMissing(wrapper.text())
   })
 
-  it('a refused profile shows msg and draws nothing', async () => {
-    host.server.reply(API('broker'), { code: 0, msg: '经纪人不存在' })
+  it.each([
+    ['refused', { code: 0, msg: '经纪人不存在' }, '经纪人不存在'],
+    ['not reached', { errMsg: 'request:fail' }, '加载失败，请检查网络后重试'],
+  ])('a profile %s on opening draws no profile but why, and "重新加载" asks again', async (_, reply, message) => {
+    host.server.reply(API('broker'), reply)
     const { wrapper } = await open()
-    expect(host.toasts.at(-1)?.title).toBe('经纪人不存在')
+    if ('code' in reply) expect(host.toasts.at(-1)?.title).toBe('经纪人不存在')
     expect(wrapper.find('.broker-card').exists()).toBe(false)
+    expect(wrapper.find('[role="alert"]').text()).toContain(message)
+    host.server.reply(API('broker'), { code: 1, data: profile() })
+    await wrapper.find('[data-test="load-retry"]').trigger('click')
+    await flushPromises()
+    expect(host.requestsTo(API('broker'))).toHaveLength(2)
+    expect(wrapper.find('.broker-card').exists()).toBe(true)
   })
 
   it('follow sends type 5 and asks the profile again, whatever the reply; unfollow reverses', async () => {

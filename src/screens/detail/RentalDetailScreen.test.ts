@@ -73,9 +73,10 @@ describe('rental detail: what it shows', () => {
     const { wrapper } = await open(record)
     expect(wrapper.find('.rental-detail-body').exists()).toBe(true)
     expectNoMissing(wrapper.text())
-    // a heading without rows under it is left out
+    // the nearby strip goes without rows; the recommended list keeps its heading over the empty picture
     const headings = wrapper.findAll('.rd-heading').map((h) => h.text())
-    expect(headings).not.toContain('附近推荐')
+    expect(headings).toContain('附近推荐')
+    expect(wrapper.find('.empty').exists()).toBe(true)
     expect(headings).not.toContain('附近好房推荐')
   })
 
@@ -90,7 +91,7 @@ describe('rental detail: what it shows', () => {
     await flushPromises()
     expect(host.toasts.at(-1)?.title).toBe('房源不存在或已下架')
     expect(screen.wrapper.find('.detail-failed').text()).toContain('房源不存在或已下架')
-    await screen.wrapper.find('[data-test="detail-retry"]').trigger('click')
+    await screen.wrapper.find('[data-test="load-retry"]').trigger('click')
     await flushPromises()
     expect(host.requestsTo(API('renting_detail')).map((r) => r.data)).toEqual([{ id: '5' }, { id: '5' }])
     const before = host.navigations.length

@@ -168,7 +168,7 @@ describe('news article', () => {
     expect(refused.wrapper.text()).not.toContain('加载中...')
     expect(refused.wrapper.find('.detail-failed').text()).toContain('资讯不存在')
     host.server.reply(API('detail'), { code: 1, data: { id: 7, title: '再来' } })
-    await refused.wrapper.find('[data-test="detail-retry"]').trigger('click')
+    await refused.wrapper.find('[data-test="load-retry"]').trigger('click')
     await flushPromises()
     expect(host.requestsTo(API('detail'))).toHaveLength(2)
     expect(refused.wrapper.find('.detail-failed').exists()).toBe(false)

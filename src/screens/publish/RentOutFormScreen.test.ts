@@ -142,7 +142,7 @@ describe('publishing a new listing', () => {
 })
 
 describe('pictures', () => {
-  it('keeps at most six, drops a refused upload and goes on with the next', async () => {
+  it('keeps at most six; a refused upload says why on its tile and a tap on it sends it again', async () => {
     let n = 0
     host.server.reply(UPLOAD, () =>
       ++n === 2 ? { code: 0, msg: '文件过大' } : { code: 1, data: { url: `/uploads/q${n}.jpg`, fullurl: `http://s/q${n}.jpg` } },
@@ -154,9 +154,21 @@ describe('pictures', () => {
       'http://s/q3.jpg',
       'http://s/q4.jpg',
     ])
+    const previews = () => s.wrapper.findAll('.van-uploader__preview')
+    expect(previews()[1].text()).toContain('文件过大，点击重试')
+    expect(lastToast()).toBe('文件过大')
+    uploader(s).vm.$emit('click-preview', {}, { name: '', index: 1 })
+    await wait(20)
+    expect(host.uploads.at(-1)?.file).toBe(host.uploads[1].file)
+    expect(s.wrapper.findAll('.van-uploader__preview img').map((i) => i.attributes('src'))).toEqual([
+      'http://s/q1.jpg',
+      'http://s/q5.jpg',
+      'http://s/q3.jpg',
+      'http://s/q4.jpg',
+    ])
     await pick(s, 5)
     expect(host.uploads).toHaveLength(7)
-    expect(s.wrapper.findAll('.van-uploader__preview')).toHaveLength(6)
+    expect(previews()).toHaveLength(6)
     await pick(s, 1)
     expect(host.uploads).toHaveLength(7)
   })
@@ -185,15 +197,15 @@ describe('pictures still going up', () => {
     const first = upl([{ file: testFile('a.jpg') }, { file: testFile('b.jpg') }])
     const second = upl([{ file: testFile('c.jpg') }])
     await flush()
-    pending.splice(1, 1)[0]() // the second pick's picture arrives first
-    await second
+    pending.splice(1, 1)[0]() // the first pick's second picture arrives first
     await flush()
-    uploader(s).vm.$emit('delete', { url: 'http://s/u2.jpg' }, { name: '', index: 0 })
+    // the tiles: a on its way, b shown, c on its way
+    uploader(s).vm.$emit('delete', { url: 'http://s/u2.jpg' }, { name: '', index: 1 })
     while (pending.length || host.uploads.length < 3) {
       await flush()
       pending.shift()?.()
     }
-    await first
+    await Promise.all([first, second])
     await flush()
     expect(s.wrapper.findAll('.van-uploader__preview img').map((i) => i.attributes('src'))).toEqual(['http://s/u1.jpg', 'http://s/u3.jpg'])
     await tick(s)

@@ -94,7 +94,7 @@ describe('adding pictures', () => {
     expect(section(s, 'sn_images').find('.photos-add').exists()).toBe(false)
   })
 
-  it('appends in the order the replies arrive', async () => {
+  it('sends two at a time, and appends in the order the replies arrive', async () => {
     const pending: Array<() => void> = []
     let n = 0
     host.server.reply(UPLOAD, () => {
@@ -105,15 +105,20 @@ describe('adding pictures', () => {
     const s = await open()
     await section(s, 'sw_images').find('.photos-add').trigger('click')
     await flushPromises()
-    for (const i of [2, 0, 1]) {
+    // the server takes only three uploads of one account at once: the app never sends more than two
+    expect(host.uploads).toHaveLength(2)
+    expect(section(s, 'sw_images').findAll('.photos-sending')).toHaveLength(3)
+    for (const i of [1, 0, 2]) {
       pending[i]()
       await flushPromises()
     }
-    expect(thumbs(s, 'sw_images')).toEqual(['r3', 'r1', 'r2'].map((r) => `${serverIp}/uploads/${r}.jpg`))
+    expect(host.uploads).toHaveLength(3)
+    expect(thumbs(s, 'sw_images')).toEqual(['r2', 'r1', 'r3'].map((r) => `${serverIp}/uploads/${r}.jpg`))
+    expect(section(s, 'sw_images').findAll('.photos-sending')).toHaveLength(0)
   })
 
-  it('adds nothing for a refused or failed upload', async () => {
-    const replies = [{ code: 0, msg: '请先登录' }, { errMsg: 'uploadFile:fail' }, { code: 1, data: {} }]
+  it('a refused or failed upload says so on its tile and can be tried again or dropped', async () => {
+    const replies = [{ code: 0, msg: '同时上传的文件过多，请稍后再试' }, { errMsg: 'uploadFile:fail' }, { code: 1, data: {} }]
     host.server.reply(UPLOAD, () => replies.shift())
     host.media.images.push([testFile('a.jpg'), testFile('b.jpg'), testFile('c.jpg')])
     const s = await open()
@@ -121,7 +126,32 @@ describe('adding pictures', () => {
     await flushPromises()
     expect(host.uploads).toHaveLength(3)
     expect(thumbs(s, 'sn_images')).toEqual([])
-    expect(host.toasts).toEqual([])
+    const retries = () => section(s, 'sn_images').findAll('.photos-retry')
+    expect(retries().map((r) => r.text())).toEqual(['同时上传的文件过多，请稍后再试点击重试', '上传失败点击重试', '上传失败点击重试'])
+    expect(toastTitles()).toContain('同时上传的文件过多，请稍后再试')
+    s.wrapper.find('.photos-confirm').trigger('click')
+    expect(toastTitles().at(-1)).toBe('请上传室内图')
+
+    numberedUploads('again')
+    await retries()[0].trigger('click')
+    await flushPromises()
+    expect(host.uploads.at(-1)?.file).toBe(host.uploads[0].file)
+    expect(thumbs(s, 'sn_images')).toEqual([`${serverIp}/uploads/again1.jpg`])
+    await section(s, 'sn_images').findAll('.photos-sending .photos-close')[0].trigger('click')
+    expect(retries()).toHaveLength(1)
+  })
+
+  it('"确定" waits for the pictures still on their way', async () => {
+    host.server.reply(UPLOAD, () => new Promise(() => {}))
+    host.media.images.push([testFile('a.jpg')])
+    const s = await open({
+      pageData: encoded(set({ sn_images: ['/a.jpg'], hx_images: ['/b.jpg'], sw_images: ['/c.jpg'], affachfile: '/v.mp4' })),
+    })
+    await section(s, 'sn_images').find('.photos-add').trigger('click')
+    await flushPromises()
+    await s.wrapper.find('.photos-confirm').trigger('click')
+    expect(toastTitles().at(-1)).toBe('图片上传中，请稍候')
+    expect(getStorageSync('pageData')).toBe('')
   })
 
   it('floor plans: the add tile goes at 3 pictures and comes back when one is removed; a 4th reply is dropped', async () => {

@@ -1,5 +1,5 @@
 import type { Query } from '@/platform'
-import { isRecord, text } from '@/common/values'
+import { isRecord, text } from '@/utils/values'
 
 export interface EditQuery {
   /** the listing's detail record, or null for a new form */

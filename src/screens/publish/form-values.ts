@@ -1,5 +1,5 @@
 // Small value rules the two publishing forms share.
-import { present, text } from '@/common/values'
+import { present, text } from '@/utils/values'
 
 /** A record's field as the forms keep it: a text or a number; anything else is empty. */
 export const fieldValue = (v: unknown): string | number => (typeof v === 'number' || typeof v === 'string' ? v : '')

@@ -1,5 +1,5 @@
 import { getStorageSync } from '@/platform'
-import { isRecord, text, textsOf as paths } from '@/common/values'
+import { isRecord, text, textsOf as paths } from '@/utils/values'
 
 /** The media of a sale listing, as the photo screen hands them back. */
 export interface SaleMediaSet {

@@ -1,5 +1,5 @@
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform'
-import { isRecord, text } from '@/common/values'
+import { isRecord, text } from '@/utils/values'
 import { fieldValue } from './form-values'
 
 /** A place picked on the map, handed from the place picker to the form below it. */

@@ -1,4 +1,4 @@
-import { isRecord, present, recordsOf, text } from '@/common/values'
+import { isRecord, present, recordsOf, text } from '@/utils/values'
 import {
   BATHS,
   FLOORS,
@@ -11,6 +11,7 @@ import {
   labelAt,
   plainText,
 } from './form-values'
+import type { RentalSubmission } from '@/wire'
 import type { PlacePick } from './place-hand-off'
 
 // The record of the rent-out form and its pure steps: the fill from an edited listing, the tags
@@ -18,7 +19,7 @@ import type { PlacePick } from './place-hand-off'
 
 type Value = string | number
 
-export function newRental() {
+export function newRental(): RentalSubmission {
   return {
     ...emptyHouse(),
     images: [] as string[],
@@ -30,11 +31,6 @@ export function newRental() {
     house_config: [] as Value[],
     rental: '' as Value,
   }
-}
-export type RentalSubmission = ReturnType<typeof newRental> & {
-  renting_id?: string
-  title?: unknown
-  contact_multiplejson?: unknown
 }
 
 export interface Option {
@@ -124,7 +120,7 @@ export function fillFromRecord(record: Record<string, unknown>, id: string, time
   const configs = recordsOf(record.house_config)
 
   const form: RentalSubmission = newRental()
-  for (const key of SAME) (form as Record<string, unknown>)[key] = value(record[key])
+  for (const key of SAME) Object.assign(form, { [key]: value(record[key]) })
   Object.assign(form, {
     name: text(record.village_name),
     village_id: text(record.village_name),

@@ -1,5 +1,5 @@
-import { removeDomainFromUrl } from '@/common/urls'
-import { isRecord, present, text, textsOf } from '@/common/values'
+import { removeDomainFromUrl } from '@/utils/urls'
+import { isRecord, present, text, textsOf } from '@/utils/values'
 import {
   BATHS,
   FLOORS,
@@ -12,6 +12,7 @@ import {
   labelAt,
   plainText,
 } from './form-values'
+import type { SaleSubmission } from '@/wire'
 import type { PlacePick } from './place-hand-off'
 
 // The record of the sell form and its pure steps: the fill from an edited listing, the price as
@@ -26,7 +27,7 @@ export interface Option {
   value?: unknown
 }
 
-export function newSale() {
+export function newSale(): SaleSubmission {
   return {
     ...emptyHouse(),
     house_city: '',
@@ -43,7 +44,6 @@ export function newSale() {
     house_id: undefined as string | undefined,
   }
 }
-export type SaleSubmission = ReturnType<typeof newSale>
 
 /** The record after a successful submission: every field empty, lift and gender too. */
 export function clearedSale(): SaleSubmission {

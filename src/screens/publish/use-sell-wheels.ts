@@ -1,7 +1,8 @@
 import { computed, ref, type Ref } from 'vue'
-import { present, text } from '@/common/values'
+import { present, text } from '@/utils/values'
 import { BATHS, FLOORS, FLOOR_TOTALS, HALLS } from './form-values'
-import { ROOMS, type Option, type SaleSubmission } from './sell-form'
+import type { SaleSubmission } from '@/wire'
+import { ROOMS, type Option } from './sell-form'
 
 export type SellWheel = 'layout' | 'floor' | 'toward' | 'decoration' | 'period'
 

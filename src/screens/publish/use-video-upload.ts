@@ -1,7 +1,7 @@
 import { chooseVideo, hideLoading, showLoading, showToast } from '@/platform'
 import { upload } from '@/api/request'
 import { showMsg } from '@/common/show-msg'
-import { text } from '@/common/values'
+import { text } from '@/utils/values'
 
 const MAX_MB = 50
 

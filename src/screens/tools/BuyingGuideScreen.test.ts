@@ -130,11 +130,20 @@ describe('guide article', () => {
     expect(wrapper.html()).not.toMatch(/onerror|script/)
   })
 
-  it('stays blank without a message when the answer is not a success', async () => {
-    host.server.reply(ARTICLE, { code: 0, msg: '攻略不存在', data: null })
+  it.each([
+    ['refused', { code: 0, msg: '攻略不存在', data: null }, '攻略不存在'],
+    ['not reached', { errMsg: 'request:fail' }, '加载失败，请检查网络后重试'],
+  ])('%s: says why on the page without a toast, and "重新加载" asks again', async (_, reply, message) => {
+    host.server.reply(ARTICLE, reply)
     const { wrapper } = mountScreen(GuideArticleScreen, { query: { id: 99 } })
     await flushPromises()
     expect(wrapper.find('article').exists()).toBe(false)
+    expect(wrapper.find('[role="alert"]').text()).toContain(message)
     expect(host.toasts).toEqual([])
+    host.server.reply(ARTICLE, { code: 1, data: { name: '契税怎么交', content: '' } })
+    await wrapper.find('[data-test="load-retry"]').trigger('click')
+    await flushPromises()
+    expect(host.requestsTo(ARTICLE).map((r) => r.data)).toEqual([{ id: '99' }, { id: '99' }])
+    expect(wrapper.find('h2').text()).toBe('契税怎么交')
   })
 })

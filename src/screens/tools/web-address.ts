@@ -17,3 +17,12 @@ export function webAddress(raw: unknown): string {
     return ''
   }
 }
+
+/** Whether the web view shows the address inside the app: only the sites of the allow-list do. */
+export function framedInApp(address: string, origins: readonly string[]): boolean {
+  try {
+    return origins.includes(new URL(address).origin)
+  } catch {
+    return false
+  }
+}

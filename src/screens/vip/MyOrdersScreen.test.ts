@@ -159,10 +159,16 @@ describe('cancel and pay', () => {
   it.each([
     ['a refused pay shows its message', () => host.server.reply(PAY, { code: 0, msg: '该订单无法支付' }), ['该订单无法支付']],
     [
-      'a failed payment says nothing',
+      'a payment the user cancelled says nothing',
       () => (host.wx = { requestPayment: (o: PaymentCall) => o.fail!({ errMsg: 'requestPayment:fail cancel' }) }),
       [],
     ],
+    [
+      'a payment that failed says so',
+      () => (host.wx = { requestPayment: (o: PaymentCall) => o.fail!({ errMsg: 'requestPayment:fail 余额不足' }) }),
+      ['支付未成功，订单仍待付款'],
+    ],
+    ['a plain browser says payment cannot run here, without asking the server', () => (host.wx = undefined), ['当前环境不支持微信支付']],
   ])('%s and leaves the row unpaid', async (_, arrange, toasts) => {
     arrange()
     const { wrapper } = await open()
@@ -171,6 +177,7 @@ describe('cancel and pay', () => {
     expect(toastTitles()).toEqual(toasts)
     expect(wrapper.find('.order-status').text()).toBe('待付款')
     expect(host.navigations).toHaveLength(0)
+    if (!host.wx) expect(host.requestsTo(PAY)).toHaveLength(0)
   })
 })
 

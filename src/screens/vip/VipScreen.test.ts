@@ -125,11 +125,22 @@ describe('VIP screen content', () => {
     expect(host.requestsTo(VIP('pay'))[0].data).toEqual({ orderNo: 'VM1', openid: 'oid-stored' })
   })
 
-  it('stays blank while the plans fail, and shows no missing value for a plan without fields', async () => {
-    host.server.reply(VIP('grade'), { statusCode: 500, data: '' })
-    const blank = (await open()).wrapper
-    expect(blank.find('.vip-buy-button').exists()).toBe(false)
+  it.each([
+    ['refused', { code: 0, msg: '会员方案暂未开放' }, '会员方案暂未开放'],
+    ['not reached', { statusCode: 500, data: '' }, '加载失败，请检查网络后重试'],
+  ])('plans %s: no offer but why, and "重新加载" asks again', async (_, reply, message) => {
+    host.server.reply(VIP('grade'), reply)
+    const { wrapper } = await open()
+    expect(wrapper.find('.vip-buy-button').exists()).toBe(false)
+    expect(wrapper.find('[role="alert"]').text()).toContain(message)
+    host.server.reply(VIP('grade'), { code: 1, data: [plan(1, 199, 90)] })
+    await wrapper.find('[data-test="load-retry"]').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('[role="alert"]').exists()).toBe(false)
+    expect(wrapper.find('.vip-buy-button').exists()).toBe(true)
+  })
 
+  it('shows no missing value for a plan without fields', async () => {
     host.server.reply(VIP('grade'), { code: 1, data: [{}] })
     host.server.reply(VIP('question'), { code: 1, data: null })
     host.server.reply(VIP('evaluate'), { code: 0, data: null })

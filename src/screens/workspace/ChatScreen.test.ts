@@ -1,7 +1,8 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { installTestHost, mountScreen, type TestHost, type FakeSocket } from '@/platform/testing'
 import { setStorageSync } from '@/platform'
-import { ws, startChat, stopChat, type ChatCommand, type ChatMessageGroup } from '@/common/chat'
+import { ws, startChat, stopChat } from '@/common/chat'
+import type { ChatCommand, ChatMessageGroup } from '@/wire'
 import { wrapLinks } from '@/common/chat/text'
 import ChatScreen from './ChatScreen.vue'
 

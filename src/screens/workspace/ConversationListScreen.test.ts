@@ -1,7 +1,8 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { installTestHost, mountScreen, type TestHost, type FakeSocket } from '@/platform/testing'
 import { setStorageSync } from '@/platform'
-import { startChat, stopChat, type ChatCommand } from '@/common/chat'
+import { startChat, stopChat } from '@/common/chat'
+import type { ChatCommand } from '@/wire'
 import ConversationListScreen from './ConversationListScreen.vue'
 
 let host: TestHost

@@ -1,10 +1,8 @@
 import { ref } from 'vue'
 import { rotation } from '@/api/home'
-import type { ApiReply } from '@/api/types'
-import type { BannerItem } from '@/common/banner'
-import { takeOrCall } from '@/common/early-calls'
+import type { ApiReply, BannerItem } from '@/wire'
 import { showMsg } from '@/common/show-msg'
-import { listOf } from '@/common/values'
+import { listOf } from '@/utils/values'
 import { bannerFields } from './home-calls'
 
 /** The home's two carousels: the top one and the one between the entries and the strip. */
@@ -17,7 +15,7 @@ export function useHomeBanners() {
   async function load(position: 1 | 2) {
     let res: ApiReply
     try {
-      res = await takeOrCall(rotation, bannerFields(position))
+      res = await rotation(bannerFields(position))
     } catch {
       return
     } finally {

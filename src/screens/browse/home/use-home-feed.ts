@@ -1,9 +1,8 @@
 import { computed, ref, type Ref } from 'vue'
-import type { ApiReply, PagedData } from '@/api/types'
-import { takeOrCall } from '@/common/early-calls'
+import type { ApiReply, PagedData, ListingQuery } from '@/wire'
 import { go } from '@/common/navigate'
 import { usePagedList } from '@/common/paged-list'
-import { DetailSign, type CommunityRecord, type RentalListing, type SaleListing } from '@/common/records'
+import { DetailSign, type CommunityRecord, type RentalListing, type SaleListing } from '@/wire'
 import { communityDetailUrl, rentalDetailUrl, saleDetailUrl } from '@/common/screen-urls'
 import type { RouteUrl } from '@/routes'
 import type { FeedKind } from '@/components/cards/FeedCard.vue'
@@ -12,7 +11,7 @@ import { FEED_CALLS, feedFields, FIRST_FEED_TAB, storedCoordinates } from './hom
 export type FeedRow = RentalListing & SaleListing & CommunityRecord
 interface FeedQuery {
   tab: number
-  fields: Record<string, unknown>
+  fields: ListingQuery
 }
 
 export const FEED_TABS = ['商业地产', '租房', '二手房', '新房']
@@ -31,7 +30,7 @@ export function useHomeFeed(city: Ref<string>) {
   const coordinates = storedCoordinates()
   const tab = ref(FIRST_FEED_TAB)
   const paged = usePagedList<FeedRow, FeedQuery>({
-    fetch: ({ tab, fields }, page) => takeOrCall(FEED_CALLS[tab].call, { ...fields, page }) as Promise<ApiReply<PagedData<FeedRow>>>,
+    fetch: ({ tab, fields }, page) => FEED_CALLS[tab].call({ ...fields, page }) as Promise<ApiReply<PagedData<FeedRow>>>,
   })
   const answered = ref(false)
 

@@ -1,9 +1,8 @@
 import { ref, type Ref } from 'vue'
 import { house_selection, quality_community, today_see } from '@/api/home'
-import type { ApiReply, PagedData } from '@/api/types'
-import { takeOrCall } from '@/common/early-calls'
+import type { ApiReply, PagedData } from '@/wire'
 import { go } from '@/common/navigate'
-import { selectionPriceText, unitPriceSpoken, UNPRICED } from '@/common/records'
+import { selectionPriceText, unitPriceSpoken, UNPRICED } from '@/utils/listings'
 import { communityDetailUrl, newsDetailUrl, saleDetailUrl } from '@/common/screen-urls'
 import { showMsg } from '@/common/show-msg'
 import type { RouteUrl } from '@/routes'
@@ -28,7 +27,7 @@ export function useHomeStrip(city: Ref<string>) {
   const answered = ref(false)
 
   const calls = [
-    () => takeOrCall(today_see, {}),
+    () => today_see({}),
     () => house_selection({ city: city.value || DEFAULT_CITY }),
     () => quality_community({ city: city.value || DEFAULT_CITY }),
   ]

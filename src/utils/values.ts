@@ -1,7 +1,8 @@
 // Readers of values that arrive from the server, storage or a query: each name has one meaning,
 // and none of them throws on a missing or damaged value.
 import { getStorageSync } from '@/platform'
-import type { ApiReply, PagedData } from '@/api/types'
+import { storedCoordinateIn, storedTextIn } from './stored'
+import type { ApiReply, PagedData } from '@/wire'
 
 /** A value as shown: absent (undefined or null) shows nothing, anything else as written. */
 export function text(value: unknown): string {
@@ -50,11 +51,14 @@ export function textsOf(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : []
 }
 
+/** A `PagedData` whose rows were found to be a list. */
+export type CheckedPage<T> = PagedData<T> & { data: T[] }
+
 /** The `PagedData` of a reply, when it holds one. */
-export function pagedDataOf<T>(reply: unknown): PagedData<T> | null {
+export function pagedDataOf<T>(reply: unknown): CheckedPage<T> | null {
   const data = isRecord(reply) ? (reply as ApiReply).data : undefined
   if (!isRecord(data) || !Array.isArray(data.data)) return null
-  return data as unknown as PagedData<T>
+  return data as unknown as CheckedPage<T>
 }
 
 /** The rows of a reply's `PagedData` that are records; none when it holds no page. */
@@ -67,14 +71,10 @@ export function rowsOf<T = Record<string, unknown>>(reply: unknown): T[] {
  * reads as one; '' for anything else.
  */
 export function storedCoordinate(key: 'latitude' | 'longitude'): number | string {
-  const v = getStorageSync(key)
-  if (typeof v === 'number') return Number.isFinite(v) ? v : ''
-  if (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))) return v.trim()
-  return ''
+  return storedCoordinateIn(getStorageSync, key)
 }
 
 /** A stored text; a damaged stored value counts as absent. */
 export function storedText(key: string): string {
-  const v = getStorageSync(key)
-  return typeof v === 'string' ? v : ''
+  return storedTextIn(getStorageSync, key)
 }

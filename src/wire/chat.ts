@@ -12,7 +12,6 @@ export interface ChatEvent {
   code?: number | string
   msg?: string
   total?: number | string
-  [key: string]: unknown
 }
 
 /** One conversation as the viewer sees it. */
@@ -27,7 +26,6 @@ export interface ChatSession {
   unread_msg_count?: number | string
   is_top?: number | string
   session_id?: number | string
-  [key: string]: unknown
 }
 
 export interface ChatMessage {
@@ -39,9 +37,8 @@ export interface ChatMessage {
   status?: number
   /** names a copy made on this device (unique on it), also in the server's record of it */
   client_id?: string
-  session_user?: { avatar?: string; [key: string]: unknown }
-  user?: { avatar?: string; [key: string]: unknown }
-  [key: string]: unknown
+  session_user?: { avatar?: string }
+  user?: { avatar?: string }
 }
 
 export interface ChatMessageGroup {

@@ -1,14 +1,10 @@
-// The records of the server's replies other than the listings (those are in `@/common/records`),
-// the user (in `@/common/session`) and the chat (in `@/common/chat/types`). The server owns them:
-// every field may be absent.
-import type { CommunityRecord, RentalListing, SaleListing } from '@/common/records'
-import type { LoginRecord } from '@/common/session'
-import type { PagedData } from './types'
+// The records of the server's replies other than the listings, the user and the chat. The server
+// owns them: every field may be absent.
+import type { PagedData } from './envelope'
+import type { CommunityRecord, RentalListing, SaleListing } from './listings'
+import type { LoginRecord } from './user'
 
 type Num = number | string
-
-/** The reply of a write that carries no data. */
-export type Nothing = null | undefined
 
 // ---- home, banners, search ---------------------------------------------------------------
 
@@ -20,7 +16,6 @@ export interface BannerItem {
   tz_url?: string
   /** 1 top carousel, 2 middle carousel */
   position?: Num
-  [key: string]: unknown
 }
 
 /** A row of the home strips (`house_selection`, `quality_community`, `today_see`). */
@@ -31,7 +26,6 @@ export interface StripRow {
   title?: string
   source?: string
   price?: Num
-  [key: string]: unknown
 }
 
 /** A row of a board of `hot_search_list`; the first rows carry `label_text` "热". */
@@ -39,7 +33,6 @@ export interface BoardRow {
   id?: Num
   title?: string
   label_text?: string
-  [key: string]: unknown
 }
 
 export interface HotBoards {
@@ -61,14 +54,12 @@ export interface SearchHit {
   title?: string
   tags?: string[]
   price?: Num
-  [key: string]: unknown
 }
 
 /** An entry of the listing search history. */
 export interface HistoryRow {
   id?: Num
   title?: string
-  [key: string]: unknown
 }
 
 export interface IpCity {
@@ -84,7 +75,6 @@ export interface AddressReply {
 /** The app settings of `common`; `cities` are the served city names. */
 export interface AppSettings {
   cities?: string[]
-  [key: string]: unknown
 }
 
 // ---- filters and publishing options ------------------------------------------------------
@@ -93,7 +83,6 @@ export interface AppSettings {
 export interface OptionItem {
   name?: string
   value?: string | number
-  [key: string]: unknown
 }
 
 /** `decoration`: the fourth panel's two lists. */
@@ -105,14 +94,12 @@ export interface DecorationOptions {
 export interface SubwayStation {
   name?: string
   value?: Num
-  [key: string]: unknown
 }
 
 export interface SubwayLine {
   line?: string
   value?: Num
   station?: SubwayStation[]
-  [key: string]: unknown
 }
 
 /** An option of the publishing forms (`hire_config`, `hire_light`, ...). */
@@ -120,7 +107,6 @@ export interface PublishOption {
   name?: string
   value?: Num
   image?: string
-  [key: string]: unknown
 }
 
 /** A title suggestion of `title_list`. */
@@ -128,7 +114,6 @@ export interface TitleSuggestion {
   name?: string
   flag?: Num
   recommend?: Num
-  [key: string]: unknown
 }
 
 // ---- details -----------------------------------------------------------------------------
@@ -148,20 +133,17 @@ export interface BrokerProfile {
   Filing?: string
   is_collection?: number
   mobile?: string
-  [key: string]: unknown
 }
 
 export interface BookingSlot {
   date?: string
   unix?: number
-  [key: string]: unknown
 }
 
 /** A day of `home_time`. */
 export interface BookingDay {
   date_jl?: string
   time?: BookingSlot[]
-  [key: string]: unknown
 }
 
 // ---- news and guides ---------------------------------------------------------------------
@@ -175,13 +157,11 @@ export interface NewsItem {
   /** one address for "top", "right" and "left"; a list for "bottom" */
   images?: string | string[] | null
   position?: string
-  [key: string]: unknown
 }
 
 export interface NewsCategory {
   id?: Num
   name?: string
-  [key: string]: unknown
 }
 
 export interface NewsArticle extends NewsItem {
@@ -193,27 +173,23 @@ export interface NewsArticle extends NewsItem {
 export interface GuideArticleRow {
   id?: Num
   name?: string
-  [key: string]: unknown
 }
 
 export interface GuideSection {
   name?: string
   child?: GuideArticleRow[]
-  [key: string]: unknown
 }
 
 /** A stage of `introduction`. */
 export interface GuideStage {
   title?: string
   catalogue?: GuideSection[]
-  [key: string]: unknown
 }
 
 /** `introduction_detail`. */
 export interface GuideArticle {
   name?: string
   content?: string
-  [key: string]: unknown
 }
 
 /** `tax_calculation`: the amounts of each side by name. */
@@ -221,7 +197,6 @@ export interface TaxAmounts {
   total?: Num
   sell?: Record<string, unknown>
   buy?: Record<string, unknown>
-  [key: string]: unknown
 }
 
 // ---- own listings and their audience -----------------------------------------------------
@@ -245,7 +220,6 @@ export interface OwnListingRow {
   view_count?: Num
   collection_count?: Num
   reservation_count?: Num
-  [key: string]: unknown
 }
 
 /** A visitor or follower of an own listing. */
@@ -255,7 +229,6 @@ export interface AudienceRow {
   username?: string
   time?: string
   createtime?: string
-  [key: string]: unknown
 }
 
 /** `view_user_list` and `b_collection_list`: a page of the audience and its totals. */
@@ -279,7 +252,6 @@ export interface ReceivedViewing {
   title?: string
   house_area?: Num
   toward?: string
-  [key: string]: unknown
 }
 
 /** A viewing the user booked (`my_reservation`). */
@@ -297,7 +269,6 @@ export interface AppointmentRecord {
   title?: string
   house_area?: Num
   toward?: string
-  [key: string]: unknown
 }
 
 export interface FootprintEntry {
@@ -309,14 +280,12 @@ export interface FootprintEntry {
   house_area?: Num
   city?: string
   price?: Num
-  [key: string]: unknown
 }
 
 /** A day of `view_list`. */
 export interface FootprintDay {
   time?: string
   data?: FootprintEntry[]
-  [key: string]: unknown
 }
 
 /** The agent workspace's counters (`business/info`). */
@@ -339,19 +308,16 @@ export interface VipGrade {
   price?: Num
   term?: Num
   multiplejson?: { buyer?: VipFigures; broker?: VipFigures } | string | null
-  [key: string]: unknown
 }
 
 export interface VipReview {
   avatar?: string
   description?: string
-  [key: string]: unknown
 }
 
 export interface VipQuestion {
   title?: string
   description?: string
-  [key: string]: unknown
 }
 
 export interface VipOrder {
@@ -362,7 +328,6 @@ export interface VipOrder {
   price?: Num
   order_no?: string
   order_amount_total?: Num
-  [key: string]: unknown
 }
 
 export interface CreatedOrder {
@@ -396,7 +361,6 @@ export interface CommissionEntry {
   pay_time?: string
   status?: Num
   distribution_amount?: Num
-  [key: string]: unknown
 }
 
 /** `detailed`: a page of commissions and the sum of all of them. */
@@ -411,12 +375,10 @@ export interface WithdrawalRecord {
   status?: Num
   withdraw_money?: Num
   leave_withdraw_money?: Num
-  [key: string]: unknown
 }
 
 export interface PosterItem {
   tgimg?: string
-  [key: string]: unknown
 }
 
 /** The team's counts (`team`). */
@@ -439,7 +401,6 @@ export interface TeamMemberRow {
   createtime?: string
   childrenCount?: Num
   mobile?: string
-  [key: string]: unknown
 }
 
 // ---- user --------------------------------------------------------------------------------

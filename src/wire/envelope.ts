@@ -7,9 +7,9 @@ export interface ApiReply<T = unknown> {
 
 /** `data` of a paged list; requests carry `page` counting from 1. */
 export interface PagedData<T = unknown> {
-  data: T[]
-  last_page: number
-  total: number
+  data?: T[]
+  last_page?: number
+  total?: number
 }
 
 /** What a call yields when the HTTP exchange itself fails. */
@@ -23,3 +23,6 @@ export interface UploadReply {
   msg?: string
   data?: { url: string; fullurl: string }
 }
+
+/** The reply of a write that carries no data. */
+export type Nothing = null | undefined

@@ -2,23 +2,20 @@ import { describe, expect, it } from 'vitest'
 import {
   areaNumber,
   decimalPriceText,
-  detailSignOf,
-  favouriteTypeOfSign,
   firstPicture,
-  footprintTypeOfSign,
   hasNearby,
   isEditorsPick,
   layoutText,
   priceText,
   rentText,
-  saleKindOfSign,
   salePriceText,
   scaledPriceText,
   selectionPriceText,
   shownMedia,
   tagsOf,
   unitPriceNumber,
-} from './records'
+} from './listings'
+import { detailSignOf, favouriteTypeOfSign, footprintTypeOfSign, saleKindOfSign } from '@/wire'
 
 describe('display texts', () => {
   it.each([

@@ -1,0 +1,134 @@
+import { rmSync } from 'node:fs'
+import type { Page } from '@playwright/test'
+import { test, expect, acceptedPrivacy, sessionOf, startStandIn, stopStandIn, type StandIn } from './fixtures'
+import { cloneRows, seededDataDir } from './seeded-data'
+
+test.beforeEach(async ({ page }) => acceptedPrivacy(page))
+
+const top = (page: Page) => page.locator('.vh-page:visible')
+const body = (page: Page) => top(page).locator('.vh-page__body')
+
+/** The pages of `action` the screen asked, in order. */
+function pagesAsked(page: Page, action: string): number[] {
+  const asked: number[] = []
+  page.on('request', (r) => {
+    // the buy tab's own: a detail asks the same action for its related homes
+    const fields = r.url().endsWith(action) ? (r.postDataJSON() as { page?: number; search?: string }) : null
+    if (fields && fields.search !== undefined) asked.push(Number(fields.page))
+  })
+  return asked
+}
+
+test.describe('a long list', () => {
+  // nine pages of new homes in the buy tab's city
+  let dir = ''
+  let server: StandIn
+  test.beforeAll(async () => {
+    dir = seededDataDir((db) => cloneRows(db, 'sales', 60, { status: 1, type: 1 }))
+    server = await startStandIn({ DATA_DIR: dir })
+  })
+  test.afterAll(async () => {
+    await stopStandIn(server)
+    rmSync(dir, { recursive: true, force: true })
+  })
+
+  test('the buy tab keeps only the cards near the screen, comes back to the same place and pages on', async ({ page }) => {
+    const asked = pagesAsked(page, '/house/house_list')
+    await page.goto(server.url + '/#/pages/buyhouse/buyhouse')
+    const cards = top(page).locator('.sale-card')
+    await expect(cards).toHaveCount(10)
+    const firstTitle = (await cards.first().locator('.sale-card-title').textContent())!.trim()
+
+    // four pages down: the first ones are no longer drawn, their place is kept
+    for (const n of [2, 3, 4]) {
+      await body(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+      await expect.poll(() => asked).toContain(n)
+      await expect(top(page).locator('.list-status')).toHaveCount(0)
+    }
+    await expect.poll(() => cards.count()).toBeLessThan(40)
+    await expect(top(page).locator('.sale-card-title', { hasText: firstTitle })).toHaveCount(0)
+
+    // a card in the middle of the screen, opened and come back from
+    await body(page).evaluate((el) => el.scrollBy({ top: -700 }))
+    const viewport = page.viewportSize()!
+    const card = top(page).locator('.sale-card').filter({ visible: true })
+    const middle = await card.evaluateAll((els, y) => {
+      const hit = els.find((el) => {
+        const r = el.getBoundingClientRect()
+        return r.top < y && r.bottom > y
+      })
+      return hit?.querySelector('.sale-card-title')?.textContent?.trim() ?? ''
+    }, viewport.height / 2)
+    expect(middle).not.toBe('')
+    const opened = top(page).locator('.sale-card', { hasText: middle })
+    const before = { scrollTop: await body(page).evaluate((el) => el.scrollTop), y: (await opened.boundingBox())!.y }
+    const askedBefore = asked.length
+    await opened.locator('.sale-card-title').click()
+    await expect(page).toHaveURL(/secondHandHouseDetail/)
+    await page.goBack()
+    await expect(page).toHaveURL(/#\/pages\/buyhouse\/buyhouse/)
+    await expect.poll(() => body(page).evaluate((el) => el.scrollTop)).toBe(before.scrollTop)
+    await expect.poll(async () => (await top(page).locator('.sale-card', { hasText: middle }).boundingBox())?.y).toBe(before.y)
+    expect(asked.length).toBe(askedBefore)
+
+    // still pages at its end, and its first cards come back at the top
+    await body(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect.poll(() => asked).toContain(5)
+    await body(page).evaluate((el) => el.scrollTo({ top: 0 }))
+    await expect(cards.first().locator('.sale-card-title')).toHaveText(firstTitle)
+  })
+})
+
+test.describe('a first page shorter than the screen', () => {
+  test('the visitors and the favouriters of a listing show them all on a phone', async ({ page, request }) => {
+    const agent = await sessionOf(request, '13800000001')
+    await page.addInitScript((info) => localStorage.setItem('userinfo', JSON.stringify(info)), agent)
+    // the agent's first published rental, which the sample accounts view and favourite
+    let first = Infinity
+    for (let n = 1, last = 1; n <= last; n++) {
+      const reply = await request.post('/addons/lumo/user/release_list', {
+        headers: { token: agent.token },
+        data: { type: 2, status: 1, page: n },
+      })
+      const data = ((await reply.json()) as { data: { data: { id: number }[]; last_page: number } }).data
+      last = data.last_page
+      for (const row of data.data) first = Math.min(first, row.id)
+    }
+    // ten more people view and favourite it: fifteen visitors and fourteen favouriters, a page and a half
+    for (let i = 0; i < 10; i++) {
+      const { token } = await sessionOf(request, `1390000010${i}`)
+      const headers = { token }
+      await request.post('/addons/lumo/user/footmark', {
+        headers,
+        data: { url: 'pagesA/rentingDetail/rentingDetail', title: '租房详情', data_id: first, type: 1 },
+      })
+      await request.post('/addons/lumo/house/collection', { headers, data: { type: 4, id: first } })
+    }
+    for (const [url, total] of [
+      [`/#/pagesB/publishlist/visitor?id=${first}&sign=1`, 15],
+      [`/#/pagesB/publishlist/collect?id=${first}&sign=2`, 14],
+    ] as const) {
+      await page.goto(url)
+      const audience = top(page).locator('.audience')
+      await expect(audience.locator('.is-all .au-total-value')).toContainText(`${total}(人数)`)
+      await expect(audience.locator('.au-row')).toHaveCount(total)
+    }
+  })
+
+  test.describe('on a tall screen', () => {
+    test.use({ viewport: { width: 768, height: 2400 } })
+
+    test('a list asks on by itself until the screen is full', async ({ page }) => {
+      const asked = pagesAsked(page, '/house/house_list')
+      await page.goto('/#/pages/buyhouse/buyhouse')
+      await expect.poll(() => top(page).locator('.sale-card').count()).toBeGreaterThan(10)
+      expect(asked.slice(0, 2)).toEqual([1, 2])
+      expect(await body(page).evaluate((el) => el.scrollTop)).toBe(0)
+      // it stopped once its end left the screen
+      const last = await top(page)
+        .locator('.list-end')
+        .evaluate((el) => el.getBoundingClientRect().top)
+      expect(last).toBeGreaterThan(2400 - 60)
+    })
+  })
+})

@@ -1,0 +1,12 @@
+// The service worker: registered only once the first screen is up and the page has loaded, so that
+// its precache (every asset of the app) does not compete with what the first screen is waiting for.
+// An update path belongs here too, beside the registration.
+
+/** Registers the worker after `firstScreen` and the page's load; a browser without workers skips it. */
+export async function registerServiceWorker(firstScreen: Promise<void>): Promise<void> {
+  if (!('serviceWorker' in navigator)) return
+  await firstScreen
+  if (document.readyState !== 'complete') await new Promise((done) => window.addEventListener('load', done, { once: true }))
+  const { registerSW } = await import('virtual:pwa-register')
+  registerSW({ immediate: true })
+}

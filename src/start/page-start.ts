@@ -1,0 +1,114 @@
+// The page's own start: built into index.html as a classic script, it runs while the page is read,
+// before the app's code has arrived. From the address alone it names the first screen's code and styles
+// (so they load beside the main chunk, not after it has run) and, once the privacy prompt has been
+// accepted, sends the screen's first calls and asks for their first pictures as their replies come.
+// The app takes these replies over (platform/page-exchanges.ts); whatever is not known here the app
+// asks for itself, so a mistake costs a request, never a wrong screen.
+import { fromAddress, parseQuery } from '@/platform/address'
+import { exchangeKey, type PageExchanges, type RawReply } from '@/platform/page-exchanges'
+import { callHeadersIn, storedTokenIn, type ReadStored } from '@/utils/stored'
+import { REQUEST_TIMEOUT, serverIp } from '@/config'
+import { FIRST_CALLS, routeOfHash, type FirstCall } from './first-calls'
+
+export interface PageStartOptions {
+  /** the built scripts and styles that some first screen needs beyond what the page names */
+  files: string[]
+  /** by route: the indexes in `files` of what its screen needs */
+  screens: Record<string, number[]>
+  home: string
+}
+
+const CONSENT_KEY = '__privacy_accepted'
+
+function link(attrs: Record<string, string>) {
+  const el = document.createElement('link')
+  for (const [k, v] of Object.entries(attrs)) el.setAttribute(k, v)
+  document.head.appendChild(el)
+}
+
+function storage(): ReadStored {
+  let ls: Storage | null = null
+  try {
+    ls = window.localStorage
+  } catch {
+    ls = null
+  }
+  return (key) => {
+    try {
+      const text = ls?.getItem(key)
+      return text === null || text === undefined ? '' : JSON.parse(text)
+    } catch {
+      return ''
+    }
+  }
+}
+
+/** Sends one call as the app's network would; rejects with the host's failure record. */
+function send(url: string, header: Record<string, string>, fields: Record<string, unknown>, timeout: number): Promise<RawReply> {
+  const controller = new AbortController()
+  let timedOut = false
+  const timer = setTimeout(() => {
+    timedOut = true
+    controller.abort()
+  }, timeout)
+  return fetch(url, {
+    method: 'POST',
+    headers: { ...header, 'content-type': 'application/json' },
+    body: JSON.stringify(fields),
+    signal: controller.signal,
+  })
+    .then(async (res) => {
+      const out: Record<string, string> = {}
+      res.headers.forEach((v, k) => (out[k] = v))
+      return { status: res.status, text: await res.text(), header: out }
+    })
+    .catch((err: unknown) => {
+      throw { errMsg: `request:fail ${timedOut ? 'timeout' : (err as Error)?.message || String(err)}` }
+    })
+    .finally(() => clearTimeout(timer))
+}
+
+function askForPictures(call: FirstCall, reply: Promise<RawReply>) {
+  if (!call.pictures) return
+  reply.then(
+    (r) => {
+      let data: unknown
+      try {
+        data = (JSON.parse(r.text) as { data?: unknown })?.data
+      } catch {
+        return
+      }
+      for (const href of call.pictures!(data)) link({ rel: 'preload', as: 'image', href, fetchpriority: call.urgent ? 'high' : 'low' })
+    },
+    () => {},
+  )
+}
+
+export function startPage({ files, screens, home }: PageStartOptions): void {
+  const route = routeOfHash(location.hash) || home
+  for (const href of (screens[route] ?? []).map((i) => files[i])) {
+    link(href.endsWith('.css') ? { rel: 'preload', as: 'style', crossorigin: '', href } : { rel: 'modulepreload', crossorigin: '', href })
+  }
+
+  const stored = storage()
+  if (!stored(CONSENT_KEY)) return
+  const hash = location.hash.replace(/^#/, '')
+  const q = hash.indexOf('?')
+  const query = parseQuery(q < 0 ? '' : fromAddress(hash.slice(q + 1)))
+  // the launch stores the referral id of the address before any call goes out
+  const launch = { ...parseQuery(fromAddress(location.search)), ...query }
+  const pid = launch.pid || launch.scene
+  const read: ReadStored = (key) => (key === 'pid' && pid ? pid : stored(key))
+  const header = callHeadersIn(read, storedTokenIn(read))
+  const sent: PageExchanges = (window.__pageExchanges = {})
+  for (const call of FIRST_CALLS[route] ?? []) {
+    const fields = call.fields(query, read)
+    if (!fields) continue
+    const url = serverIp + call.action
+    const reply = send(url, header, fields, REQUEST_TIMEOUT)
+    // a failure reaches the screen when it takes the reply; until then nobody is waiting for it
+    reply.catch(() => {})
+    sent[exchangeKey(url, header, fields)] = { at: performance.now(), reply }
+    askForPictures(call, reply)
+  }
+}
