@@ -286,6 +286,23 @@ async function longList(browser: Browser, base: string, list: (typeof LONG_LISTS
   }
 }
 
+/** How much slower a fixed piece of script runs in a throttled page than in a plain one: the throttle really applies. */
+async function throttleFactor(browser: Browser): Promise<number> {
+  const busy = `(() => { const t = performance.now(); let x = 0; for (let i = 0; i < 3e7; i++) x += i % 7; return performance.now() - t + (x < 0 ? 1 : 0) })()`
+  const time = async (throttle: boolean) => {
+    const ctx = await browser.newContext(PHONE)
+    const page = throttle ? (await throttled(ctx)).page : await ctx.newPage()
+    await page.goto('about:blank')
+    await page.evaluate(busy)
+    const runs: number[] = []
+    for (let i = 0; i < 3; i++) runs.push((await page.evaluate(busy)) as number)
+    await ctx.close()
+    return median(runs)
+  }
+  const plain = await time(false)
+  return (await time(true)) / plain
+}
+
 /**
  * The long lists of this build, and of the build in BENCH_BASE (a checkout with its client built)
  * beside them when given, each served by its own stand-in on the same rows.
@@ -298,6 +315,7 @@ async function longLists(browser: Browser): Promise<() => void> {
   const builds: [string, string | undefined][] = [['this build', undefined]]
   if (process.env.BENCH_BASE) builds.unshift(['base', process.env.BENCH_BASE])
   const results: [string, string, LongListRun][] = []
+  const factor = await throttleFactor(browser)
   for (const [label, cwd] of builds) {
     const dir = seededDataDir(seed)
     const server = await startStandIn({ DATA_DIR: dir }, cwd)
@@ -312,6 +330,7 @@ async function longLists(browser: Browser): Promise<() => void> {
     }
   }
   return () => {
+    line('long lists: CPU throttle, as measured', `${factor.toFixed(1)}× slower script`, '4× (±1)', Math.abs(factor - 4) <= 1)
     for (const [label, name, r] of results) {
       const who = builds.length > 1 ? `${label}: ` : ''
       line(`${who}${name} (${r.cards} cards): elements`, String(r.elements), '≤ 6,000', r.elements <= 6000)

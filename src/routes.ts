@@ -1,6 +1,6 @@
 // The screens of the app. Paths are wire values (banners, footprints and share links carry them),
 // so they stay exactly as written; the screen is found by name under src/screens/.
-import type { AppPages, BarStyle, RouteRow, ScreenLoader } from '@/platform/pages'
+import type { BarStyle, RouteRow } from '@/platform/pages'
 
 export type { BarStyle, RouteRow }
 
@@ -104,12 +104,4 @@ const byPath = new Map<string, RouteRow>(routes.map((r) => [r.path, r]))
 export function findRoute(route: string): RouteRow | undefined {
   const path = route.replace(/^\/+/, '').split('?')[0]
   return byPath.get(path)
-}
-
-/** What the host layer is handed at start-up: the table, the home route and the screen files. */
-export const pages: AppPages = {
-  routes,
-  home: HOME_ROUTE,
-  // each screen is its own chunk
-  screens: import.meta.glob('/src/screens/**/*.vue') as Record<string, ScreenLoader>,
 }

@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, expect } from 'vitest'
 import { usePages } from '@/platform/pages'
-import { pages } from '@/routes'
+import { pages } from '@/pages'
 
 // the host layer is handed the app's pages, as main.ts does
 usePages(pages)
