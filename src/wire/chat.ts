@@ -1,8 +1,25 @@
+type Id = number | string
+
+/** The fields of each command to the chat server. */
+export interface ChatCommandFields {
+  ping: undefined
+  sessionList: { user_id: Id }
+  /** `type` 1 pins the conversation, 0 unpins it */
+  top: { session_id?: Id; user_id?: Id; csr_id?: Id; type: 0 | 1 }
+  delSession: { session_id?: Id; user_id?: Id }
+  chatRecord: { session_id: Id; user_id: Id; csr_id: Id }
+  getSessionId: { user_id: Id; csr_id: Id }
+  sendMessage: { session_id: Id; message?: string; message_type: number; user_id: Id; message_id?: Id; client_id?: string }
+  readMessage: { session_id: Id; user_id: Id }
+}
+
+export type ChatAction = keyof ChatCommandFields
+
 /** A frame to the chat server. Key order is part of the wire form: `c`, `a`, `data`. */
-export interface ChatCommand {
+export interface ChatCommand<A extends ChatAction = ChatAction> {
   c: 'Message'
-  a: string
-  data?: Record<string, unknown>
+  a: A
+  data?: ChatCommandFields[A]
 }
 
 /** A frame from the chat server; every field may be absent. */

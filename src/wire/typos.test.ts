@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { text } from '@/utils/values'
 import type { houseList, sellers } from '@/api/house'
 import type { check } from '@/api/sms'
-import type { ApiReply, PagedData, RentalListing, SaleSubmission, UserRecord } from '@/wire'
+import type { ApiReply, ChatCommand, PagedData, RentalListing, SaleSubmission, UserRecord } from '@/wire'
 
 describe('misspelt wire fields', () => {
   it('a reply record has only its own fields', () => {
@@ -35,5 +35,9 @@ describe('misspelt wire fields', () => {
     // @ts-expect-error a sale has `house_city`, not `city`
     const sent: Parameters<typeof sellers>[0] = { ...sale, city: '北京市' }
     expect(sent?.title).toBe('南北通透两居')
+
+    // @ts-expect-error the field is `user_id`
+    const frame: ChatCommand<'sessionList'> = { c: 'Message', a: 'sessionList', data: { userid: 1 } }
+    expect(frame.a).toBe('sessionList')
   })
 })

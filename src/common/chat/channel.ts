@@ -1,10 +1,10 @@
 import { onUnload } from '@/platform'
 import { getLoginRecord } from '@/common/session'
 import { ws } from './client'
-import type { ChatCommand, ChatEvent } from '@/wire'
+import type { ChatAction, ChatCommand, ChatCommandFields, ChatEvent } from '@/wire'
 
 /** A command frame; keys in wire order. */
-export function chatFrame(a: string, data: Record<string, unknown>): ChatCommand {
+export function chatFrame<A extends ChatAction>(a: A, data: ChatCommandFields[A]): ChatCommand<A> {
   return { c: 'Message', a, data }
 }
 

@@ -243,7 +243,7 @@ describe('rental detail: actions', () => {
     expect(panel.props('show')).toBe(false)
   })
 
-  it("a long press on the agent's QR code opens it in the preview; a short touch does not", async () => {
+  it("a long press on the agent's QR code opens it in the preview; a short touch or a moving finger does not", async () => {
     const { wrapper } = await open()
     await wrapper.find('.rd-agent-icon[aria-label="微信二维码"]').trigger('click')
     await flushPromises()
@@ -256,12 +256,27 @@ describe('rental detail: actions', () => {
       await qr.trigger('touchend')
       vi.advanceTimersByTime(1000)
       expect(host.previews).toEqual([])
+      // a finger that moves is scrolling, not pressing
+      await qr.trigger('touchstart')
+      vi.advanceTimersByTime(300)
+      await qr.trigger('touchmove')
+      vi.advanceTimersByTime(1000)
+      await qr.trigger('touchend')
+      expect(host.previews).toEqual([])
       await qr.trigger('touchstart')
       vi.advanceTimersByTime(500)
       // the context menu of the same press opens nothing more
       await qr.trigger('contextmenu')
-      await qr.trigger('touchend')
+      // the touch that ends the long press makes no click on what it opened
+      const end = new Event('touchend', { cancelable: true })
+      qr.element.dispatchEvent(end)
+      expect(end.defaultPrevented).toBe(true)
       expect(host.previews).toEqual([{ urls: [BROKER.wx_image], current: 0 }])
+      // a short touch after it is a tap again: its end is left alone
+      await qr.trigger('touchstart')
+      const tap = new Event('touchend', { cancelable: true })
+      qr.element.dispatchEvent(tap)
+      expect(tap.defaultPrevented).toBe(false)
     } finally {
       vi.useRealTimers()
     }
