@@ -62,7 +62,8 @@ test.beforeEach(async ({ page }) => {
 })
 
 test('by keyboard alone: Tab to a rental card on the home, open it, book a viewing, "预约成功"', async ({ page }) => {
-  const user = await sessionOf(page.request, '13800000002')
+  // an account of its own: the booking it makes is seen by no other test on this stand-in
+  const user = await sessionOf(page.request, '13900000019')
   await page.addInitScript((info) => localStorage.setItem('userinfo', JSON.stringify(info)), user)
   await page.goto('/#/pages/index/index')
   const card = top(page).locator('.home-feed .feed-card a[href]').first()
@@ -102,7 +103,7 @@ test('by keyboard alone: Tab to a rental card on the home, open it, book a viewi
   await expect(when).not.toContainText('请选择')
 
   await tabTo(page, top(page).getByPlaceholder('请输入你的联系方式'))
-  await page.keyboard.type('13800000002')
+  await page.keyboard.type('13900000019')
   await tabTo(page, top(page).getByRole('button', { name: '立即预约' }))
   await page.keyboard.press('Enter')
   await expect(page.getByText('预约成功')).toBeVisible()
