@@ -216,7 +216,9 @@ describe('before the account is known (a real server, real streams)', () => {
   function send(tokenAs: 'header' | 'before' | 'after' | 'none', size = 300_000, sent = 100_000): Sending {
     const file = png(size)
     const first = Buffer.concat([tokenAs === 'before' ? fieldPart('token', token) : Buffer.alloc(0), fileHead, file.subarray(0, sent)])
-    const rest = Buffer.concat([file.subarray(sent), ending, tokenAs === 'after' ? fieldPart('token', token) : Buffer.alloc(0)])
+    const tail =
+      tokenAs === 'after' ? Buffer.concat([Buffer.from('\r\n'), fieldPart('token', token), Buffer.from(`--${BOUNDARY}--\r\n`)]) : ending
+    const rest = Buffer.concat([file.subarray(sent), tail])
     const headers: Record<string, string> = {
       'content-type': `multipart/form-data; boundary=${BOUNDARY}`,
       'content-length': String(first.length + rest.length),

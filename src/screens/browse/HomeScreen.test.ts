@@ -156,13 +156,13 @@ describe('load', () => {
     expect(wrapper.find('img.home-entry-picture').exists()).toBe(false)
     answer(null)
     await flushPromises()
-    // the first frame draws the cards that reach into the first screen, in their empty picture frames; the next ones the rest
+    // the first frame draws the cards that reach into the first screen with their pictures, asked for at
+    // once; the next ones the rest, whose pictures wait until they come into view
     expect(feedTitles(wrapper)).toHaveLength(4)
-    expect(wrapper.findAll('.feed-card-picture')).toHaveLength(4)
-    expect(wrapper.find('.feed-card img').exists()).toBe(false)
+    expect(wrapper.findAll('.feed-card img').map((i) => i.attributes('loading'))).toEqual(['eager', 'eager', 'eager', 'eager'])
     await afterFeedFrame()
     expect(feedTitles(wrapper)).toHaveLength(10)
-    expect(wrapper.findAll('.feed-card img')).toHaveLength(10)
+    expect(wrapper.findAll('.feed-card img').map((i) => i.attributes('loading'))).toEqual(Array(10).fill('lazy'))
     expect(wrapper.findAll('.van-swipe')).toHaveLength(2)
     expect(wrapper.findAll('.home-strip-card')).toHaveLength(1)
     expect(wrapper.findAll('img.home-entry-picture')).toHaveLength(10)
