@@ -24,7 +24,13 @@ if (!kitPopup.__backClose) {
     const isToast = () => /\bvan-toast\b/.test(String(ctx.attrs.class ?? ''))
     const close = () => ctx.emit('update:show', false)
     useBackClose(() => !!props.show && props.overlay !== false && closable() && !isToast(), close)
-    const render = setup(props, ctx)
+    // The kit's sheets would also close on any history move: closing one sheet to open another
+    // (an action sheet's "分享") steps back over its own entry, and that step closed the new one.
+    // Back is handled above, per overlay, so the kit's own reaction stays off.
+    const own = new Proxy(props, {
+      get: (target, key, receiver) => (key === 'closeOnPopstate' ? false : Reflect.get(target, key, receiver)),
+    })
+    const render = setup(own, ctx)
     // the kit keeps its popup's element on the instance
     const popupRef = (instance?.proxy as { popupRef?: Ref<HTMLElement | undefined> } | null)?.popupRef
     useFocusHold(
