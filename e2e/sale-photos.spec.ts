@@ -95,3 +95,23 @@ test('highlights: a chip adds its phrase; saving stores title and highlights, wh
   await expect(page.locator('.spot').getByPlaceholder('请输入标题内容')).toHaveValue('精装两居南北通透')
   await expect(page.locator('.spot').getByPlaceholder('周边配套/周边绿化/小区环境等')).toHaveValue('小区绿化好')
 })
+
+test('an upload sent without a session reads the refusal, also a large one the server refuses before its end', async ({ page }) => {
+  await page.goto('/')
+  const replies = await page.evaluate(async () => {
+    const out: string[] = []
+    for (const size of [10_000, 5_000_000]) {
+      const bytes = new Uint8Array(size)
+      bytes.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
+      const form = new FormData()
+      form.append('file', new Blob([bytes]), 'a.png')
+      try {
+        out.push((await (await fetch('/api/common/upload', { method: 'POST', body: form })).json()).msg)
+      } catch (e) {
+        out.push(String(e))
+      }
+    }
+    return out
+  })
+  expect(replies).toEqual(['请先登录', '请先登录'])
+})

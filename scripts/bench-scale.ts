@@ -19,6 +19,7 @@ const RUNS = 31
 const WARM = 5
 /** the size the goals are set at */
 const GOAL_SIZE = 100_000
+const BY_PRICE = { order_field: 'price', order: 'asc' }
 
 // community names of two characters and a suffix, as most searched names are
 const FIRST = [...'翠碧金银华锦明阳安康福瑞祥和泰嘉丽雅清云星月海山河湖林松竹梅兰桂']
@@ -170,11 +171,14 @@ const median = (xs: number[]) => {
 
 async function call(app: StandIn, action: string, body: Record<string, unknown>): Promise<number> {
   const t = performance.now()
-  const r = await fetch(`${app.url}/addons/lumo/${action}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'accept-encoding': 'gzip, br' },
-    body: JSON.stringify(body),
-  })
+  const send = () =>
+    fetch(`${app.url}/addons/lumo/${action}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'accept-encoding': 'gzip, br' },
+      body: JSON.stringify(body),
+    })
+  // a kept-alive connection the server closed while it was busy: sent again, timed from the first try
+  const r = await send().catch(send)
   const reply = (await r.json()) as { code?: number; msg?: string }
   if (reply.code !== 1) throw new Error(`${action} ${JSON.stringify(body)} refused: ${reply.msg}`)
   return performance.now() - t
@@ -221,7 +225,8 @@ export const SCALE_FIGURES: { key: string; name: string; goal: number }[] = [
   { key: 'nearest', name: 'nearest first (map search)', goal: 20 },
   { key: 'search', name: 'search, 2-4 characters', goal: 20 },
   { key: 'searchCommon', name: 'search, a district (many rows)', goal: 20 },
-  { key: 'listSearch', name: 'rental list with a search', goal: 20 },
+  { key: 'listSearch', name: 'rental list with a search, next page', goal: 20 },
+  { key: 'listSearchNew', name: 'rental list with a new search', goal: 20 },
   { key: 'feedLoaded', name: 'feed while five searches run', goal: 50 },
 ]
 
@@ -247,9 +252,10 @@ async function measure(size: number): Promise<ScaleRow> {
     const searches = words.map((search) => ({ city: CITY, search }))
     const figures: Record<string, number> = {
       feed: await timed(app, 'house/renting_list', pages(feed)),
-      rentals: await timed(app, 'house/renting_list', pages({ type: 1, city: CITY })),
-      sales: await timed(app, 'house/house_list', pages({ type: 2, city: CITY })),
-      communities: await timed(app, 'house/village_list', pages({ type: 1, city: CITY })),
+      // as the list screens ask: cheapest first
+      rentals: await timed(app, 'house/renting_list', pages({ ...BY_PRICE, type: 1, city: CITY })),
+      sales: await timed(app, 'house/house_list', pages({ ...BY_PRICE, type: 2, city: CITY })),
+      communities: await timed(app, 'house/village_list', pages({ ...BY_PRICE, city: CITY })),
       nearest: await timed(
         app,
         'house/renting_list',
@@ -272,7 +278,13 @@ async function measure(size: number): Promise<ScaleRow> {
       listSearch: await timed(
         app,
         'house/renting_list',
-        words.map((search) => ({ type: 1, city: CITY, search, page: 1 })),
+        words.map((search) => ({ ...BY_PRICE, type: 1, city: CITY, search, page: 2 })),
+      ),
+      // every call a search not asked before, so its count is not kept yet
+      listSearchNew: await timed(
+        app,
+        'house/renting_list',
+        villages.slice(40, 40 + WARM + RUNS).map((v) => ({ ...BY_PRICE, type: 1, city: CITY, search: v.title.slice(0, 3), page: 1 })),
       ),
       feedLoaded: await feedUnderSearches(app, feed, searches),
     }

@@ -8,6 +8,8 @@
 // - requests to any origin other than the app's own
 // - the home feed and the buy tab scrolled page after page to 800 cards at 4× CPU throttle: elements,
 //   p95 frame time and JS heap, beside the same of the build in BENCH_BASE when given
+// - the first card's picture beside a minimal Vue + Vant app showing the same cards, and the Lighthouse
+//   figures of the screens a shared link opens when Lighthouse is installed apart (scripts/bench-start.ts)
 // - the stand-in's list calls at 200 requests/s with 40,000 listings published and 40,000 under review
 // - the stand-in at scale (scripts/bench-scale.ts): each call at 10k, 100k and 1M listings a table
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test'
@@ -18,6 +20,7 @@ import type { AddressInfo } from 'node:net'
 import { startStandIn, stopStandIn, type StandIn } from '../e2e/fixtures'
 import { cloneRows, seededDataDir, type Db } from '../e2e/seeded-data'
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium-path'
+import { startFigures } from './bench-start'
 import { scaleCurve } from './bench-scale'
 
 const PAIRED_RUNS = Number(process.env.BENCH_RUNS) || 7
@@ -421,6 +424,7 @@ async function main() {
     const paired = await pairedFirstCard(browser, app, floor.url)
     console.log('first screen transfer ...')
     const transfer = await firstScreenTransfer(browser, app)
+    const printStart = await startFigures(browser, app, floor.url)
     const printLongLists = await longLists(browser)
     console.log(
       `stand-in: ${LOAD_RATE} list calls/s for ${LOAD_SECONDS} s, ${PUBLISHED} listings published, ${UNDER_REVIEW} under review ...`,
@@ -458,7 +462,7 @@ async function main() {
       '≤ 10 ms',
       load.p99 <= 10 && load.failed === 0,
     )
-    line('Lighthouse', 'not installed: not measured', 'perf ≥ 0.95, LCP ≤ 2.0 s, CLS ≤ 0.05', null)
+    printStart(line)
     await scaleCurve(line)
   } finally {
     await browser.close()

@@ -1,5 +1,5 @@
 import type { Db } from './db'
-import { pairsQuery, type ListTable } from './db/listing-index'
+import { wordsQuery, type ListTable } from './db/listing-index'
 
 // How the public lists read their rows at scale. A search is led by the word index (the LIKE on
 // the columns stays in the query and decides), nearest first by the position index within a
@@ -47,11 +47,38 @@ export function squaredDistance(alias: string, at: LatLng): string {
 
 const sqlWhere = (where: string[]) => (where.length ? ` WHERE ${where.join(' AND ')}` : '')
 
-/** FROM, conditions and values of a list: led by the word index when the words have a pair. */
-function source(spec: ListSpec): { from: string; where: string[]; params: unknown[] } {
-  const match = spec.words ? pairsQuery(spec.words) : null
+interface Source {
+  from: string
+  where: string[]
+  params: unknown[]
+}
+
+/**
+ * Rows found by the words: fewer than `FEW_FOUND` are read by id; more are a filter on the list read
+ * in its own order, which stops soon where they are many; from `COMMON_FOUND` on, the words are in
+ * so many rows that the list's LIKE alone stops sooner than gathering them would take.
+ */
+const FEW_FOUND = 2000
+const COMMON_FOUND = 20_000
+
+const foundUpTo = (db: Db, table: ListTable, match: string, most: number) =>
+  (db.prepare(`SELECT COUNT(*) AS n FROM (SELECT 1 FROM ${table}_words WHERE pairs MATCH ? LIMIT ${most})`).get(match) as { n: number }).n
+
+/** FROM, conditions and values of a list, led by the word index where that reads fewer rows. */
+function source(db: Db, spec: ListSpec, purpose: 'count' | 'rows'): Source {
+  const match = spec.words ? wordsQuery(spec.words) : null
   const plain = `${spec.table} ${spec.alias}`
   if (!match) return { from: plain, where: spec.where, params: spec.params }
+  const found = purpose === 'rows' ? foundUpTo(db, spec.table, match, COMMON_FOUND) : 0
+  if (found >= COMMON_FOUND) return { from: plain, where: spec.where, params: spec.params }
+  if (found >= FEW_FOUND) {
+    // "+" keeps the planner on the index of the order: the found rows are only a filter here
+    return {
+      from: plain,
+      where: [...spec.where, `+${spec.alias}.id IN (SELECT rowid FROM ${spec.table}_words WHERE pairs MATCH ?)`],
+      params: [...spec.params, match],
+    }
+  }
   // CROSS JOIN keeps the index rows as the outer loop: the planner cannot know how few they are
   return {
     from: `${spec.table}_words w CROSS JOIN ${plain} ON ${spec.alias}.id = w.rowid`,
@@ -94,52 +121,57 @@ export interface ListPage {
   total: number
 }
 
-/** First radius tried for nearest first, and its growth until the circle holds the page. */
+/** First radius tried for nearest first, and its most growth a step until the circle holds the page. */
 const FIRST_RADIUS_M = 500
-const RADIUS_GROWTH = 4
+const RADIUS_GROWTH = 2
 /** Farther than any two points on the ground are apart under the flat approximation. */
 const WHOLE_EARTH_M = 5e7
+/** Lists this short are sorted whole: reading them is what counting them already cost. */
+const SORTED_WHOLE = 1000
 
 /**
  * Nearest first within the smallest tried circle that holds the page's rows: every row nearer
- * than the circle's edge is in it, so its first rows are the list's first rows. Null when the page
- * reaches past the rows with a position (they follow in id order: the plain query gives them).
+ * than the circle's edge is in it, so its first rows are the list's first rows. Null where the
+ * plain query serves as well, or when the page reaches past the rows with a position (they follow
+ * in id order).
  */
 function nearestPage(db: Db, spec: ListSpec, at: LatLng, offset: number, limit: number): ListPage | null {
   const { table, alias } = spec
-  const [total, located] = counted(
-    db,
-    table,
-    `COUNT(*), COUNT(CASE WHEN ${alias}.lat <> '' AND ${alias}.lon <> '' THEN 1 END)`,
-    `${table} ${alias}`,
-    spec.where,
-    spec.params,
-  )
-  if (offset + limit > located) return null
+  const all = source(db, spec, 'count')
+  const [total] = counted(db, table, 'COUNT(*)', all.from, all.where, all.params)
+  if (offset >= total) return { rows: [], total }
+  if (total <= SORTED_WHOLE) return null
+  const need = Math.min(offset + limit, total)
   const distance = squaredDistance(alias, at)
   const from = `${table}_geo g CROSS JOIN ${table} ${alias} ON ${alias}.id = g.id`
   const mLng = mPerDegLng(at.lat)
-  const within = (radius: number) => {
+  const nearest = (radius: number) => {
     // a little wider than the circle: the distance is computed apart from the box
     const dLat = (radius / M_PER_DEG_LAT) * (1 + 1e-9) + 1e-9
     const dLng = mLng > 1 ? (radius / mLng) * (1 + 1e-9) + 1e-9 : 360
-    return {
-      where: ['g.lat0 <= ?', 'g.lat1 >= ?', 'g.lon0 <= ?', 'g.lon1 >= ?', ...spec.where, `${distance} <= ?`],
-      params: [at.lat + dLat, at.lat - dLat, at.lng + dLng, at.lng - dLng, ...spec.params, radius * radius],
-    }
+    const where = ['g.lat0 <= ?', 'g.lat1 >= ?', 'g.lon0 <= ?', 'g.lon1 >= ?', ...spec.where, `${distance} <= ?`]
+    const params = [at.lat + dLat, at.lat - dLat, at.lng + dLng, at.lng - dLng, ...spec.params, radius * radius]
+    const sql = `SELECT ${alias}.id AS id FROM ${from}${sqlWhere(where)} ORDER BY ${spec.order} LIMIT ?`
+    return (db.prepare(sql).all(...params, need) as { id: number }[]).map((r) => r.id)
   }
   let radius = FIRST_RADIUS_M
-  for (;;) {
-    const q = within(radius)
-    const { n } = db.prepare(`SELECT COUNT(*) AS n FROM ${from}${sqlWhere(q.where)}`).get(...q.params) as { n: number }
-    if (n >= offset + limit || radius >= WHOLE_EARTH_M) break
-    radius = Math.min(WHOLE_EARTH_M, radius * RADIUS_GROWTH)
+  let ids = nearest(radius)
+  while (ids.length < need) {
+    if (radius >= WHOLE_EARTH_M) return null
+    // as many rows again per area, a little more than the page needs
+    const wanted = ids.length ? Math.sqrt(need / ids.length) * 1.2 : RADIUS_GROWTH
+    radius = Math.min(WHOLE_EARTH_M, radius * Math.min(RADIUS_GROWTH, Math.max(1.3, wanted)))
+    ids = nearest(radius)
   }
-  const q = within(radius)
-  const rows = db
-    .prepare(`SELECT ${spec.select} FROM ${from}${sqlWhere(q.where)} ORDER BY ${spec.order} LIMIT ? OFFSET ?`)
-    .all(...q.params, limit, offset) as Record<string, unknown>[]
-  return { rows, total }
+  const shown = ids.slice(offset)
+  const byId = new Map(
+    (
+      db
+        .prepare(`SELECT ${spec.select} FROM ${table} ${alias} WHERE ${alias}.id IN (${shown.map(() => '?').join(', ')})`)
+        .all(...shown) as Record<string, unknown>[]
+    ).map((row) => [row.id, row]),
+  )
+  return { rows: shown.map((id) => byId.get(id)!), total }
 }
 
 /** One page of a list with the number of its rows. */
@@ -149,8 +181,9 @@ export function listPage(db: Db, spec: ListSpec, page: number, limit: number): L
     const near = nearestPage(db, spec, spec.nearest, offset, limit)
     if (near) return near
   }
-  const { from, where, params } = source(spec)
-  const [total] = counted(db, spec.table, 'COUNT(*)', from, where, params)
+  const all = source(db, spec, 'count')
+  const [total] = counted(db, spec.table, 'COUNT(*)', all.from, all.where, all.params)
+  const { from, where, params } = source(db, spec, 'rows')
   const rows = db
     .prepare(`SELECT ${spec.select} FROM ${from}${sqlWhere(where)} ORDER BY ${spec.order} LIMIT ? OFFSET ?`)
     .all(...params, limit, offset) as Record<string, unknown>[]
@@ -159,7 +192,7 @@ export function listPage(db: Db, spec: ListSpec, page: number, limit: number): L
 
 /** The first rows of a list, without a count. */
 export function firstRows(db: Db, spec: ListSpec, limit: number): Record<string, unknown>[] {
-  const { from, where, params } = source(spec)
+  const { from, where, params } = source(db, spec, 'rows')
   return db.prepare(`SELECT ${spec.select} FROM ${from}${sqlWhere(where)} ORDER BY ${spec.order} LIMIT ?`).all(...params, limit) as Record<
     string,
     unknown

@@ -129,7 +129,7 @@ export async function receiveUpload(req: UploadRequest, deps: UploadDeps): Promi
 
   if (req.headers.token) {
     const who = userByToken(db, req.headers.token)
-    if (!who) return cut(req, reply(0, NOT_SIGNED_IN))
+    if (!who) return drained(req, reply(0, NOT_SIGNED_IN), limits.stallMs)
     const refused = admit(who)
     if (refused) {
       release()
@@ -157,7 +157,7 @@ export async function receiveUpload(req: UploadRequest, deps: UploadDeps): Promi
   let fileClosed: Promise<void> = Promise.resolve()
   let file: WriteStream | null = null
   let stall: ReturnType<typeof setTimeout> | undefined
-  // the reply needs nothing more of the request: its bytes are not read, the connection closes
+  // the request stalled or overflowed: nothing more of it is read, the connection closes with the reply
   let cutOff = false
 
   const outcome = new Promise<ApiReply>((resolve) => {
@@ -168,8 +168,11 @@ export async function receiveUpload(req: UploadRequest, deps: UploadDeps): Promi
       clearTimeout(stall)
       resolve(r)
     }
-    const stop = (r: ApiReply) => {
-      cutOff = true
+    // the answer is known before the request ends: it goes at once, and nothing more is parsed (a
+    // refused request still flows away, so that a browser, which reads a reply only once it has
+    // sent its request, gets to read it)
+    const stop = (r: ApiReply, cutConnection = false) => {
+      cutOff ||= cutConnection
       file?.destroy()
       req.body.unpipe(busboy)
       busboy.destroy()
@@ -177,7 +180,7 @@ export async function receiveUpload(req: UploadRequest, deps: UploadDeps): Promi
     }
     const watch = () => {
       clearTimeout(stall)
-      stall = setTimeout(() => stop(reply(0, STALLED)), limits.stallMs)
+      stall = setTimeout(() => stop(reply(0, STALLED), true), limits.stallMs)
     }
     watch()
     req.body.on('data', (chunk: Buffer) => {
@@ -186,8 +189,8 @@ export async function receiveUpload(req: UploadRequest, deps: UploadDeps): Promi
       const before = read
       read += chunk.length
       watch()
-      if (read > UPLOAD_MAX_BYTES + 256 * 1024) stop(reply(0, TOO_LARGE))
-      else if (!sawFile && before > BEFORE_FILE_BYTES) stop(reply(0, MALFORMED))
+      if (read > UPLOAD_MAX_BYTES + 256 * 1024) stop(reply(0, TOO_LARGE), true)
+      else if (!sawFile && before > BEFORE_FILE_BYTES) stop(reply(0, MALFORMED), true)
     })
 
     busboy.on('field', (name, value) => {
@@ -300,7 +303,7 @@ export async function receiveUpload(req: UploadRequest, deps: UploadDeps): Promi
   return out
 }
 
-/** Reads no more of a request that is refused before anyone is known to send it, or that stalled. */
+/** Reads no more of a request that stalled or ran past what an upload may hold. */
 function cut(req: UploadRequest, r: ApiReply): ApiReply {
   req.body.unpipe()
   req.body.pause()
@@ -308,25 +311,34 @@ function cut(req: UploadRequest, r: ApiReply): ApiReply {
   return r
 }
 
+// no client waits longer than this for an upload's reply
+const DRAIN_MAX_MS = 60_000
+
 /**
- * Lets the rest of a refused request flow away unread, as long as it keeps coming and is no longer
- * than an upload may be; a request that stalls or goes on is cut.
+ * Lets the rest of a refused request flow away unread, as long as it keeps coming, for no longer
+ * than a client waits and no more than an upload may hold; then it is cut.
  */
 function drained(req: UploadRequest, r: ApiReply, stallMs = uploadLimits({}).stallMs): ApiReply {
   req.body.unpipe()
   let left = UPLOAD_MAX_BYTES + 256 * 1024
   const give = () => {
     clearTimeout(timer)
+    clearTimeout(deadline)
     req.body.destroy()
   }
   const timer = setTimeout(give, stallMs)
+  const deadline = setTimeout(give, DRAIN_MAX_MS)
   req.body.on('data', (chunk: Buffer) => {
     left -= chunk.length
     if (left < 0) give()
     else timer.refresh()
   })
-  req.body.once('close', () => clearTimeout(timer))
-  req.body.once('end', () => clearTimeout(timer))
+  const done = () => {
+    clearTimeout(timer)
+    clearTimeout(deadline)
+  }
+  req.body.once('close', done)
+  req.body.once('end', done)
   req.body.resume()
   return r
 }

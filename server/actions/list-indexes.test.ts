@@ -183,16 +183,37 @@ const PLACES: [string, { lat: number; lng: number }][] = [
 ]
 
 describe('nearest first gives the order of a full sort', () => {
+  // more rows than a list sorts whole, spread over the city, some of them sharing a spot
+  beforeAll(() => {
+    const d = db()
+    d.transaction(() => {
+      for (const table of ['rentals', 'sales', 'communities'] as const) {
+        const where = table === 'communities' ? `type = 1` : `status = 1 AND type = ${table === 'sales' ? 2 : 1}`
+        const src = d.prepare(`SELECT id FROM ${table} WHERE house_city = ? AND ${where} ORDER BY id LIMIT 1`).get(CITY) as { id: number }
+        const cols = (d.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[])
+          .map((c) => `"${c.name}"`)
+          .filter((c) => !['"id"', '"lat"', '"lon"'].includes(c))
+        const copy = d.prepare(
+          `INSERT INTO ${table} (${cols.join(', ')}, lat, lon) SELECT ${cols.join(', ')}, ?, ? FROM ${table} WHERE id = ?`,
+        )
+        for (let i = 0; i < 1100; i++) {
+          const k = i % 700
+          copy.run((39.75 + (k % 35) * 0.013 + (k % 3) * 0.0004).toFixed(6), (116.1 + Math.floor(k / 35) * 0.031).toFixed(6), src.id)
+        }
+      }
+    })()
+  })
+
   it.each(PLACES)('%s: every page of rentals, homes for sale and communities', async (_, at) => {
     const near = { order_field: 'distance', order: 'asc', lat: at.lat, lng: at.lng, city: CITY }
-    expect(await listed('house/renting_list', near)).toEqual({
+    expect(await listed('house/renting_list', near, 40)).toEqual({
       ids: scan.nearest('rentals', at, 'status = 1 AND house_city = ?', CITY),
       total: scan.nearest('rentals', at, 'status = 1 AND house_city = ?', CITY).length,
     })
-    expect((await listed('house/house_list', { ...near, type: 2 })).ids).toEqual(
+    expect((await listed('house/house_list', { ...near, type: 2 }, 40)).ids).toEqual(
       scan.nearest('sales', at, 'status = 1 AND house_city = ? AND type = 2', CITY),
     )
-    expect((await listed('house/village_list', near)).ids).toEqual(scan.nearest('communities', at, 'house_city = ?', CITY))
+    expect((await listed('house/village_list', near, 40)).ids).toEqual(scan.nearest('communities', at, 'house_city = ?', CITY))
   })
 
   it('with a distance, a search and a filter together', async () => {
@@ -253,7 +274,7 @@ describe('writes keep the indexes in step', () => {
     const near = { order_field: 'distance', order: 'asc', lat: at.lat, lng: at.lng, city: CITY, type: 2 }
     const searched = await listed('house/house_list', { city: CITY, type: 2, search: words })
     expect(searched.ids).toEqual(scan.saleSearch(words))
-    const nearest = await listed('house/house_list', near, 10)
+    const nearest = await listed('house/house_list', near, 50)
     expect(nearest.ids).toEqual(scan.nearest('sales', at, 'status = 1 AND house_city = ? AND type = 2', CITY))
     const plain = await call('house/house_list', { city: CITY, type: 2 })
     expect(plain.total).toBe(nearest.ids.length)
@@ -303,30 +324,99 @@ describe('writes keep the indexes in step', () => {
   })
 })
 
-describe('a data folder made before the indexes', () => {
-  it('opens with its rows kept and indexed', async () => {
+describe('a data folder made before the indexes, or with an older form of them', () => {
+  const withoutIndexes = (d: Db) => {
+    const made = d.prepare(
+      `SELECT name FROM sqlite_master WHERE type = 'table' AND (name LIKE '%\\_words' ESCAPE '\\' OR name LIKE '%\\_geo' ESCAPE '\\')`,
+    )
+    for (const { name } of made.all() as { name: string }[]) d.exec(`DROP TABLE ${name}`)
+    d.exec(`DROP TABLE list_changes; DROP TABLE list_text_positions`)
+    for (const { name } of d.prepare(`SELECT name FROM sqlite_master WHERE type = 'trigger'`).all() as { name: string }[])
+      d.exec(`DROP TRIGGER ${name}`)
+  }
+  // pairs only, without the last characters: a single character at a column's end is not found
+  const olderForm = (d: Db) => d.exec(`DELETE FROM rentals_words; INSERT INTO rentals_words (rowid, pairs) SELECT id, '' FROM rentals`)
+
+  it.each([
+    ['made before the indexes', withoutIndexes],
+    ['with indexes of an older form', olderForm],
+  ])('%s: opens with its rows kept and indexed', async (_, age) => {
     const dir = mkdtempSync(join(tmpdir(), 'velmora-old-store-'))
     try {
       let old = openDatabase(dir, () => {})
-      const kept = old.prepare(`UPDATE rentals SET title = '旧库房源' WHERE id = (SELECT MIN(id) FROM rentals WHERE status = 1)`).run()
+      const kept = old
+        .prepare(`UPDATE rentals SET title = '旧库房源', address = '旧址' WHERE id = (SELECT MIN(id) FROM rentals WHERE status = 1)`)
+        .run()
       expect(kept.changes).toBe(1)
-      // as the tables were before the indexes
-      const made = old.prepare(
-        `SELECT type, name FROM sqlite_master WHERE name LIKE '%\\_words' ESCAPE '\\' OR name LIKE '%\\_geo' ESCAPE '\\'`,
-      )
-      for (const { name } of made.all() as { name: string }[]) old.exec(`DROP TABLE ${name}`)
-      old.exec(`DROP TABLE list_changes; DROP TABLE list_text_positions`)
-      for (const { name } of old.prepare(`SELECT name FROM sqlite_master WHERE type = 'trigger'`).all() as { name: string }[])
-        old.exec(`DROP TRIGGER ${name}`)
+      age(old)
+      old.prepare(`DELETE FROM meta WHERE key = 'list_indexes'`).run()
       old.close()
 
       old = openDatabase(dir, () => {})
-      const found = await callAction<Page<Row>>(old, lists, 'house/renting_list', { search: '旧库' })
-      expect(found.data.data.map((r) => r.id)).toEqual(idsOfIn(old, `SELECT id FROM rentals WHERE status = 1 AND title LIKE '%旧库%'`))
-      expect(found.data.total).toBe(1)
+      for (const words of ['旧库', '址']) {
+        const found = await callAction<Page<Row>>(old, lists, 'house/renting_list', { search: words })
+        const expected = idsOfIn(
+          old,
+          `SELECT id FROM rentals WHERE status = 1 AND (title LIKE ? OR address LIKE ?)`,
+          `%${words}%`,
+          `%${words}%`,
+        )
+        expect(found.data.data.map((r) => r.id)).toEqual(expected)
+        expect(expected).toHaveLength(1)
+      }
       old.close()
     } finally {
       rmSync(dir, { recursive: true, force: true })
     }
+  })
+})
+
+describe('words found in many rows', () => {
+  // more published rows than the word index hands out by id: the lists are then read in their order
+  const MANY = 3000
+
+  beforeAll(() => {
+    const d = db()
+    d.transaction(() => {
+      for (const table of ['rentals', 'sales'] as const) {
+        const src = d.prepare(`SELECT id FROM ${table} WHERE status = 1 AND house_city = ? ORDER BY id LIMIT 1`).get(CITY) as { id: number }
+        const copy = d.prepare(
+          `INSERT INTO ${table} (type, user_id, status, house_city, title, hot, price, updatetime, createtime)
+           SELECT ?, user_id, ?, ?, ?, ?, ?, updatetime, createtime FROM ${table} WHERE id = ?`,
+        )
+        for (let i = 0; i < MANY; i++) {
+          // most in another city or under review, so the rows of the city are few among those found
+          const city = i % 3 === 0 ? CITY : '上海市'
+          copy.run(
+            1 + (i % 2),
+            i % 5 === 0 ? 0 : 1,
+            city,
+            `繁华地段 ${i}`,
+            (i * 37) % 101,
+            i % 7 === 0 ? 0 : 1000 + ((i * 13) % 50),
+            src.id,
+          )
+        }
+      }
+    })()
+  })
+
+  it.each(['繁华', '繁华地段', '华地', '华'])('%s: the same rows as a plain scan, in every order', async (words) => {
+    const hits = await call<{ id: number }[]>('index/search', { city: CITY, search: words })
+    expect(hits.map((h) => h.id)).toEqual(scan.indexSearch(words))
+    const page = async (body: Row) => {
+      const first = await call('house/renting_list', { city: CITY, type: 1, search: words, page: 3, limit: 20, ...body })
+      return { ids: first.data.map((r) => r.id), total: first.total }
+    }
+    const where = `status = 1 AND house_city = ? AND type = 1 AND ${holds('rentals')}`
+    const params = [CITY, ...holdsParams('rentals', words)]
+    const expected = (order: string) => ({
+      ids: idsOf(`SELECT id FROM rentals WHERE ${where} ORDER BY ${order} LIMIT 20 OFFSET 40`, ...params),
+      total: idsOf(`SELECT id FROM rentals WHERE ${where}`, ...params).length,
+    })
+    expect(await page({})).toEqual(expected('updatetime DESC, id DESC'))
+    expect(await page({ order_field: 'price', order: 'asc' })).toEqual(expected('price = 0, price ASC, id ASC'))
+    expect(await page({ order_field: 'price', order: 'desc' })).toEqual(expected('price = 0, price DESC, id DESC'))
+    expect(expected('id').total).toBeGreaterThan(60)
   })
 })

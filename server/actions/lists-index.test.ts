@@ -139,6 +139,24 @@ describe('public lists under many rows under review', () => {
 })
 
 describe('searches and nearest first', () => {
+  // more published rows than a list sorts whole, at spread positions
+  beforeAll(() => {
+    const d = db()
+    d.transaction(() => {
+      for (const table of ['rentals', 'sales', 'communities']) {
+        const src = d.prepare(`SELECT id FROM ${table} WHERE house_city = '北京市' ORDER BY id LIMIT 1`).get() as { id: number }
+        const cols = (d.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[])
+          .map((c) => `"${c.name}"`)
+          .filter((c) => !['"id"', '"lat"', '"lon"', '"status"'].includes(c))
+        const status = table === 'communities' ? '' : ', status'
+        const copy = d.prepare(
+          `INSERT INTO ${table} (${cols.join(', ')}, lat, lon${status}) SELECT ${cols.join(', ')}, ?, ?${status ? ', 1' : ''} FROM ${table} WHERE id = ?`,
+        )
+        for (let i = 0; i < 1200; i++) copy.run(String(39.8 + (i % 40) * 0.01), String(116.2 + Math.floor(i / 40) * 0.01), src.id)
+      }
+    })()
+  })
+
   it.each([
     ['house/renting_list', { city: '北京市', search: '望京' }, 'w'],
     ['house/village_list', { city: '北京市', search: '和平里' }, 'w'],
@@ -150,7 +168,7 @@ describe('searches and nearest first', () => {
       const res = await callAction(d, { ...lists, ...home }, name, { page: 1, ...body })
       expect(res.code, res.msg).toBe(1)
     })
-    const pages = statements.filter(({ sql }) => /\bLIMIT\b/.test(sql)).map(({ sql, params }) => planOf(sql, params))
+    const pages = statements.filter(({ sql }) => /\bLIMIT \?/.test(sql)).map(({ sql, params }) => planOf(sql, params))
     expect(pages.length).toBeGreaterThan(0)
     for (const plan of pages) {
       expect(plan[0]).toMatch(new RegExp(`^SCAN ${index} VIRTUAL TABLE`))

@@ -22,6 +22,8 @@ function configure(db: Db) {
   db.pragma('synchronous = FULL')
   db.pragma('foreign_keys = ON')
   db.pragma('busy_timeout = 3000')
+  // searches and nearest first read rows by id all over the listing tables: keep more of them at hand
+  db.pragma('cache_size = -65536')
 }
 
 /**

@@ -3,9 +3,10 @@ import type Database from 'better-sqlite3'
 // Indexes of the public lists that a B-tree on the table cannot give, kept in step by triggers so
 // that every write (publish, edit, review, take down, delete, and any statement run by hand) moves
 // them too, on any connection:
-// - `<table>_words`: full text of the searched columns as overlapping character pairs, so that a
-//   substring of two characters or more is a phrase of pairs; the lists still test their LIKE on
-//   what it finds, so the rows found are the rows the plain scan finds
+// - `<table>_words`: full text of the searched columns as overlapping character pairs, and each
+//   column's last character alone, so that a substring of two characters or more is a phrase of
+//   pairs and one character is a prefix; the lists still test their LIKE on what it finds, so the
+//   rows found are the rows the plain scan finds
 // - `<table>_geo`: an R*Tree of the positions, for nearest first
 // - `list_changes`: a counter per table raised by every write that can change what a list
 //   counts, so a count can be kept until the rows change
@@ -68,11 +69,15 @@ const COUNTED: Record<ListTable, string[]> = {
 
 const published = (table: ListTable, row: 'new' | 'old') => (table === 'communities' ? '1' : `${row}.status = 1`)
 
-/** The pairs of one text as index tokens: the hex of each pair, after ASCII case folding as LIKE does. */
-const pairsOf = (value: string) =>
-  `(SELECT group_concat(hex(lower(substr(${value}, n, 2))), ' ' ORDER BY n) FROM list_text_positions WHERE n < length(${value}))`
+/**
+ * The tokens of one text: the hex of each pair of characters and of the last one, after ASCII case
+ * folding as LIKE does.
+ */
+const tokensOf = (value: string) =>
+  `(SELECT group_concat(hex(lower(substr(${value}, n, 2))), ' ' ORDER BY n) FROM list_text_positions WHERE n <= length(${value}))`
 
-const wordsOf = (table: ListTable, row: 'new' | 'old') => `concat_ws(' ', ${SEARCHED[table].map((c) => pairsOf(`${row}.${c}`)).join(', ')})`
+const wordsOf = (table: ListTable, row: 'new' | 'old') =>
+  `concat_ws(' ', ${SEARCHED[table].map((c) => tokensOf(`${row}.${c}`)).join(', ')})`
 
 const hasPosition = (row: string) => `${row}.lat <> '' AND ${row}.lon <> ''`
 
@@ -85,31 +90,17 @@ function tableIndexSql(table: ListTable): string {
     SELECT new.id, CAST(new.lat AS REAL), CAST(new.lat AS REAL), CAST(new.lon AS REAL), CAST(new.lon AS REAL)
     WHERE ${published(table, 'new')} AND ${hasPosition('new')};`
   const bump = `UPDATE list_changes SET n = n + 1 WHERE name = '${table}';`
+  const trigger = (name: string, when: string, body: string) =>
+    `CREATE TRIGGER list_index_${table}_${name} AFTER ${when} ON ${table} BEGIN\n  ${body}\nEND;`
   return `
-CREATE VIRTUAL TABLE ${table}_words USING fts5(pairs, content = '', contentless_delete = 1, tokenize = 'ascii', detail = full);
+CREATE VIRTUAL TABLE ${table}_words USING fts5(pairs, content = '', contentless_delete = 1, tokenize = 'ascii');
 CREATE VIRTUAL TABLE ${table}_geo USING rtree(id, lat0, lat1, lon0, lon1);
 INSERT INTO list_changes (name, n) VALUES ('${table}', 0);
-CREATE TRIGGER ${table}_index_insert AFTER INSERT ON ${table} BEGIN
-  ${addWords}
-  ${addGeo}
-  ${bump}
-END;
-CREATE TRIGGER ${table}_index_delete AFTER DELETE ON ${table} BEGIN
-  DELETE FROM ${table}_words WHERE rowid = old.id;
-  DELETE FROM ${table}_geo WHERE id = old.id;
-  ${bump}
-END;
-CREATE TRIGGER ${table}_words_update AFTER UPDATE OF ${searched} ON ${table} BEGIN
-  DELETE FROM ${table}_words WHERE rowid = old.id;
-  ${addWords}
-END;
-CREATE TRIGGER ${table}_geo_update AFTER UPDATE OF ${located} ON ${table} BEGIN
-  DELETE FROM ${table}_geo WHERE id = old.id;
-  ${addGeo}
-END;
-CREATE TRIGGER ${table}_counts_update AFTER UPDATE OF ${counted} ON ${table} BEGIN
-  ${bump}
-END;
+${trigger('insert', 'INSERT', `${addWords}\n  ${addGeo}\n  ${bump}`)}
+${trigger('delete', 'DELETE', `DELETE FROM ${table}_words WHERE rowid = old.id;\n  DELETE FROM ${table}_geo WHERE id = old.id;\n  ${bump}`)}
+${trigger('words', `UPDATE OF ${searched}`, `DELETE FROM ${table}_words WHERE rowid = old.id;\n  ${addWords}`)}
+${trigger('geo', `UPDATE OF ${located}`, `DELETE FROM ${table}_geo WHERE id = old.id;\n  ${addGeo}`)}
+${trigger('counts', `UPDATE OF ${counted}`, bump)}
 INSERT INTO ${table}_words (rowid, pairs) SELECT id, ${wordsOf(table, 'new').replaceAll('new.', `${table}.`)} FROM ${table}
   WHERE ${published(table, 'new').replace('new.', '')};
 INSERT INTO ${table}_geo (id, lat0, lat1, lon0, lon1)
@@ -118,35 +109,76 @@ INSERT INTO ${table}_geo (id, lat0, lat1, lon0, lon1)
 `
 }
 
+// The orders the screens ask for, each led by what its list filters on, so a page is read in
+// order and stops at its last row: by price (unpriced last) both ways, by popularity (the search
+// and its boards), and the communities by popularity.
+const ORDER_INDEXES = `
+CREATE INDEX IF NOT EXISTS rentals_price_up ON rentals (status, house_city, type, (price = 0), price, id);
+CREATE INDEX IF NOT EXISTS rentals_price_down ON rentals (status, house_city, type, (price = 0), price DESC, id DESC);
+CREATE INDEX IF NOT EXISTS rentals_hot ON rentals (status, house_city, hot DESC, id);
+CREATE INDEX IF NOT EXISTS sales_price_up ON sales (status, house_city, type, (price = 0), price, id);
+CREATE INDEX IF NOT EXISTS sales_price_down ON sales (status, house_city, type, (price = 0), price DESC, id DESC);
+CREATE INDEX IF NOT EXISTS sales_hot ON sales (status, type, house_city, hot DESC, id);
+CREATE INDEX IF NOT EXISTS sales_hot_anywhere ON sales (status, type, hot DESC, id);
+CREATE INDEX IF NOT EXISTS communities_hot ON communities (house_city, hot DESC, id);
+CREATE INDEX IF NOT EXISTS communities_hot_anywhere ON communities (type, hot DESC, id);
+CREATE INDEX IF NOT EXISTS communities_price_up ON communities (house_city, (price = 0), price, id);
+CREATE INDEX IF NOT EXISTS communities_price_down ON communities (house_city, (price = 0), price DESC, id DESC);
+`
+
+/** Raise when the indexes below change: they are then built afresh from the rows. */
+const LIST_INDEXES_FORMAT = '2'
+
+const TABLES = Object.keys(SEARCHED) as ListTable[]
+
+/** Every trigger and table of the list indexes, also under the names of the first format. */
+function dropListIndexes(db: Database.Database) {
+  const triggers = db
+    .prepare(
+      `SELECT name FROM sqlite_master WHERE type = 'trigger' AND (name LIKE 'list\\_index\\_%' ESCAPE '\\'
+       OR name IN (${TABLES.flatMap((t) => ['index_insert', 'index_delete', 'words_update', 'geo_update', 'counts_update'].map((k) => `'${t}_${k}'`)).join(', ')},
+         'broker_villages_counts_insert', 'broker_villages_counts_delete'))`,
+    )
+    .all() as { name: string }[]
+  for (const { name } of triggers) db.exec(`DROP TRIGGER "${name}"`)
+  for (const t of TABLES) db.exec(`DROP TABLE IF EXISTS ${t}_words; DROP TABLE IF EXISTS ${t}_geo;`)
+  db.exec(`DROP TABLE IF EXISTS list_changes; DROP TABLE IF EXISTS list_text_positions;`)
+}
+
 /**
- * Creates the list indexes where they are missing and fills them from the rows there, so a store
- * made before them keeps its data. The communities an agent serves count as a change of the
+ * Builds the list indexes where they are missing or of another format, from the rows there, so a
+ * store made before them keeps its data. The communities an agent serves count as a change of the
  * communities (the agent profile lists them).
  */
 export function addListIndexes(db: Database.Database): void {
-  const have = db.prepare(`SELECT 1 FROM sqlite_master WHERE name = 'list_changes'`).get()
-  if (have) return
+  db.exec(ORDER_INDEXES)
+  const format = db.prepare(`SELECT value FROM meta WHERE key = 'list_indexes'`).get() as { value: string } | undefined
+  if (format?.value === LIST_INDEXES_FORMAT) return
   db.transaction(() => {
+    dropListIndexes(db)
     db.exec(`
 CREATE TABLE list_changes (name TEXT PRIMARY KEY, n INTEGER NOT NULL);
 CREATE TABLE list_text_positions (n INTEGER PRIMARY KEY);
 WITH RECURSIVE k(n) AS (SELECT 1 UNION ALL SELECT n + 1 FROM k WHERE n < ${INDEXED_LENGTH}) INSERT INTO list_text_positions SELECT n FROM k;
-${(Object.keys(SEARCHED) as ListTable[]).map(tableIndexSql).join('\n')}
-CREATE TRIGGER broker_villages_counts_insert AFTER INSERT ON broker_villages BEGIN
+${TABLES.map(tableIndexSql).join('\n')}
+CREATE TRIGGER list_index_broker_villages_insert AFTER INSERT ON broker_villages BEGIN
   UPDATE list_changes SET n = n + 1 WHERE name = 'communities';
 END;
-CREATE TRIGGER broker_villages_counts_delete AFTER DELETE ON broker_villages BEGIN
+CREATE TRIGGER list_index_broker_villages_delete AFTER DELETE ON broker_villages BEGIN
   UPDATE list_changes SET n = n + 1 WHERE name = 'communities';
 END;
 `)
+    db.prepare(`INSERT OR REPLACE INTO meta (key, value) VALUES ('list_indexes', ?)`).run(LIST_INDEXES_FORMAT)
   })()
 }
 
-/** The full-text query of a search's words, or null for a single character (no pair to look up). */
-export function pairsQuery(words: string): string | null {
+/** The full-text query of a search's words: a phrase of their pairs, or a prefix for one character. */
+export function wordsQuery(words: string): string | null {
   const chars = Array.from(words.replace(/[A-Z]/g, (c) => c.toLowerCase()))
-  if (chars.length < 2) return null
+  const hex = (text: string) => Buffer.from(text, 'utf8').toString('hex')
+  if (!chars.length) return null
+  if (chars.length === 1) return `${hex(chars[0])}*`
   const tokens: string[] = []
-  for (let i = 0; i + 1 < chars.length; i++) tokens.push(Buffer.from(chars[i] + chars[i + 1], 'utf8').toString('hex'))
+  for (let i = 0; i + 1 < chars.length; i++) tokens.push(hex(chars[i] + chars[i + 1]))
   return `"${tokens.join(' ')}"`
 }

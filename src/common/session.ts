@@ -1,5 +1,6 @@
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform'
 import { isRecord } from '@/utils/values'
+import { storedTokenIn } from '@/utils/stored'
 import type { LoginRecord, UserRecord } from '@/wire'
 
 function isLoginRecord(v: unknown): v is LoginRecord {
@@ -17,8 +18,9 @@ export function isSignedIn(): boolean {
   return !!getLoginRecord()?.token
 }
 
+/** The session's token; the page's start script reads it by the same rule. */
 export function getToken(): string {
-  return getLoginRecord()?.token ?? ''
+  return storedTokenIn(getStorageSync)
 }
 
 /** The cached user record, or null when absent or damaged. */

@@ -156,13 +156,13 @@ describe('load', () => {
     expect(wrapper.find('img.home-entry-picture').exists()).toBe(false)
     answer(null)
     await flushPromises()
-    // the first frame draws the cards that reach into the first screen, in their empty picture frames; the next ones the rest
+    // the first frame draws the cards that reach into the first screen with their pictures, asked for at
+    // once; the next ones the rest, whose pictures wait until they come into view
     expect(feedTitles(wrapper)).toHaveLength(4)
-    expect(wrapper.findAll('.feed-card-picture')).toHaveLength(4)
-    expect(wrapper.find('.feed-card img').exists()).toBe(false)
+    expect(wrapper.findAll('.feed-card img').map((i) => i.attributes('loading'))).toEqual(['eager', 'eager', 'eager', 'eager'])
     await afterFeedFrame()
     expect(feedTitles(wrapper)).toHaveLength(10)
-    expect(wrapper.findAll('.feed-card img')).toHaveLength(10)
+    expect(wrapper.findAll('.feed-card img').map((i) => i.attributes('loading'))).toEqual(Array(10).fill('lazy'))
     expect(wrapper.findAll('.van-swipe')).toHaveLength(2)
     expect(wrapper.findAll('.home-strip-card')).toHaveLength(1)
     expect(wrapper.findAll('img.home-entry-picture')).toHaveLength(10)
@@ -236,6 +236,35 @@ describe('feed', () => {
     await screen.reachBottom()
     expect(host.requestsTo(RENT).map((r) => r.data.page)).toEqual([1, 2, 2])
     expect(feedTitles(screen.wrapper)).toHaveLength(20)
+  })
+
+  it('offline every part says it failed, and any "重新加载" asks again for each of them', async () => {
+    const offline = { errMsg: 'request:fail' }
+    for (const call of [RENT, API + 'index/rotation', API + 'index/today_see']) host.server.reply(call, offline)
+    const screen = await openHome()
+    const w = screen.wrapper
+    expect(w.find('.home-feed [data-test="list-failed"]').exists()).toBe(true)
+    expect(w.find('.home-top-swipe [role="alert"]').text()).toContain('加载失败')
+    expect(w.find('.home-mid-swipe [role="alert"]').text()).toContain('加载失败')
+    expect(w.find('.home-strip [role="alert"]').text()).toContain('加载失败')
+    const asked = () => [RENT, API + 'index/rotation', API + 'index/today_see'].map((c) => host.requestsTo(c).length)
+    expect(asked()).toEqual([1, 2, 1])
+
+    for (const retry of ['.home-strip [data-test="load-retry"]', '.home-feed [data-test="list-retry"]']) {
+      await w.find(retry).trigger('click')
+      await flushPromises()
+    }
+    // still offline: both asked everything that had failed
+    expect(asked()).toEqual([3, 6, 3])
+    scriptHome()
+    await w.find('.home-top-swipe .home-carousel-retry').trigger('click')
+    await flushPromises()
+    await afterFeedFrame()
+    expect(asked()).toEqual([4, 8, 4])
+    expect(feedTitles(w)).toHaveLength(10)
+    expect(w.findAll('[role="alert"]')).toHaveLength(0)
+    expect(w.find('.home-strip').text()).toContain('楼市快讯')
+    expect(w.find('.home-mid-swipe').exists()).toBe(true)
   })
 
   it('a city chosen elsewhere restarts the feed on the next show, keeping the tab; the same city reloads nothing', async () => {
