@@ -51,6 +51,7 @@ describe('a dialog holds the focus', () => {
     await nextTick()
     await nextTick()
     expect(active()).toBe('box')
+    expect(document.getElementById('box')!.getAttribute('aria-modal')).toBe('true')
 
     ;(document.getElementById('c') as HTMLElement).focus()
     expect(press('Tab')).toBe(true)
