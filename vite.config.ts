@@ -8,10 +8,13 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { firstScreens, iconFontFile } from './vite-plugins.ts'
 import { FIRST_CALLS } from './src/start/first-calls.ts'
 import { findRoute, HOME_ROUTE } from './src/routes.ts'
+import { standInAddress } from './server/dev-address.ts'
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
 
-const standIn = process.env.STANDIN_URL || 'http://127.0.0.1:8787'
+const standIn = standInAddress(process.env)
+// the page under `npm run dev` comes from Vite; its chat socket goes to the stand-in's own port
+process.env.VITE_STANDIN_PORT ??= new URL(standIn).port || '80'
 
 export default defineConfig({
   plugins: [
