@@ -61,6 +61,9 @@ export default defineConfig({
     target: 'es2020',
     chunkSizeWarningLimit: 600,
     rolldownOptions: {
+      // the note on slow plugin hooks comes whenever the machine is busy (the compression of every
+      // asset takes its time): it says nothing about the build, and would come with every test run
+      checks: { bundlerTimings: false },
       output: {
         codeSplitting: {
           groups: [
@@ -82,7 +85,7 @@ export default defineConfig({
   },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test-setup.ts'],
     css: false,
     // the kit's style imports are CSS files inside node_modules: let Vite handle them

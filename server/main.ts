@@ -44,7 +44,8 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   const dataDir = resolve(opts.dataDir ?? env.DATA_DIR ?? '.data')
   const staticDir = resolve(opts.staticDir ?? join(repoDir, 'dist'))
   const port = opts.port ?? (env.PORT ? Number(env.PORT) : 8787)
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new SettingError(`PORT must be a port number from 0 to 65535, not "${env.PORT}"`)
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new SettingError(`PORT must be a port number from 0 to 65535, not "${env.PORT}"`)
   // the sample accounts and fixed codes are for this machine unless the operator says otherwise
   const host = opts.host ?? (env.HOST || '127.0.0.1')
   const proxyProblem = trustProxyProblem(env)
