@@ -14,13 +14,24 @@ test.describe('rental detail without lists under it', () => {
   ] as const) {
     test(`${kind}: "附近推荐" with the empty picture; on the short page the tabs follow taps and scrolling`, async ({ page }) => {
       const list = await (await page.request.post('/addons/lumo/house/renting_list', { data: { city: '北京市' } })).json()
+      // a rental with a picture under its description and no agent: without its lists the page is
+      // just long enough to scroll past the gallery
+      let id: unknown
+      for (const row of list.data.data as { id: unknown }[]) {
+        const detail = await (await page.request.post('/addons/lumo/house/renting_detail', { data: { id: row.id } })).json()
+        if (detail.data?.imagesc?.length && !detail.data.broker_data?.avatar) {
+          id = row.id
+          break
+        }
+      }
       await page.route('**/addons/lumo/house/renting_more', (r) => r.fulfill(more))
       await page.route('**/addons/lumo/house/renting_detail', async (r) => {
         const body = await (await r.fetch()).json()
         for (const k of ['mall_multiplejson', 'supermarket_multiplejson', 'subway_multiplejson', 'transit_multiplejson']) body.data[k] = []
         await r.fulfill({ json: body })
       })
-      await page.goto(`/#/pagesA/rentingDetail/rentingDetail?id=${list.data.data[0].id}`)
+      expect(id).toBeDefined()
+      await page.goto(`/#/pagesA/rentingDetail/rentingDetail?id=${id}`)
       const detail = screen(page).locator('.rental-detail')
       await expect(detail.getByRole('heading', { name: '附近推荐' })).toBeVisible()
       await expect(detail.getByText('什么也没有~')).toBeVisible()
