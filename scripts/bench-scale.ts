@@ -186,17 +186,24 @@ async function call(app: StandIn, action: string, body: Record<string, unknown>)
 
 /** Median time of a call, one after another; `bodies` are taken in turn. */
 async function timed(app: StandIn, action: string, bodies: Record<string, unknown>[]): Promise<number> {
-  for (let i = 0; i < WARM; i++) await call(app, action, bodies[i % bodies.length])
-  const times: number[] = []
-  for (let i = 0; i < RUNS; i++) times.push(await call(app, action, bodies[i % bodies.length]))
-  return median(times)
+  try {
+    for (let i = 0; i < WARM; i++) await call(app, action, bodies[i % bodies.length])
+    const times: number[] = []
+    for (let i = 0; i < RUNS; i++) times.push(await call(app, action, bodies[i % bodies.length]))
+    return median(times)
+  } catch (e) {
+    // the other figures are still worth having
+    console.log(`     ${action}: ${(e as Error).message}`)
+    return NaN
+  }
 }
 
 /** The feed's median time while five searches run without pause. */
 async function feedUnderSearches(app: StandIn, feed: Record<string, unknown>, searches: Record<string, unknown>[]): Promise<number> {
   let running = true
   const loops = Array.from({ length: 5 }, async (_, k) => {
-    for (let i = k; running; i++) await call(app, 'index/search', searches[i % searches.length])
+    // a search the server could not answer is load all the same
+    for (let i = k; running; i++) await call(app, 'index/search', searches[i % searches.length]).catch(() => 0)
   })
   await new Promise((r) => setTimeout(r, 200))
   const times: number[] = []
