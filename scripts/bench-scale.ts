@@ -7,6 +7,7 @@ import { cpus, tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { openDatabase } from '../server/db'
+import { fillThenIndex } from '../server/db/listing-index'
 import * as S from '../server/db/sample-data'
 import { timeText } from '../server/util'
 import { startStandIn, stopStandIn, type StandIn } from '../e2e/fixtures'
@@ -241,7 +242,8 @@ async function measure(size: number): Promise<ScaleRow> {
   const dir = mkdtempSync(join(tmpdir(), 'velmora-scale-'))
   const started = performance.now()
   const db = openDatabase(dir, () => {})
-  const villages = addListings(db, size)
+  let villages: Village[] = []
+  fillThenIndex(db, () => (villages = addListings(db, size)))
   db.close()
   console.log(`     ${size} rows a table seeded in ${((performance.now() - started) / 1000).toFixed(1)} s`)
   const app = await startStandIn({ DATA_DIR: dir })

@@ -138,3 +138,17 @@ export function wordsQuery(words: string): string | null {
   for (let i = 0; i + 1 < chars.length; i++) tokens.push(hex(chars[i] + chars[i + 1]))
   return `"${tokens.join(' ')}"`
 }
+
+/**
+ * Runs `fill`, which adds many listings at once, with the list indexes built after it from the rows:
+ * much faster than keeping them in step row by row.
+ */
+export function fillThenIndex(db: Database.Database, fill: () => void): void {
+  db.transaction(() => {
+    dropListIndexes(db)
+    for (const [, name] of ORDER_INDEXES.matchAll(/CREATE INDEX IF NOT EXISTS (\w+)/g)) db.exec(`DROP INDEX IF EXISTS ${name}`)
+    db.prepare(`DELETE FROM meta WHERE key = 'list_indexes'`).run()
+  })()
+  fill()
+  addListIndexes(db)
+}
