@@ -63,13 +63,20 @@ export default defineConfig({
           groups: [
             // what the app needs to start, whatever its first screen
             { name: 'start', tags: ['$initial'], priority: 3 },
-            // the listing cards, on the home and on the details
-            { name: 'cards', test: /\/src\/components\/(cards\/|TagRow\.vue|AreaText\.vue)/, priority: 2 },
+            // what the first screens share beyond that: the listing cards, the carousel, the paged list
+            {
+              name: 'cards',
+              test: /\/src\/(components\/(cards\/|TagRow\.vue|AreaText\.vue|ListStatus\.vue|LongList\.vue|TabStrip\.vue|LoadFailed\.vue)|common\/(paged-list|screen-urls|tab-share)\.ts|wire\/codes\.ts)|\/node_modules\/vant\/es\/(swipe|swipe-item|skeleton|button|loading)\//,
+              priority: 2,
+            },
+            // the sanitiser of rich text, which only some of the details show
+            { name: 'rich-text', test: /\/node_modules\/dompurify\/|\/src\/components\/(RichText\.vue|rich-text\.ts)/, priority: 2 },
             // a first screen with all it imports beyond those in one chunk: one request beside the main one, not thirty
             { name: 'home', test: /\/src\/screens\/browse\/(HomeScreen\.vue|home\/)/, priority: 1 },
+            // the details' own kit, each detail screen then a chunk of its own
             {
               name: 'detail',
-              test: /\/src\/(screens\/detail\/(Rental|Sale|Community)DetailScreen\.vue|screens\/news\/NewsDetailScreen\.vue|components\/detail\/)/,
+              test: /\/src\/(components\/(detail\/|LoginPopup\.vue|use-long-press\.ts|InfoCard\.vue)|screens\/detail\/rental\/|api\/news\.ts)/,
               priority: 1,
             },
           ],

@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 import { test, expect, acceptedPrivacy, sessionOf, signInThroughPopup } from './fixtures'
+import { firstRows, MAIN_SCREENS, openMainScreen } from './screens'
 
 const top = (page: Page) => page.locator('.vh-page:visible')
 
@@ -206,3 +207,25 @@ test('the white texts on the green headers of the my tab and the team screen kee
   expect(team.texts).toBeGreaterThanOrEqual(8)
   expect(team.low).toEqual([])
 })
+
+// the screens the tests above do not walk: with them, nineteen screens in all
+for (const name of [
+  'news list',
+  'community list',
+  'community detail',
+  'booking form',
+  'rent-out form',
+  'sell form',
+  'workspace',
+  'workspace listings',
+  'buying guide',
+]) {
+  test(`the ${name} has no serious findings`, async ({ page }) => {
+    await openMainScreen(
+      page,
+      MAIN_SCREENS.find((s) => s.name === name)!,
+      await firstRows(page.request),
+    )
+    expect(await findings(page)).toEqual([])
+  })
+}

@@ -37,17 +37,20 @@ test('map search: nearest listings as callouts on the map; dragging fetches arou
   expect(await callouts.count()).toBeGreaterThan(1)
 
   const box = (await map.boundingBox())!
-  const moved = page.waitForRequest((r) => isCall('house/house_list')(r) && sent(r).lng !== 116.3975)
+  const moved = page.waitForResponse((r) => isCall('house/house_list')(r.request()) && sent(r.request()).lng !== 116.3975)
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
   await page.mouse.down()
   await page.mouse.move(box.x + box.width / 2 - 120, box.y + box.height / 2, { steps: 8 })
   await page.mouse.up()
-  const body = sent(await moved)
+  const reply = await moved
+  const body = sent(reply.request())
   expect(Number(body.lng)).toBeGreaterThan(116.3975)
   expect(body).toMatchObject({ order_field: 'distance', order: 'asc', page: 1 })
 
-  const title = (await callouts.first().innerText()).trim()
-  await callouts.first().click()
+  // the callout of the nearest listing around the new centre, once the map shows that answer
+  const rows = ((await reply.json()) as { data: { data: { title: string }[] } }).data.data
+  const title = rows[0].title.trim()
+  await callouts.filter({ hasText: title }).first().click()
   await expect(page).toHaveURL(/secondHandHouseDetail\?id=\d+&sign=2/)
   await expect(screen(page).getByRole('heading', { name: title, level: 1 })).toBeVisible()
 })

@@ -14,13 +14,24 @@ test.describe('rental detail without lists under it', () => {
   ] as const) {
     test(`${kind}: "附近推荐" with the empty picture; on the short page the tabs follow taps and scrolling`, async ({ page }) => {
       const list = await (await page.request.post('/addons/lumo/house/renting_list', { data: { city: '北京市' } })).json()
+      // a rental with a picture under its description and no agent: without its lists the page is
+      // just long enough to scroll past the gallery
+      let id: unknown
+      for (const row of list.data.data as { id: unknown }[]) {
+        const detail = await (await page.request.post('/addons/lumo/house/renting_detail', { data: { id: row.id } })).json()
+        if (detail.data?.imagesc?.length && !detail.data.broker_data?.avatar) {
+          id = row.id
+          break
+        }
+      }
       await page.route('**/addons/lumo/house/renting_more', (r) => r.fulfill(more))
       await page.route('**/addons/lumo/house/renting_detail', async (r) => {
         const body = await (await r.fetch()).json()
         for (const k of ['mall_multiplejson', 'supermarket_multiplejson', 'subway_multiplejson', 'transit_multiplejson']) body.data[k] = []
         await r.fulfill({ json: body })
       })
-      await page.goto(`/#/pagesA/rentingDetail/rentingDetail?id=${list.data.data[0].id}`)
+      expect(id).toBeDefined()
+      await page.goto(`/#/pagesA/rentingDetail/rentingDetail?id=${id}`)
       const detail = screen(page).locator('.rental-detail')
       await expect(detail.getByRole('heading', { name: '附近推荐' })).toBeVisible()
       await expect(detail.getByText('什么也没有~')).toBeVisible()
@@ -221,4 +232,84 @@ test.describe('pictures picked nine at once', () => {
     await expect(uploader.locator('.van-uploader__preview img')).toHaveCount(6)
     await expect(refused).toHaveCount(0)
   })
+})
+
+test.describe('agent listings: "…" then "分享"', () => {
+  test.use({ hasTouch: true })
+  for (const how of ['click', 'tap'] as const) {
+    test(`by ${how}: the share sheet opens and stays until closed; back closes it and keeps the screen`, async ({ page, request }) => {
+      const session = await sessionOf(request, '13800000001')
+      await page.addInitScript((userinfo) => localStorage.setItem('userinfo', JSON.stringify(userinfo)), session)
+      await page.goto('/#/pagesC/house/house')
+      const press = (target: import('@playwright/test').Locator) => (how === 'click' ? target.click() : target.tap())
+      const more = screen(page).getByRole('button', { name: '更多' }).first()
+      await expect(more).toBeVisible()
+      await press(more)
+      const item = page.locator('.van-action-sheet__item', { hasText: '分享' })
+      await expect(item).toBeVisible()
+      await press(item)
+      const sheet = page.locator('.van-share-sheet')
+      await expect(sheet).toBeVisible()
+      await page.waitForTimeout(1000)
+      await expect(sheet).toBeVisible()
+      await expect(page.locator('.van-action-sheet')).toBeHidden()
+      await page.goBack()
+      await expect(sheet).toBeHidden()
+      await expect(page).toHaveURL(/#\/pagesC\/house\/house/)
+    })
+  }
+})
+
+test('workspace home: a tap on a banner does nothing', async ({ page, request }) => {
+  const session = await sessionOf(request, '13800000001')
+  await page.addInitScript((userinfo) => localStorage.setItem('userinfo', JSON.stringify(userinfo)), session)
+  const counted: string[] = []
+  page.on('request', (r) => void (r.url().endsWith('/index/click_rotation') && counted.push(r.url())))
+  await page.goto('/#/pagesC/index/index')
+  const banner = screen(page).locator('.agent-banner img').first()
+  await expect(banner).toBeVisible()
+  await banner.click()
+  await page.waitForTimeout(500)
+  await expect(page).toHaveURL(/#\/pagesC\/index\/index/)
+  expect(counted).toEqual([])
+})
+
+test('rent-out form, editing: the pictures and the video go back as the paths the server keeps', async ({ page, request }) => {
+  const session = await sessionOf(request, '13800000001')
+  const headers = { token: session.token }
+  const rows = (await (await request.post('/addons/lumo/user/release_list', { data: { type: 2, page: 1 }, headers })).json()).data.data
+  let detail: Record<string, unknown> & { img_data_s?: Array<{ url: string; type: string }> } = {}
+  for (const row of rows as Array<{ id: number }>) {
+    detail = (await (await request.post('/addons/lumo/house/renting_detail', { data: { id: row.id }, headers })).json()).data
+    if (detail.img_data_s?.some((m) => m.type === 'video' && m.url)) break
+  }
+  await page.addInitScript((userinfo) => localStorage.setItem('userinfo', JSON.stringify(userinfo)), session)
+  const sent = page.waitForRequest('**/addons/lumo/house/hire')
+  await page.route('**/addons/lumo/house/hire', (route) => route.fulfill({ json: { code: 0, msg: '演示：不保存' } }))
+  await page.goto(`/#/pagesA/entireTenancy/entireTenancy?item=${encodeURIComponent(JSON.stringify(detail))}&id=${detail.id}`)
+  await screen(page).getByRole('button', { name: '确认编辑' }).click()
+  const body = (await sent).postDataJSON() as { images: string[]; affachfile: string }
+  expect(body.images.length).toBeGreaterThan(0)
+  for (const path of [...body.images, body.affachfile]) expect(path).toMatch(/^\/[^/]/)
+})
+
+test('home offline: each part says it failed; "重新加载" brings back every part, not only the feed', async ({ page }) => {
+  let offline = true
+  await page.route(/\/addons\/lumo\/|\/app\/images\//, (route) => (offline ? route.abort('internetdisconnected') : route.continue()))
+  await page.goto('/#/pages/index/index')
+  const home = screen(page).locator('.home')
+  await expect(home.locator('.home-feed').getByRole('alert')).toBeVisible()
+  await expect(home.locator('.home-top-swipe').getByRole('alert')).toBeVisible()
+  await expect(home.locator('.home-strip').getByRole('alert')).toBeVisible()
+
+  offline = false
+  await home.locator('.home-feed').getByRole('button', { name: '重新加载' }).click()
+  await expect(home.locator('.home-feed .feed-card').first()).toBeVisible()
+  await expect(home.locator('.home-top-swipe img').first()).toBeVisible()
+  await expect(home.locator('.home-strip .home-strip-card').first()).toBeVisible()
+  await expect(home.getByRole('alert')).toHaveCount(0)
+  // the entries' pictures are asked for again
+  await expect
+    .poll(() => home.locator('.home-entries img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0)))
+    .toBe(true)
 })

@@ -207,6 +207,8 @@ interface LongListRun {
   elements: number
   p95: number
   lastP95: number
+  /** scrolling back to the top */
+  backP95: number
   frames: number
   late: number
   heapMb: number
@@ -268,21 +270,30 @@ async function longList(browser: Browser, base: string, list: (typeof LONG_LISTS
     stuck = cards > seen ? 0 : stuck + 1
     seen = cards
   }
+  // and back to the top the same way: the cards left behind are drawn again
+  await page.evaluate(`(async () => {
+    window.__cards = -1
+    const box = [...document.querySelectorAll('.vh-page__body')].find((el) => el.offsetParent !== null)
+    while (box.scrollTop > 0) {
+      box.scrollBy(0, -60)
+      await new Promise((r) => requestAnimationFrame(r))
+    }
+  })()`)
   const frames = (await page.evaluate('(window.__stopFrames = true, window.__frames)')) as [number, number][]
   const elements = (await page.evaluate('document.getElementsByTagName("*").length')) as number
   await cdp.send('HeapProfiler.collectGarbage')
   const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
   await ctx.close()
-  const timed = frames.slice(1).map(([t]) => t)
-  const lastPages = frames
-    .slice(1)
-    .filter(([, n]) => n >= LAST_PAGES_FROM)
-    .map(([t]) => t)
+  const down = frames.slice(1).filter(([, n]) => n >= 0)
+  const timed = down.map(([t]) => t)
+  const lastPages = down.filter(([, n]) => n >= LAST_PAGES_FROM).map(([t]) => t)
+  const back = frames.filter(([, n]) => n < 0).map(([t]) => t)
   return {
     cards,
     elements,
     p95: quantile(timed, 0.95),
     lastP95: quantile(lastPages, 0.95),
+    backP95: quantile(back, 0.95),
     frames: timed.length,
     late: timed.filter((t) => t > 20).length,
     heapMb: heap.usedSize / 1024 / 1024,
@@ -339,6 +350,7 @@ async function longLists(browser: Browser): Promise<() => void> {
       line(`${who}${name} (${r.cards} cards): elements`, String(r.elements), '≤ 6,000', r.elements <= 6000)
       line(`${who}${name}: p95 frame at 4× CPU`, `${r.p95.toFixed(1)} ms (${r.late} of ${r.frames} > 20 ms)`, '≤ 20 ms', r.p95 <= 20)
       line(`${who}${name}: p95 frame, last pages`, `${r.lastP95.toFixed(1)} ms`, '≤ 20 ms', r.lastP95 <= 20)
+      line(`${who}${name}: p95 frame, back to the top`, `${r.backP95.toFixed(1)} ms`, '≤ 20 ms', r.backP95 <= 20)
       line(`${who}${name}: JS heap at the end`, `${r.heapMb.toFixed(1)} MB`, '≤ 80 MB', r.heapMb <= 80)
     }
   }

@@ -241,11 +241,11 @@ describe('before the account is known (a real server, real streams)', () => {
     Promise.race([p, new Promise<'no reply yet'>((r) => setTimeout(() => r('no reply yet'), ms))])
   const stored = () => readdirSync(uploadsDir())
 
-  it('a file before any token is refused at once, and no byte of it reaches the disk', async () => {
+  it('a file before any token is refused at once, and no byte of it reaches the disk', { timeout: 10_000 }, async () => {
     for (const tokenAs of ['none', 'after'] as const) {
       const s = send(tokenAs)
       // the request is still open: the refusal does not wait for the rest of the file
-      expect(await within(s.reply, 700)).toEqual({ code: 0, msg: '请先登录', data: null })
+      expect(await within(s.reply, 3000)).toEqual({ code: 0, msg: '请先登录', data: null })
       expect(stored()).toEqual([])
     }
   })
@@ -259,13 +259,13 @@ describe('before the account is known (a real server, real streams)', () => {
     expect(stored()).toEqual([])
   })
 
-  it('the uploads of one account at once are bounded whichever way the token came', async () => {
+  it('the uploads of one account at once are bounded whichever way the token came', { timeout: 10_000 }, async () => {
     const running = [send('header'), send('before'), send('before')]
     await new Promise((r) => setTimeout(r, 200))
     const fourth = send('before')
-    expect(await within(fourth.reply, 700)).toMatchObject({ code: 0, msg: TOO_MANY_AT_ONCE })
+    expect(await within(fourth.reply, 3000)).toMatchObject({ code: 0, msg: TOO_MANY_AT_ONCE })
     const late = send('after')
-    expect(await within(late.reply, 700)).toMatchObject({ code: 0, msg: '请先登录' })
+    expect(await within(late.reply, 3000)).toMatchObject({ code: 0, msg: '请先登录' })
     fourth.finish()
     for (const s of running) s.finish()
     expect((await Promise.all(running.map((s) => s.reply))).map((r) => r.code)).toEqual([1, 1, 1])

@@ -2,14 +2,17 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import './styles/theme.css'
 import './styles/shared.css'
+import './styles/controls.css'
 import { installApp } from './install'
 import { usePages } from './platform'
 import { pages } from './pages'
 import { hideSplashWhenDrawn } from './splash'
 import { registerServiceWorker } from './service-worker'
+import { trackFocusModality } from './platform/focus'
 
 usePages(pages)
 const app = createApp(App)
 installApp(app)
 app.mount('#app')
+trackFocusModality()
 void registerServiceWorker(hideSplashWhenDrawn(document.getElementById('app')!, document.getElementById('splash')))

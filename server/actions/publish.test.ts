@@ -227,8 +227,9 @@ describe('publishing a sale', () => {
       lift: 1,
       village_title: community.title,
       house_city: '北京市',
-      lat: community.lat,
-      lon: community.lon,
+      // a position is kept as the number it names: "39.911190" reads back as "39.91119"
+      lat: String(Number(community.lat)),
+      lon: String(Number(community.lon)),
       content: '采光好，近地铁',
       contact_multiplejson: { name: '王', gender: 0, mobile: '13912345678' },
       home_time: '2',
@@ -504,7 +505,14 @@ describe('adding a community', () => {
     expect(res).toMatchObject({ code: 1, msg: '提交成功', data: { id: expect.any(Number) } })
     const { code, data } = await call('house/village_detail', { id: res.data.id })
     expect(code).toBe(1)
-    expect(data).toMatchObject({ title: '晨曦花园', type: 1, lat: community.lat, lon: community.lon, sell_count: 0, hire_count: 0 })
+    expect(data).toMatchObject({
+      title: '晨曦花园',
+      type: 1,
+      lat: String(Number(community.lat)),
+      lon: String(Number(community.lon)),
+      sell_count: 0,
+      hire_count: 0,
+    })
     expect(one(`SELECT house_city, region FROM communities WHERE id = ?`, res.data.id)).toEqual({
       house_city: '北京市',
       region: community.region,

@@ -36,7 +36,7 @@ export const chatServerOf = (db: Db): ChatServer | null => running.get(db) ?? nu
 
 export const SESSION_ENDED = 4001
 // a reader that lets this much pile up unread is cut rather than buffered for
-const MAX_BUFFERED = 1024 * 1024
+const MAX_BUFFERED = 4 * 1024 * 1024
 
 export interface ChatLimits {
   perAccount: number

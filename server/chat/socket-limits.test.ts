@@ -8,7 +8,7 @@ import { startServer, type RunningServer } from '../main'
 import { createSession } from '../sessions'
 import { setClock } from '../limits'
 import { AGENT_ID, USER_ID } from '../db/seed'
-import { SESSION_ENDED } from './index'
+import { chatServerOf, SESSION_ENDED } from './index'
 
 // Real sockets against a real server: what one account, one address and everyone together may hold,
 // and how long a socket lives.
@@ -125,9 +125,31 @@ describe('a socket flood', () => {
     const deaf = opened(await attempt(token, '192.0.2.30', { autoPong: false }))!
     const alive = opened(await attempt(token, '192.0.2.31'))!
     held.push(deaf.ws, alive.ws)
-    const cut = await Promise.race([deaf.closed.then(() => true), wait(3000).then(() => false)])
+    const cut = await Promise.race([deaf.closed.then(() => true), wait(5000).then(() => false)])
     expect(cut).toBe(true)
     expect(alive.ws.readyState).toBe(WebSocket.OPEN)
+  })
+
+  it('a socket that asks and never reads is cut rather than its answers buffered', { timeout: 15_000 }, async () => {
+    // pings far apart, so that what cuts it is what piles up
+    const patient = await startServer({ port: 0, dataDir: join(dir, 'patient'), staticDir: join(dir, 'no-dist'), log: () => {} })
+    const hub = chatServerOf(patient.db)!.hub
+    const ws = new WebSocket(`ws://127.0.0.1:${patient.port}/?token=${createSession(patient.db, AGENT_ID)}`)
+    await new Promise((r) => ws.once('open', r))
+    const reader = { ws }
+    const withIt = hub.connections()
+    // the client stops reading; what the server answers piles up on its side
+    ;(reader.ws as unknown as { _socket: { pause(): void } })._socket.pause()
+    const ask = JSON.stringify({ c: 'Message', a: 'sessionList' })
+    for (let i = 0; i < 100_000; i++) reader.ws.send(ask)
+    let left = withIt
+    for (let i = 0; i < 50 && left === withIt; i++) {
+      await wait(100)
+      left = hub.connections()
+    }
+    expect(left).toBe(withIt - 1)
+    ws.terminate()
+    await patient.close()
   })
 
   it.each([

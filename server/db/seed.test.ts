@@ -9,8 +9,8 @@ import { timeText } from '../util'
 import { SCHEMA } from './schema'
 import { seed, USER_ID } from './seed'
 
-// The seeders share one random sequence: every fresh data folder must hold the same rows, or the
-// tests and the screens that count on seeded ids drift apart.
+// Every fresh data folder must hold the same rows, or the tests and the screens that count on
+// seeded ids drift apart.
 
 const dirs: string[] = []
 afterAll(() => dirs.forEach((d) => rmSync(d, { recursive: true, force: true })))

@@ -38,7 +38,9 @@ describe('infoCard', () => {
 
   it('a tap opens the article', async () => {
     const { wrapper } = mountScreen(InfoCard, { route: 'pages/information/information', props: { list: rows } })
-    await wrapper.findAll('.info-row')[2].trigger('click')
+    const link = wrapper.findAll('.info-row')[2].get('a')
+    expect(link.attributes('href')).toBe('#/pagesA/informationdetail/informationdetail?id=3')
+    await link.trigger('click')
     await flushPromises()
     expect(host.navigations).toEqual([{ kind: 'navigateTo', url: '/pagesA/informationdetail/informationdetail?id=3' }])
   })

@@ -68,6 +68,13 @@ describe('bus-tabbar', () => {
     const found = wrapper.findAll('.tabbar-badge')
     expect(found.map((b) => b.text())).toEqual(badge ? [badge] : [])
     if (badge) expect(wrapper.findAll('.tabbar-item')[2].find('.tabbar-badge').exists()).toBe(true)
+    // a screen reader hears the labels, and the badge as a count of unread messages
+    expect(wrapper.findAll('.tabbar-item').map((i) => i.attributes('aria-label'))).toEqual([
+      '首页',
+      '房子',
+      badge ? `消息，${badge}条未读消息` : '消息',
+      '返回',
+    ])
   })
 })
 

@@ -11,9 +11,12 @@ export {
   launchQuery,
   topPage,
   canNavigateBack,
+  screenHref,
+  followScreenLink,
 } from './navigation'
 export { usePages, type AppPages, type RouteRow, type BarStyle } from './pages'
 export { useBackClose } from './overlay-back'
+export { useFocusHold } from './focus'
 export { onLoad, onShow, onHide, onUnload, onReachBottom, onShareAppMessage, onShareTimeline, usePage, getShareRecord } from './lifecycle'
 export type { PageEntry } from './stack'
 export { getStorageSync, setStorageSync, removeStorageSync, clearStorageSync } from './storage'

@@ -30,6 +30,21 @@ export function reLaunch(url: string): Promise<NavResult> {
   return backend('navigation').reLaunch(url)
 }
 
+/** A screen's address as a link's href: the route in the address's hash, as the page host keeps it. */
+export function screenHref(url: string): string {
+  return '#' + url
+}
+
+/**
+ * A click on a link to a screen: a plain click opens it through the page stack (`open`); one that
+ * asks for a new tab or window (a modifier key, the middle button) is left to the browser.
+ */
+export function followScreenLink(event: MouseEvent, open: () => void): void {
+  if (event.defaultPrevented || event.button !== 0 || event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) return
+  event.preventDefault()
+  open()
+}
+
 /**
  * Whether going back leads to a page of the app: one below on the stack, or, after a reload or a
  * link opened inside a session, the app's page below in the browser's history.

@@ -7,16 +7,13 @@ import { granted } from '@/api/call'
 import { isRecord, listOf, storedCoordinate, storedText } from '@/utils/values'
 import { getroute } from '@/common/way'
 import type { RouteUrl } from '@/routes'
+import type { FootprintFields } from '@/wire'
 
 /** A distance, district or subway-line row of the location panel's right column. */
 export type LocationOption = Record<string, unknown>
 export interface SubwayStation {
   id?: number | string
   station?: string
-}
-export interface FootprintPayload {
-  id?: number | string
-  type?: number
 }
 /** Gallery entries: a `MediaItem` record with `url`, or a plain address. */
 export type PreviewItem = string | { url?: string }
@@ -61,7 +58,7 @@ export const useStore = defineStore('main', () => {
   const locationOptions = ref<LocationOption[]>([])
   const subwayList = ref<SubwayStation[]>([])
 
-  function getfootmark(payload?: FootprintPayload | null): Promise<void> {
+  function getfootmark(payload?: FootprintFields | null): Promise<void> {
     const pages = getCurrentPages()
     if (!pages.length) return Promise.resolve()
     const url = String(pages[pages.length - 1].route ?? '').replace(/^\/+/, '')

@@ -56,6 +56,12 @@ export function unitPriceNumber(averagePrice: unknown): string | null {
   return isPriced(averagePrice) ? wholeText(averagePrice) : null
 }
 
+/** A price per m² as a card's accessible name says it: "均价65,432元/平方米", or "待定". */
+export function unitPriceSpoken(averagePrice: unknown): string {
+  const n = unitPriceNumber(averagePrice)
+  return n === null ? UNPRICED : `均价${n}元/平方米`
+}
+
 /**
  * The number before m²: the whole part with separators, or the value as it comes (each screen
  * says which); an absent area shows 0.

@@ -5,8 +5,7 @@ import type { CityRow, SeedContext } from './context'
 import type { Samples } from './samples'
 
 // Small Beijing homes between 1 and 2 million yuan (the random ones all cost more). They come
-// last, draw nothing from the random sequence and are the oldest listings, so no other row's
-// id, values or place in the lists moves.
+// last and are the oldest listings, so no other row's id or place in the lists moves.
 export function seedBandHomes(
   { ins, daysAgo }: SeedContext,
   cityRows: CityRow[],

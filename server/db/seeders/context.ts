@@ -2,8 +2,9 @@ import type Database from 'better-sqlite3'
 import { DAY_MS, timeText } from '../../util'
 import type { CitySample } from '../sample-data'
 
-// What every seeder shares: the database, one random sequence (its order of draws fixes every
-// seeded value, so the seeders run in a fixed order), the seeding time and row inserters.
+// What every seeder shares: the database, the seeding time and row inserters; and what each has of
+// its own, a random sequence named after it, so that a seeder drawing more (more sample rows)
+// leaves every other seeder's values as they were.
 
 export const VIDEO_PATH = '/app/samples/video-1.webm'
 export const pic = (kind: string, n: number) => `/app/samples/${kind}-${n}.svg`
@@ -56,18 +57,27 @@ function inserter(db: Database.Database, table: string) {
   }
 }
 
+/** FNV-1a of the name, mixed into the seed: each name starts its own sequence. */
+function streamSeed(seed: number, name: string): number {
+  let h = 0x811c9dc5
+  for (let i = 0; i < name.length; i++) h = Math.imul(h ^ name.charCodeAt(i), 0x01000193)
+  return (h ^ seed) >>> 0
+}
+
 export interface SeedContext {
   db: Database.Database
+  /** this seeder's own random sequence */
   r: Random
   now: number
   /** the time `d` days before seeding, at `hour` o'clock; never after the seeding itself */
   daysAgo(d: number, hour?: number): string
   /** an inserter of rows into `table`: returns the new row's id */
   ins(table: string): (row: Row) => number
+  /** The same context with the random sequence of the seeder `name`. */
+  stream(name: string): SeedContext
 }
 
 export function seedContext(db: Database.Database, seed: number, now = Date.now()): SeedContext {
-  const r = random(seed)
   const daysAgo = (d: number, hour = 10) => {
     const t = new Date(now - d * DAY_MS)
     t.setHours(hour, (d * 7) % 60, 0, 0)
@@ -76,7 +86,9 @@ export function seedContext(db: Database.Database, seed: number, now = Date.now(
     if (t.getTime() >= now) return timeText(new Date(Math.floor(now / 60_000) * 60_000 - (25 - hour) * 60_000))
     return timeText(t)
   }
-  return { db, r, now, daysAgo, ins: (table) => inserter(db, table) }
+  const ins = (table: string) => inserter(db, table)
+  const stream = (name: string): SeedContext => ({ db, r: random(streamSeed(seed, name)), now, daysAgo, ins, stream })
+  return stream('')
 }
 
 /** A seeded city with its districts' centres and its subway stations. */

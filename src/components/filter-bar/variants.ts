@@ -1,7 +1,7 @@
 // The four screens that carry the listing filter bar differ only in the data below; the bar's
 // behaviour (use-filter-bar.ts) and its view (FilterBar.vue) are written once.
 
-import type { OptionItem } from '@/wire'
+import type { FilterBarFields, OptionItem } from '@/wire'
 
 export type { OptionItem }
 
@@ -19,20 +19,8 @@ export const THIRD = 2
 export const FOURTH = 3
 export type PanelIndex = typeof REGION | typeof PRICE | typeof THIRD | typeof FOURTH
 
-/** The request fields a bar can set, as they stand when nothing is chosen. */
-export interface FilterFields {
-  distance: string | number
-  region: string | number
-  price: string | number
-  house_type: string | number
-  rental_type: string | number
-  age: string | number
-  source: string | number
-  toward: string | number
-  decoration: string | number
-  building_type: string | number
-  order: string
-}
+/** The request fields a bar can set, each held even while nothing is chosen (''). */
+export type FilterFields = Required<Omit<FilterBarFields, 'order_field'>>
 
 export type FieldName = keyof FilterFields
 

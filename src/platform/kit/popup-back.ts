@@ -1,9 +1,10 @@
 // Every popup of the kit (its sheets, pickers in popups, the calendar, the dialog and the picture
-// viewer are popups too) closes on back: the kit builds them all on one popup component, so the
-// back handling is given to that component once, here, before any popup is made.
-import { getCurrentInstance, type SetupContext } from 'vue'
+// viewer are popups too) closes on back and holds the focus while open: the kit builds them all on
+// one popup component, so both are given to that component once, here, before any popup is made.
+import { getCurrentInstance, type Ref, type SetupContext } from 'vue'
 import { Popup } from 'vant'
 import { useBackClose } from '../overlay-back'
+import { useFocusHold } from '../focus'
 
 type PopupProps = { show?: boolean; overlay?: boolean }
 type Setup = (props: PopupProps, ctx: SetupContext) => unknown
@@ -21,10 +22,22 @@ if (!kitPopup.__backClose) {
       return typeof listener === 'function' || Array.isArray(listener)
     }
     const isToast = () => /\bvan-toast\b/.test(String(ctx.attrs.class ?? ''))
-    useBackClose(
-      () => !!props.show && props.overlay !== false && closable() && !isToast(),
-      () => ctx.emit('update:show', false),
+    const close = () => ctx.emit('update:show', false)
+    useBackClose(() => !!props.show && props.overlay !== false && closable() && !isToast(), close)
+    // The kit's sheets would also close on any history move: closing one sheet to open another
+    // (an action sheet's "分享") steps back over its own entry, and that step closed the new one.
+    // Back is handled above, per overlay, so the kit's own reaction stays off.
+    const own = new Proxy(props, {
+      get: (target, key, receiver) => (key === 'closeOnPopstate' ? false : Reflect.get(target, key, receiver)),
+    })
+    const render = setup(own, ctx)
+    // the kit keeps its popup's element on the instance
+    const popupRef = (instance?.proxy as { popupRef?: Ref<HTMLElement | undefined> } | null)?.popupRef
+    useFocusHold(
+      () => popupRef?.value,
+      () => !!props.show && props.overlay !== false && !isToast(),
+      () => closable() && close(),
     )
-    return setup(props, ctx)
+    return render
   }
 }

@@ -238,6 +238,35 @@ describe('feed', () => {
     expect(feedTitles(screen.wrapper)).toHaveLength(20)
   })
 
+  it('offline every part says it failed, and any "重新加载" asks again for each of them', async () => {
+    const offline = { errMsg: 'request:fail' }
+    for (const call of [RENT, API + 'index/rotation', API + 'index/today_see']) host.server.reply(call, offline)
+    const screen = await openHome()
+    const w = screen.wrapper
+    expect(w.find('.home-feed [data-test="list-failed"]').exists()).toBe(true)
+    expect(w.find('.home-top-swipe [role="alert"]').text()).toContain('加载失败')
+    expect(w.find('.home-mid-swipe [role="alert"]').text()).toContain('加载失败')
+    expect(w.find('.home-strip [role="alert"]').text()).toContain('加载失败')
+    const asked = () => [RENT, API + 'index/rotation', API + 'index/today_see'].map((c) => host.requestsTo(c).length)
+    expect(asked()).toEqual([1, 2, 1])
+
+    for (const retry of ['.home-strip [data-test="load-retry"]', '.home-feed [data-test="list-retry"]']) {
+      await w.find(retry).trigger('click')
+      await flushPromises()
+    }
+    // still offline: both asked everything that had failed
+    expect(asked()).toEqual([3, 6, 3])
+    scriptHome()
+    await w.find('.home-top-swipe .home-carousel-retry').trigger('click')
+    await flushPromises()
+    await afterFeedFrame()
+    expect(asked()).toEqual([4, 8, 4])
+    expect(feedTitles(w)).toHaveLength(10)
+    expect(w.findAll('[role="alert"]')).toHaveLength(0)
+    expect(w.find('.home-strip').text()).toContain('楼市快讯')
+    expect(w.find('.home-mid-swipe').exists()).toBe(true)
+  })
+
   it('a city chosen elsewhere restarts the feed on the next show, keeping the tab; the same city reloads nothing', async () => {
     const screen = await openHome()
     await tab2(screen.wrapper, '二手房').trigger('click')

@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { installTestHost, mountScreen, type TestHost } from '@/platform/testing'
-import { getStorageSync, setStorageSync } from '@/platform'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform'
 import { serverIp } from '@/config'
 import SellFormScreen from './SellFormScreen.vue'
 
@@ -488,37 +488,48 @@ describe('editing a listing of another city', () => {
   }
   const query = { item: encodeURIComponent(JSON.stringify(record)), id: '41' }
 
-  it('keeps the listing’s city over the app’s on every show, until the user picks one', async () => {
+  it('every show puts the app’s city in the row; the fill, once its options are in, puts the listing’s', async () => {
     vi.useFakeTimers()
     serve()
     const s = await open(query)
+    // the first show comes before the fill
+    expect(row(s, 'city').text()).toContain('北京市')
     await vi.advanceTimersByTimeAsync(500)
     expect(row(s, 'city').text()).toContain('上海市')
     await s.hide()
     await s.show()
-    expect(row(s, 'city').text()).toContain('上海市')
-
-    await row(s, 'city').trigger('click')
-    expect(host.navigations.at(-1)).toEqual({ kind: 'navigateTo', url: '/pagesA/publish/SelectCity' })
-    await s.hide()
-    setStorageSync('SelectCity', '北京市')
-    await s.show()
     expect(row(s, 'city').text()).toContain('北京市')
-    await s.hide()
-    await s.show()
-    expect(row(s, 'city').text()).toContain('北京市')
-  })
-
-  it('sends the listing’s city when the user picks none', async () => {
-    vi.useFakeTimers()
-    serve()
-    const s = await open(query)
-    await vi.advanceTimersByTimeAsync(500)
-    await s.hide()
-    await s.show()
     await fill(s, 'mobile', '13800000002')
     await submit(s)
-    expect(sent()[0]).toMatchObject({ house_city: '上海市', house_id: '41' })
+    expect(sent()[0]).toMatchObject({ house_city: '北京市', house_id: '41' })
+  })
+
+  it('without a stored city the row holds the listing’s, also before the fill', async () => {
+    vi.useFakeTimers()
+    removeStorageSync('SelectCity')
+    serve({}, { periods: [] })
+    const s = await open(query)
+    expect(row(s, 'city').text()).toContain('上海市')
+    await s.hide()
+    await s.show()
+    expect(row(s, 'city').text()).toContain('上海市')
+  })
+})
+
+describe('a form without any city', () => {
+  it('is not sent: it asks for a city', async () => {
+    removeStorageSync('SelectCity')
+    serve()
+    const s = await open()
+    setStorageSync('plotTitle', place)
+    await s.hide()
+    await s.show()
+    await tap(s, '[data-type="2"]')
+    await fill(s, 'mobile', '13800000002')
+    await agree(s)
+    await submit(s)
+    expect(toasts().at(-1)).toBe('请选择城市')
+    expect(sent()).toEqual([])
   })
 })
 

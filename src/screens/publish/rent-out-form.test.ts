@@ -56,6 +56,14 @@ describe('fillFromRecord', () => {
     expect(filled.form).toMatchObject({ images: ['/x.jpg', '/y.jpg'], affachfile: '/v.webm', house_config: [3], renting_id: '9' })
   })
 
+  it('sends the stored paths when the detail gives full addresses', () => {
+    const full = { ...record, img_data_s: record.img_data_s.map((m) => ({ ...m, url: 'http://127.0.0.1:8787' + m.url })) }
+    const filled = fillFromRecord(full, '9', times)
+    expect(filled.form).toMatchObject({ images: ['/x.jpg', '/y.jpg'], affachfile: '/v.webm' })
+    expect(filled.pictures.map((p) => p.path)).toEqual(['/x.jpg', '/y.jpg'])
+    expect(filled.video).toEqual({ path: '/v.webm', shown: 'http://s/v.webm' })
+  })
+
   it('writes the texts, the place and the tag set the tag screen reads', () => {
     const filled = fillFromRecord(record, '9', times)
     expect([filled.summary, filled.floorText, filled.timeText]).toEqual(['2室1厅1卫|南', '3层共18层', '周末看房'])

@@ -1,3 +1,4 @@
+import { removeDomainFromUrl } from '@/utils/urls'
 import { isRecord, present, recordsOf, text } from '@/utils/values'
 import {
   BATHS,
@@ -113,10 +114,12 @@ const SAME = [
 /** The form as an edited listing's detail record fills it. */
 export function fillFromRecord(record: Record<string, unknown>, id: string, timeOptions: Option[]): RentalFill {
   const byType = (list: unknown, type: string) => recordsOf(list).filter((m) => m.type === type)
-  const paths = byType(record.img_data_s, 'image').map((m) => text(m.url))
+  // the listing keeps paths under the server, as a new listing sends them, whatever address the detail gives
+  const pathOf = (m: Record<string, unknown>) => text(removeDomainFromUrl(text(m.url)))
+  const paths = byType(record.img_data_s, 'image').map(pathOf)
   const addresses = byType(record.img_data, 'image').map((m) => text(m.url))
   const film = byType(record.img_data_s, 'video')[0]
-  const video = { path: film ? text(film.url) : '', shown: film ? text(byType(record.img_data, 'video')[0]?.url) : '' }
+  const video = { path: film ? pathOf(film) : '', shown: film ? text(byType(record.img_data, 'video')[0]?.url) : '' }
   const configs = recordsOf(record.house_config)
 
   const form: RentalSubmission = newRental()

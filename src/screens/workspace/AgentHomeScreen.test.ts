@@ -42,14 +42,15 @@ describe('loading', () => {
     expect(s.wrapper.find('.agent-name').text()).toBe('李明')
   })
 
-  it('a banner tap is counted, then opens its route', async () => {
-    host.server.reply(ROTATION, { code: 1, msg: '', data: [{ id: 4, image: 'http://x/b.png', tz_url: '/pagesB/Vip/Vip' }] })
+  it('a banner tap does nothing: no count, no screen', async () => {
+    host.server.reply(ROTATION, { code: 1, msg: '', data: [{ id: 4, image: 'http://x/b.png', tz_url: '/pagesA/calculate/calculate' }] })
     host.server.reply('/addons/lumo/index/click_rotation', { code: 1, msg: '', data: null })
     const s = await shown()
     await s.wrapper.find('.agent-banner .van-swipe-item').trigger('click')
+    await s.wrapper.find('.agent-banner-image').trigger('click')
     await flush()
-    expect(host.requestsTo('/addons/lumo/index/click_rotation').map((r) => r.data)).toEqual([{ id: 4 }])
-    expect(host.navigations.filter((n) => n.kind === 'navigateTo').map((n) => n.url)).toEqual(['/pagesB/Vip/Vip'])
+    expect(host.requestsTo('/addons/lumo/index/click_rotation')).toEqual([])
+    expect(host.navigations.filter((n) => n.kind === 'navigateTo')).toEqual([])
   })
 
   it('keeps the counters at 0 and the carousel empty when the calls fail', async () => {

@@ -11,12 +11,16 @@ export function useHomeBanners() {
   const middle = ref<BannerItem[]>([])
   /** the middle carousel keeps its box until its banners are known */
   const middlePending = ref(true)
+  /** the positions whose call did not reach the server, to be asked again */
+  const failed = ref<Array<1 | 2>>([])
 
   async function load(position: 1 | 2) {
     let res: ApiReply
+    failed.value = failed.value.filter((p) => p !== position)
     try {
       res = await rotation(bannerFields(position))
     } catch {
+      failed.value = [...failed.value, position]
       return
     } finally {
       if (position === 2) middlePending.value = false
@@ -33,9 +37,14 @@ export function useHomeBanners() {
     top,
     middle,
     middlePending,
+    failed,
     load() {
       void load(1)
       void load(2)
+    },
+    /** asks again for the carousels whose call failed */
+    retry() {
+      for (const position of failed.value) void load(position)
     },
   }
 }

@@ -51,6 +51,8 @@ export function useHomeFeed(city: Ref<string>) {
       tab.value = index
       reload()
     },
+    /** the address a card opens */
+    url: (row: FeedRow) => FEEDS[tab.value].open(row.id),
     open(row: FeedRow) {
       void go(FEEDS[tab.value].open(row.id))
     },

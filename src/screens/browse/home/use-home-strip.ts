@@ -1,21 +1,12 @@
 import { ref, type Ref } from 'vue'
 import { house_selection, quality_community, today_see } from '@/api/home'
-import type { ApiReply, PagedData } from '@/wire'
+import type { ApiReply, PagedData, StripRow } from '@/wire'
 import { go } from '@/common/navigate'
-import { selectionPriceText, UNPRICED } from '@/utils/listings'
+import { selectionPriceText, unitPriceSpoken, UNPRICED } from '@/utils/listings'
 import { communityDetailUrl, newsDetailUrl, saleDetailUrl } from '@/common/screen-urls'
 import { showMsg } from '@/common/show-msg'
 import type { RouteUrl } from '@/routes'
 import { DEFAULT_CITY } from './home-calls'
-
-export interface StripRow {
-  id?: number | string
-  image?: string
-  images?: string
-  title?: string
-  source?: string
-  price?: number | string
-}
 
 export const STRIP_TABS = ['今日必看', '新房优选', '品质小区']
 
@@ -25,6 +16,8 @@ export function useHomeStrip(city: Ref<string>) {
   const rows = ref<StripRow[]>([])
   /** the strip shows its empty picture only once the server said it has no rows */
   const answered = ref(false)
+  /** the last call did not reach the server */
+  const failed = ref(false)
 
   const calls = [
     () => today_see({}),
@@ -34,10 +27,12 @@ export function useHomeStrip(city: Ref<string>) {
 
   async function load() {
     const asked = tab.value
+    failed.value = false
     let res: ApiReply<PagedData<StripRow>>
     try {
       res = await calls[asked]()
     } catch {
+      if (asked === tab.value) failed.value = true
       return
     }
     // a reply for a strip tab the user has left would fill the other tab's cards
@@ -47,24 +42,35 @@ export function useHomeStrip(city: Ref<string>) {
     else showMsg(res?.msg)
   }
 
+  /** the screen a card opens; picked new homes open the sale detail with sign 2, as the server's links do */
+  function url(row: StripRow): RouteUrl {
+    const urls: RouteUrl[] = [newsDetailUrl(row.id), saleDetailUrl(row.id, 2), communityDetailUrl(row.id)]
+    return urls[tab.value]
+  }
+
   return {
     tab,
     rows,
     answered,
+    failed,
     load: () => void load(),
+    /** asks again when the last call failed */
+    retry: () => failed.value && void load(),
     /** today's news is the same in every city */
     cityChanged: () => tab.value !== 0 && void load(),
     select(index: number) {
       tab.value = index
       void load()
     },
-    open(row: StripRow) {
-      // picked new homes open the sale detail with sign 2, as the server's links do
-      const urls: RouteUrl[] = [newsDetailUrl(row.id), saleDetailUrl(row.id, 2), communityDetailUrl(row.id)]
-      void go(urls[tab.value])
-    },
+    url,
+    open: (row: StripRow) => void go(url(row)),
     picture: (row: StripRow) => (tab.value === 0 ? row.images : row.image),
     /** the price as text, or null when it shows as a unit price */
+    /** the price as a card's name says it */
+    priceSpoken(row: StripRow): string {
+      if (tab.value === 0) return ''
+      return tab.value === 1 ? selectionPriceText(row.price) : unitPriceSpoken(row.price)
+    },
     price(row: StripRow): string | null {
       if (tab.value === 1) return selectionPriceText(row.price)
       const n = Number(row.price)
