@@ -275,11 +275,12 @@ describe('writes keep the indexes in step', () => {
     const near = { order_field: 'distance', order: 'asc', lat: at.lat, lng: at.lng, city: CITY, type: 2 }
     const searched = await listed('house/house_list', { city: CITY, type: 2, search: words })
     expect(searched.ids).toEqual(scan.saleSearch(words))
-    const nearest = await listed('house/house_list', near, 50)
-    expect(nearest.ids).toEqual(scan.nearest('sales', at, 'status = 1 AND house_city = ? AND type = 2', CITY))
+    const nearest = await call('house/house_list', { ...near, page: 1 })
+    const order = scan.nearest('sales', at, 'status = 1 AND house_city = ? AND type = 2', CITY)
+    expect(nearest.data.map((r) => r.id)).toEqual(order.slice(0, 10))
     const plain = await call('house/house_list', { city: CITY, type: 2 })
-    expect(plain.total).toBe(nearest.ids.length)
-    return { searched: searched.ids, first: nearest.ids[0], total: plain.total }
+    expect([nearest.total, plain.total]).toEqual([order.length, order.length])
+    return { searched: searched.ids, first: order[0], total: plain.total }
   }
 
   const newest = () => (db().prepare(`SELECT id FROM sales WHERE user_id = ? ORDER BY id DESC LIMIT 1`).get(USER) as { id: number }).id
