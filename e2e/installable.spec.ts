@@ -69,7 +69,7 @@ test('a second start with the network cut shows the app itself, and nothing of t
   await expect.poll(() => failedApi.some((u) => new URL(u).pathname.startsWith('/addons/'))).toBe(true)
   await expect(second.locator(cards)).toHaveCount(0)
   // the screen says so, with a retry that works once the network is back
-  const retry = second.locator('.vh-page:visible').getByRole('button', { name: '重新加载' })
+  const retry = second.locator('.vh-page:visible .home-feed').getByRole('button', { name: '重新加载' })
   await expect(retry).toBeVisible()
 
   const cached = await second.evaluate(async () => {

@@ -17,13 +17,14 @@ const db = useTestDatabase('upload')
 const PNG_HEAD = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
 const png = (size: number) => Buffer.concat([PNG_HEAD, Buffer.alloc(size - PNG_HEAD.length, 7)])
 
-/** A multipart request as a browser would send it, the token first. */
-function multipart(file: Buffer, token: string) {
+/** A multipart request as a browser would send it: the token as the first field, or as a header. */
+function multipart(file: Buffer, token: string, tokenAs: 'field' | 'header' = 'field') {
   const form = new FormData()
-  form.append('token', token)
+  if (tokenAs === 'field') form.append('token', token)
   form.append('file', new Blob([new Uint8Array(file)]), 'p.png')
   const r = new Request('http://standin.test/api/common/upload', { method: 'POST', body: form })
-  return { body: Readable.fromWeb(r.body as NodeReadableStream), headers: Object.fromEntries(r.headers), peer: '10.0.0.1' }
+  const headers = { ...Object.fromEntries(r.headers), ...(tokenAs === 'header' ? { token } : {}) }
+  return { body: Readable.fromWeb(r.body as NodeReadableStream), headers, peer: '10.0.0.1' }
 }
 
 function setup(env: Record<string, string> = {}, openFile?: UploadDeps['openFile']) {
@@ -39,16 +40,20 @@ function setup(env: Record<string, string> = {}, openFile?: UploadDeps['openFile
 }
 
 describe('the quota of an account', () => {
-  it('refuses an upload past the stored bytes allowed, and keeps nothing of it', async () => {
-    const s = setup({ UPLOAD_QUOTA_MB: '1' })
-    const first = await receiveUpload(multipart(png(600_000), s.token), s.deps)
-    expect(first.code).toBe(1)
-    expect(await receiveUpload(multipart(png(600_000), s.token), s.deps)).toMatchObject({ code: 0, msg: QUOTA_FULL })
-    expect(s.files()).toEqual([(first.data as { url: string }).url.slice('/uploads/'.length)])
-    // a smaller one still fits
-    expect((await receiveUpload(multipart(png(100_000), s.token), s.deps)).code).toBe(1)
-    s.done()
-  })
+  // a token after the file is refused before the quota matters (see below): both ways of giving it first count
+  it.each(['field', 'header'] as const)(
+    'refuses an upload past the stored bytes allowed, and keeps nothing of it (token as %s)',
+    async (tokenAs) => {
+      const s = setup({ UPLOAD_QUOTA_MB: '1' })
+      const first = await receiveUpload(multipart(png(600_000), s.token, tokenAs), s.deps)
+      expect(first.code).toBe(1)
+      expect(await receiveUpload(multipart(png(600_000), s.token, tokenAs), s.deps)).toMatchObject({ code: 0, msg: QUOTA_FULL })
+      expect(s.files()).toEqual([(first.data as { url: string }).url.slice('/uploads/'.length)])
+      // a smaller one still fits
+      expect((await receiveUpload(multipart(png(100_000), s.token, tokenAs), s.deps)).code).toBe(1)
+      s.done()
+    },
+  )
 
   it('refuses more uploads at once than allowed, and takes them again when one ends', async () => {
     const s = setup({ UPLOAD_CONCURRENT: '1' })

@@ -116,8 +116,10 @@ describe('public lists under many rows under review', () => {
     const published = (db().prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE status = 1 AND house_city = '北京市'`).get() as { n: number })
       .n
     const res = await callAction<Page<{ id: number }>>(db(), lists, name, { page: 1, city: '北京市' })
+    expect(published).toBeGreaterThan(0)
     expect(res.data.total).toBe(published)
     const ids = res.data.data.map((r) => r.id)
+    expect(ids.length).toBeGreaterThan(0)
     const review = db()
       .prepare(`SELECT id FROM ${table} WHERE status = 0 AND id IN (${ids.map(() => '?').join(', ')})`)
       .all(...ids)
@@ -130,11 +132,28 @@ describe('public lists under many rows under review', () => {
       city: '北京市',
       limit: 50,
     })
-    const counts = (table: string, id: number) =>
-      (db().prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE village_id = ? AND status = 1`).get(id) as { n: number }).n
-    for (const c of res.data.data) {
-      expect([c.sell_count, c.hire_count]).toEqual([counts('sales', c.id), counts('rentals', c.id)])
+    // counted here over the rows themselves, by their review state
+    const tally = (table: string) => {
+      const out = new Map<number, { published: number; review: number }>()
+      for (const r of db().prepare(`SELECT village_id, status FROM ${table}`).all() as { village_id: number; status: number }[]) {
+        const t = out.get(r.village_id) ?? { published: 0, review: 0 }
+        if (r.status === 1) t.published++
+        else t.review++
+        out.set(r.village_id, t)
+      }
+      return (id: number) => out.get(id) ?? { published: 0, review: 0 }
     }
+    const [sales, rentals] = [tally('sales'), tally('rentals')]
+    const shown = res.data.data
+    expect(
+      shown.filter((c) => sales(c.id).published > 0 && rentals(c.id).published > 0).length,
+      'communities with both kinds',
+    ).toBeGreaterThan(0)
+    expect(
+      shown.filter((c) => sales(c.id).review + rentals(c.id).review > 0).length,
+      'communities with homes under review',
+    ).toBeGreaterThan(0)
+    for (const c of shown) expect([c.sell_count, c.hire_count]).toEqual([sales(c.id).published, rentals(c.id).published])
   })
 })
 

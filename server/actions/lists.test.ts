@@ -233,7 +233,11 @@ describe('ordering', () => {
     ['dasc', -1],
   ] as const)('by price %s', async (order, sign) => {
     const list = await all('house/renting_list', { city: '北京市', type: 1, order_field: 'price', order })
-    for (let i = 1; i < list.length; i++) expect(sign * (list[i].price - list[i - 1].price)).toBeGreaterThanOrEqual(0)
+    const unordered = await all('house/renting_list', { city: '北京市', type: 1 })
+    expect(new Set(unordered.map((r) => r.price)).size, 'several prices to order').toBeGreaterThan(2)
+    // the same rows, their prices in the order a plain sort gives
+    expect(list.map((r) => r.id).sort()).toEqual(unordered.map((r) => r.id).sort())
+    expect(list.map((r) => r.price)).toEqual(unordered.map((r) => r.price).sort((a, b) => sign * (a - b)))
   })
 
   it('unpriced new homes come after the priced ones; no direction keeps the newest first', async () => {
@@ -249,8 +253,18 @@ describe('ordering', () => {
 
   it('by distance from the position, nearest first', async () => {
     const list = (await rows('house/house_list', { city: '北京市', type: 2, order_field: 'distance', order: 'asc', ...BJ })).data
-    const d = list.map((r) => (Number(r.lat) - BJ.lat) ** 2 + ((Number(r.lon) - BJ.lng) * Math.cos((BJ.lat * Math.PI) / 180)) ** 2)
-    for (let i = 1; i < d.length; i++) expect(d[i]).toBeGreaterThanOrEqual(d[i - 1] - 1e-12)
+    const everyRow = await all('house/house_list', { city: '北京市', type: 2 })
+    expect(everyRow.length, 'more rows than one page').toBeGreaterThan(list.length)
+    // kilometres on the sphere, worked out here from the rows' own positions
+    const km = (r: Card) => {
+      const rad = Math.PI / 180
+      const [a, b] = [Number(r.lat) * rad, BJ.lat * rad]
+      const h = Math.sin((b - a) / 2) ** 2 + Math.cos(a) * Math.cos(b) * Math.sin(((BJ.lng - Number(r.lon)) * rad) / 2) ** 2
+      return 12742 * Math.asin(Math.sqrt(h))
+    }
+    const nearest = everyRow.map(km).sort((x, y) => x - y)
+    // page 1 holds the nearest rows of all, nearest first
+    list.forEach((r, i) => expect(km(r)).toBeCloseTo(nearest[i], 3))
   })
 })
 

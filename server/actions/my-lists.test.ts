@@ -128,8 +128,13 @@ describe('my viewings', () => {
   it('lists the caller’s appointments with the listing’s headline and the kind it names', async () => {
     const r = await call('user/my_reservation', { page: 1 })
     expect(r.code).toBe(1)
-    const stored = db().prepare(`SELECT id FROM appointments WHERE user_id = 2 ORDER BY id DESC`).all() as { id: number }[]
-    expect(r.data.data.map((a) => a.id)).toEqual(stored.map((s) => s.id))
+    const stored = (db().prepare(`SELECT id, type FROM appointments WHERE user_id = 2`).all() as { id: number; type: number }[])
+      .map((a) => a.id)
+      .sort((a, b) => b - a)
+    expect(stored.length, 'seeded viewings of the user').toBeGreaterThan(1)
+    // newest first
+    expect(r.data.data.map((a) => a.id)).toEqual(stored.slice(0, r.data.data.length))
+    expect(r.data.data.length).toBe(Math.min(stored.length, 10))
     for (const a of r.data.data) {
       expect(a).toEqual(
         expect.objectContaining({

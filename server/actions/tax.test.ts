@@ -41,10 +41,13 @@ describe('tax calculation', () => {
 
   it('under two years VAT is due on the whole price and income tax on the gain after VAT', async () => {
     const { data } = await call({ ...form, holding_time: '不满两年' })
-    const vat = Math.round((3_000_000 / 1.05) * 0.056 * 100) / 100
-    expect(data.sell.added_tax_price).toBe(vat)
-    expect(data.sell.personal_income_tax_price).toBe(Math.round((1_000_000 - vat) * 0.2 * 100) / 100)
-    expect(data.sell.sell_total).toBe(Math.round((vat + data.sell.personal_income_tax_price + 240) * 100) / 100)
+    // 3,000,000 / 1.05 × 5.6 % = 160,000; (3,000,000 − 2,000,000 − 160,000) × 20 % = 168,000
+    expect(data.sell).toEqual({
+      added_tax_price: 160_000,
+      personal_income_tax_price: 168_000,
+      sell_transaction_fees: 240,
+      sell_total: 328_240,
+    })
   })
 
   it.each([
@@ -52,6 +55,11 @@ describe('tax calculation', () => {
     ['a second large home elsewhere', { first_set: '否', area: '120', city: '杭州市' }, 60000],
     ['a large first home', { area: '120' }, 45000],
     ['a non-ordinary home', { dwelling_types: '非普通住宅' }, 90000],
+    // 90 m² is still small
+    ['a first home of 90 m²', { area: '90' }, 30000],
+    ['a first home just over 90 m²', { area: '90.01' }, 45000],
+    ['a second home of 90 m² elsewhere', { first_set: '否', area: '90', city: '杭州市' }, 30000],
+    ['a second home just over 90 m² elsewhere', { first_set: '否', area: '90.01', city: '杭州市' }, 60000],
   ])('deed tax: %s', async (_, change, deed) => {
     expect((await call({ ...form, ...change })).data.buy.deed_tax_price).toBe(deed)
   })

@@ -32,11 +32,14 @@ describe('go', () => {
     expect(host.stack.pages.map((p) => p.route)).toEqual(['pages/my/my'])
   })
 
-  it('the type check refuses an address that is no route', () => {
+  it('the type check refuses an address that is no route, and such an address, if it gets through, opens nothing', async () => {
     // @ts-expect-error a typo in the route
-    void go('/pagesB/sett/set')
+    expect(await go('/pagesB/sett/set')).toBe(false)
     // @ts-expect-error a route without its leading "/"
-    void go('pagesB/set/set')
+    const bare = await go('pagesB/set/set')
+    // a bare route still names its screen at run time: only the type check keeps it out
+    expect(bare).toBe(true)
+    expect(host.stack.pages.map((p) => p.route)).toEqual(['pagesB/set/set'])
   })
 })
 

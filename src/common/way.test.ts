@@ -1,6 +1,5 @@
 import { describe, it, expect } from 'vitest'
 import { hideIdCardMiddle, getroute } from './way'
-import { routes } from '@/routes'
 
 describe('hideIdCardMiddle', () => {
   it.each([
@@ -22,7 +21,15 @@ describe('hideIdCardMiddle', () => {
 describe('getroute', () => {
   it('lists the footprint routes with their titles in table order', () => {
     const table = getroute()
-    expect(table.map((r) => r.path)).toEqual(routes.filter((r) => r.footprint).map((r) => r.path))
+    expect(table).toHaveLength(50)
+    expect(table.slice(0, 5)).toEqual([
+      { path: 'pages/index/index', title: '首页' },
+      { path: 'pages/buyhouse/buyhouse', title: '买房' },
+      { path: 'pages/information/information', title: '热门资讯' },
+      { path: 'pages/my/my', title: '我的' },
+      { path: 'pages/renting/renting', title: '租房' },
+    ])
+    for (const path of ['pages/index/webview', 'pagesA/search/search']) expect(table.map((r) => r.path)).not.toContain(path)
     expect(table).toContainEqual({ path: 'pagesA/rentingDetail/rentingDetail', title: '租房详情' })
     expect(table.find((r) => r.path === 'pagesB/map/map')).toBeUndefined()
   })

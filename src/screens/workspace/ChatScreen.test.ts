@@ -1,7 +1,7 @@
-import { describe, it, expect, beforeEach } from 'vitest'
+import { afterAll, describe, it, expect, beforeEach } from 'vitest'
 import { installTestHost, mountScreen, type TestHost, type FakeSocket } from '@/platform/testing'
 import { setStorageSync } from '@/platform'
-import { ws, startChat, stopChat } from '@/common/chat'
+import { startChat, stopChat } from '@/common/chat'
 import type { ChatCommand, ChatMessageGroup } from '@/wire'
 import { wrapLinks } from '@/common/chat/text'
 import ChatScreen from './ChatScreen.vue'
@@ -385,9 +385,4 @@ describe('keyboard', () => {
 })
 
 // the client is process-wide: leave it stopped for the next file
-describe('teardown', () => {
-  it('stops', () => {
-    stopChat()
-    expect(ws.socketOpen).toBe(false)
-  })
-})
+afterAll(() => stopChat())
