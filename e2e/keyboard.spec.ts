@@ -179,6 +179,34 @@ test('a filter panel holds the focus like a dialog; Escape closes it as back doe
   expect(page.url()).toBe(url)
 })
 
+test('every control Tab reaches on the home, a rental and the booking form wears the ring, clear of its ground', async ({ page }) => {
+  const { rental } = await firstRows(page.request)
+  const user = await sessionOf(page.request, '13900000019')
+  await page.addInitScript((info) => localStorage.setItem('userinfo', JSON.stringify(info)), user)
+  for (const [path, ready] of [
+    ['/pages/index/index', '.home-feed .feed-card'],
+    [`/pagesA/rentingDetail/rentingDetail?id=${rental}`, '.action-bar-book'],
+    [`/pagesA/subscribe/subscribe?detail=${encodeURIComponent(JSON.stringify({ id: rental }))}&type=1`, '.booking-row'],
+  ]) {
+    await page.goto('/#' + path)
+    await expect(top(page).locator(ready).first()).toBeVisible()
+    const bare: string[] = []
+    for (let i = 0; i < 50; i++) {
+      await page.keyboard.press('Tab')
+      const r = await ring(page)
+      const what = await page.evaluate(() => {
+        const el = document.activeElement as HTMLElement
+        return el === document.body
+          ? ''
+          : `${el.tagName.toLowerCase()} "${(el.getAttribute('aria-label') || el.textContent || '').trim().slice(0, 12)}"`
+      })
+      if (what && (r.style !== 'solid' || r.colour !== INK || r.contrast < 3))
+        bare.push(`${what}: ${r.style} ${r.colour} ${r.contrast.toFixed(2)}`)
+    }
+    expect(bare, path).toEqual([])
+  }
+})
+
 test('the ring is drawn for the keyboard only: a tap or a click leaves none', async ({ page }) => {
   await page.goto('/#/pages/index/index')
   const strip = top(page).getByRole('tab', { name: '新房优选' })

@@ -131,6 +131,8 @@ export function useFocusHold(el: El, isOpen: () => boolean, close: (() => void) 
       if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1')
       target.setAttribute('data-focus-hold', '')
     }
+    // a screen reader keeps to a dialog as the keyboard does
+    if (root.getAttribute('role') === 'dialog' && !root.hasAttribute('aria-modal')) root.setAttribute('aria-modal', 'true')
     if (!first.contains(document.activeElement)) first.focus({ preventScroll: true })
   }
 

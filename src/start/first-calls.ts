@@ -13,8 +13,8 @@ export interface FirstCall {
   fields(query: Query, read: ReadStored): Record<string, unknown> | null
   /** the pictures the screen shows first, from the reply's data: asked for as soon as it comes */
   pictures?(data: unknown): string[]
-  /** how urgent they are: the largest picture of the first screen is, the rest may share the line */
-  urgent?: boolean
+  /** how many of them are urgent (the largest of the first screen); the rest share the line */
+  urgent?: number
 }
 
 export const DEFAULT_CITY = '北京市'
@@ -56,7 +56,7 @@ const detailPictures = (extra?: string) => (data: unknown) => {
 
 const byId = (query: Query) => (query.id ? { id: query.id } : null)
 
-const detail = (action: string, pictures?: FirstCall['pictures']): FirstCall => ({ action, fields: byId, pictures, urgent: true })
+const detail = (action: string, pictures?: FirstCall['pictures']): FirstCall => ({ action, fields: byId, pictures, urgent: 2 })
 
 export const FIRST_CALLS: Record<string, FirstCall[]> = {
   // the feed first: it is what the user waits for
@@ -71,8 +71,9 @@ export const FIRST_CALLS: Record<string, FirstCall[]> = {
         page: 1,
       }),
       pictures: rowPictures(FIRST_FEED_PICTURES),
+      urgent: 1,
     },
-    { action: '/addons/lumo/index/rotation', fields: () => bannerFields(1), pictures: rowPictures(1), urgent: true },
+    { action: '/addons/lumo/index/rotation', fields: () => bannerFields(1), pictures: rowPictures(1), urgent: 1 },
     { action: '/addons/lumo/index/rotation', fields: () => bannerFields(2) },
     { action: '/addons/lumo/index/today_see', fields: () => ({}) },
   ],

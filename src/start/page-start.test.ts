@@ -61,13 +61,13 @@ describe('the page opened on a detail by its address', () => {
 
     await expect(renting_detail({ id: '5' })).resolves.toMatchObject({ code: 1, data: { id: 5 } })
     expect(fetch).toHaveBeenCalledTimes(1)
-    // the pictures the screen shows first are asked for with the data, the first one urgently
+    // the pictures the screen shows first are asked for with the data, urgently
     await settle()
     expect(links('preload').slice(1)).toEqual([
       ['/p/1.svg', 'image'],
       ['/p/extra.svg', 'image'],
     ])
-    expect(document.head.querySelector('link[as="image"]')?.getAttribute('fetchpriority')).toBe('high')
+    expect([...document.head.querySelectorAll('link[as="image"]')].map((l) => l.getAttribute('fetchpriority'))).toEqual(['high', 'high'])
 
     // taken once: asking again asks the server
     await renting_detail({ id: '5' })
@@ -156,9 +156,14 @@ describe('the page opened on the home', () => {
     expect(bodyOf(fetch)).toEqual({ type: 1, city: '上海市', latitude: 31.2, longitude: '121.5', page: 1 })
     expect(headersOf(fetch)).toMatchObject({ lat: '31.2', lon: '121.5' })
     await settle()
-    // the first cards' pictures (two rows of two), beside the first carousel picture
-    const pictures = links('preload').map(([href]) => href)
-    expect(pictures).toEqual(expect.arrayContaining(['/p/a.svg', '/p/b.svg', '/p/c.svg']))
-    expect(pictures).not.toContain('/p/d.svg')
+    // the first cards' pictures (two rows of two), the first one urgently; then the first carousel
+    // picture (each call here has the same rows)
+    const pictures = [...document.head.querySelectorAll('link[as="image"]')]
+    expect(pictures.map((l) => [l.getAttribute('href'), l.getAttribute('fetchpriority')])).toEqual([
+      ['/p/a.svg', 'high'],
+      ['/p/b.svg', null],
+      ['/p/c.svg', null],
+      ['/p/a.svg', 'high'],
+    ])
   })
 })

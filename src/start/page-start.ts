@@ -78,7 +78,9 @@ function askForPictures(call: FirstCall, reply: Promise<RawReply>) {
       } catch {
         return
       }
-      for (const href of call.pictures!(data)) link({ rel: 'preload', as: 'image', href, fetchpriority: call.urgent ? 'high' : 'low' })
+      call.pictures!(data).forEach((href, i) =>
+        link({ rel: 'preload', as: 'image', href, ...(i < (call.urgent ?? 0) ? { fetchpriority: 'high' } : {}) }),
+      )
     },
     () => {},
   )
