@@ -246,8 +246,9 @@ async function measure(size: number): Promise<ScaleRow> {
   fillThenIndex(db, () => (villages = addListings(db, size)))
   db.close()
   console.log(`     ${size} rows a table seeded in ${((performance.now() - started) / 1000).toFixed(1)} s`)
-  const app = await startStandIn({ DATA_DIR: dir })
+  let app: StandIn | undefined
   try {
+    app = await startStandIn({ DATA_DIR: dir })
     const at = { lat: villages[3].lat, lng: villages[3].lng }
     const pages = (body: Record<string, unknown>) => [1, 2, 3, 4, 5].map((page) => ({ ...body, page }))
     const feed = { type: 1, city: CITY, latitude: at.lat, longitude: at.lng }
@@ -299,7 +300,7 @@ async function measure(size: number): Promise<ScaleRow> {
     }
     return { size, figures }
   } finally {
-    await stopStandIn(app)
+    if (app) await stopStandIn(app)
     rmSync(dir, { recursive: true, force: true })
   }
 }
