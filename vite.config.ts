@@ -8,10 +8,13 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { firstScreens, iconFontFile } from './vite-plugins.ts'
 import { FIRST_CALLS } from './src/start/first-calls.ts'
 import { findRoute, HOME_ROUTE } from './src/routes.ts'
+import { standInAddress } from './server/dev-address.ts'
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
 
-const standIn = process.env.STANDIN_URL || 'http://127.0.0.1:8787'
+const standIn = standInAddress(process.env)
+// the page under `npm run dev` comes from Vite; its chat socket goes to the stand-in's own port
+process.env.VITE_STANDIN_PORT ??= new URL(standIn).port || '80'
 
 export default defineConfig({
   plugins: [
@@ -58,6 +61,9 @@ export default defineConfig({
     target: 'es2020',
     chunkSizeWarningLimit: 600,
     rolldownOptions: {
+      // the note on slow plugin hooks comes whenever the machine is busy (the compression of every
+      // asset takes its time): it says nothing about the build, and would come with every test run
+      checks: { bundlerTimings: false },
       output: {
         codeSplitting: {
           groups: [
@@ -86,7 +92,7 @@ export default defineConfig({
   },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test-setup.ts'],
     css: false,
     // the kit's style imports are CSS files inside node_modules: let Vite handle them

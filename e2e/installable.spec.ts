@@ -68,7 +68,7 @@ test('a second start with the network cut shows the app itself, and nothing of t
   // its data was asked of the network, which failed: no listing was answered from a cache
   await expect.poll(() => failedApi.some((u) => new URL(u).pathname.startsWith('/addons/'))).toBe(true)
   await expect(second.locator(cards)).toHaveCount(0)
-  // the screen says so, with a retry that works once the network is back
+  // the screen says so, with a retry that works once the network is back (each failed part has one: the feed's here)
   const retry = second.locator('.vh-page:visible .home-feed').getByRole('button', { name: '重新加载' })
   await expect(retry).toBeVisible()
 

@@ -1,6 +1,6 @@
 // Checks the Node.js version and installs the npm packages when a fresh checkout has none, so
 // `npm start` and `npm test` work alone. The install's own output goes to a log file.
-import { closeSync, existsSync, openSync, readFileSync } from 'node:fs'
+import { closeSync, openSync, readFileSync, statSync } from 'node:fs'
 import { spawnSync } from 'node:child_process'
 
 /** The last `lines` lines of a log file, for a failure message. */
@@ -31,10 +31,31 @@ export function checkNode() {
   process.exit(1)
 }
 
+const mtime = (file) => {
+  try {
+    return statSync(file).mtimeMs
+  } catch {
+    return null
+  }
+}
+
+/**
+ * Why the packages must be installed, or "" when the installed ones are current: npm writes its
+ * record of an install (node_modules/.package-lock.json) last, so a lock file changed since then
+ * (a pull, a merge, a new dependency) is newer than that record.
+ */
+export function installReason(dir = '.') {
+  const installed = mtime(`${dir}/node_modules/.package-lock.json`)
+  if (installed === null) return 'first run; compiling the SQLite binding can take a few minutes'
+  const lock = mtime(`${dir}/package-lock.json`)
+  return lock !== null && lock > installed ? 'package-lock.json changed since the last install' : ''
+}
+
 export function ensureDeps() {
   checkNode()
-  if (existsSync('node_modules/.package-lock.json')) return
-  console.log('Installing the npm packages (first run; compiling the SQLite binding can take a few minutes)...')
+  const reason = installReason()
+  if (!reason) return
+  console.log(`Installing the npm packages (${reason})...`)
   const { status, file } = runLogged('install', 'npm', ['ci', '--no-audit', '--no-fund'])
   if (status === 0) return
   console.error(`${tail(file)}\n\nnpm ci failed (full log: ${file}).`)

@@ -1,16 +1,23 @@
-// Draws the app's PNG icons into public/: a white house on the brand green, as public/icon.svg
-// draws it. Run with `node scripts/make-icons.mjs` after changing the brand colour or the shape.
+// Draws the app's icons from the brand colour of src/styles/theme.css: a white house on the brand
+// green. Run with `node scripts/make-icons.mjs` after changing the brand colour or the shape.
+//   icon.svg                     the page's icon, 64-unit box with rounded corners
+//   the splash in index.html     the same picture, drawn with the page before any script
 //   icon-192.png, icon-512.png   rounded square on a transparent ground (the "any" icons)
 //   icon-maskable-512.png        full-bleed green, the house inside the central safe zone
 //   apple-touch-icon.png         180 px, full-bleed (the home screen rounds it itself)
 import { readFileSync, writeFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 import { deflateSync } from 'node:zlib'
 
 const root = new URL('..', import.meta.url)
-const theme = readFileSync(new URL('src/styles/theme.css', root), 'utf8')
-const hex = /--vm-brand:\s*#([0-9a-f]{6})/i.exec(theme)?.[1]
-if (!hex) throw new Error('--vm-brand not found in src/styles/theme.css')
-const BRAND = [0, 2, 4].map((i) => parseInt(hex.slice(i, i + 2), 16))
+
+/** The brand colour of a theme stylesheet, as six hex digits. */
+export function brandOf(themeCss) {
+  const hex = /--vm-brand:\s*#([0-9a-f]{6})/i.exec(themeCss)?.[1]
+  if (!hex) throw new Error('--vm-brand not found in src/styles/theme.css')
+  return hex.toLowerCase()
+}
+
 const WHITE = [255, 255, 255]
 
 // the house of icon.svg, in its 64-unit box: roof ridge at (32,18), eaves at x 14 and 50, door 26-38
@@ -25,6 +32,28 @@ const HOUSE = [
   [26, 48],
   [14, 48],
 ]
+
+const HOUSE_PATH = 'M' + HOUSE.map(([x, y]) => `${x} ${y}`).join(' L') + ' Z'
+const RADIUS = 14
+
+/** The picture of icon.svg and of the splash. */
+export function iconSvg(hex, attributes = 'xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"') {
+  return `<svg ${attributes}><rect width="64" height="64" rx="${RADIUS}" fill="#${hex}"/><path d="${HOUSE_PATH}" fill="#fff"/></svg>`
+}
+
+/** index.html with its splash picture drawn in the brand colour, laid out as the formatter keeps it; the rest stays. */
+export function withSplash(html, hex) {
+  const splash = /(<div id="splash"[^>]*>\n)( *)<svg[\s\S]*?<\/svg>/
+  if (!splash.test(html)) throw new Error('the splash picture was not found in index.html')
+  return html.replace(splash, (_, opening, indent) =>
+    [
+      `${opening}${indent}<svg viewBox="0 0 64 64">`,
+      `${indent}  <rect width="64" height="64" rx="${RADIUS}" fill="#${hex}" />`,
+      `${indent}  <path d="${HOUSE_PATH}" fill="#fff" />`,
+      `${indent}</svg>`,
+    ].join('\n'),
+  )
+}
 
 function inPolygon(x, y, poly) {
   let inside = false
@@ -46,7 +75,7 @@ function inRoundedSquare(x, y, size, radius) {
  * One icon. `ground`: the green's corner radius as a share of the size (null: full bleed);
  * `scale`: the house's size as a share of the 64-unit box it is drawn in.
  */
-function draw(size, { radius, scale }) {
+function draw(BRAND, size, { radius, scale }) {
   const SS = 4 // samples per pixel side, for smooth edges
   const px = new Uint8Array(size * size * 4)
   const unit = (size / 64) * scale
@@ -108,12 +137,21 @@ function png(size, rgba) {
   ])
 }
 
-const icons = {
-  'icon-192.png': draw(192, { radius: 14 / 64, scale: 1 }),
-  'icon-512.png': draw(512, { radius: 14 / 64, scale: 1 }),
-  // the safe zone of a maskable icon is the central circle of 80 %: the house keeps well inside it
-  'icon-maskable-512.png': draw(512, { radius: null, scale: 0.8 }),
-  'apple-touch-icon.png': draw(180, { radius: null, scale: 0.9 }),
+function main() {
+  const hex = brandOf(readFileSync(new URL('src/styles/theme.css', root), 'utf8'))
+  const BRAND = [0, 2, 4].map((i) => parseInt(hex.slice(i, i + 2), 16))
+  const icons = {
+    'icon-192.png': draw(BRAND, 192, { radius: RADIUS / 64, scale: 1 }),
+    'icon-512.png': draw(BRAND, 512, { radius: RADIUS / 64, scale: 1 }),
+    // the safe zone of a maskable icon is the central circle of 80 %: the house keeps well inside it
+    'icon-maskable-512.png': draw(BRAND, 512, { radius: null, scale: 0.8 }),
+    'apple-touch-icon.png': draw(BRAND, 180, { radius: null, scale: 0.9 }),
+  }
+  for (const [name, data] of Object.entries(icons)) writeFileSync(new URL(`public/${name}`, root), data)
+  writeFileSync(new URL('public/icon.svg', root), iconSvg(hex) + '\n')
+  const page = new URL('index.html', root)
+  writeFileSync(page, withSplash(readFileSync(page, 'utf8'), hex))
+  console.log('wrote', [...Object.keys(icons), 'icon.svg', 'the splash of index.html'].join(', '))
 }
-for (const [name, data] of Object.entries(icons)) writeFileSync(new URL(`public/${name}`, root), data)
-console.log('wrote', Object.keys(icons).join(', '))
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) main()

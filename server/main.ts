@@ -9,6 +9,7 @@ import { attachChat, type ChatServer } from './chat'
 import { trustProxyProblem } from './client-address'
 import { openDatabase, type Db } from './db'
 import { bareReply, securityHeaderSet } from './security-headers'
+import { DataDirError, SettingError, startupProblem } from './startup-problem'
 
 // The stand-in server: one port for the built client, the API, uploads, sample pictures and the
 // chat socket. `tsx server/main.ts` runs it (HOST, PORT, DATA_DIR); tests call startServer().
@@ -34,22 +35,6 @@ export interface RunningServer {
   close(): Promise<void>
 }
 
-/** The data folder cannot be used: its path and the cause, for the one line the start prints. */
-export class DataDirError extends Error {
-  constructor(
-    readonly dir: string,
-    cause: unknown,
-  ) {
-    const code = String((cause as NodeJS.ErrnoException)?.code ?? '')
-    const why = /^(EROFS|EACCES|EPERM|SQLITE_READONLY|SQLITE_CANTOPEN)/.test(code)
-      ? 'it cannot be written (read-only or no permission)'
-      : /^(ENOSPC|EDQUOT|SQLITE_FULL)/.test(code)
-        ? 'the disk is full'
-        : ((cause as Error)?.message ?? String(cause))
-    super(`Velmora stand-in server: cannot use the data folder ${dir}: ${why}${code ? ` (${code})` : ''}`, { cause })
-  }
-}
-
 const serverDir = fileURLToPath(new URL('.', import.meta.url))
 const repoDir = resolve(serverDir, '..')
 
@@ -59,11 +44,12 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   const dataDir = resolve(opts.dataDir ?? env.DATA_DIR ?? '.data')
   const staticDir = resolve(opts.staticDir ?? join(repoDir, 'dist'))
   const port = opts.port ?? (env.PORT ? Number(env.PORT) : 8787)
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${env.PORT}"`)
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new SettingError(`PORT must be a port number from 0 to 65535, not "${env.PORT}"`)
   // the sample accounts and fixed codes are for this machine unless the operator says otherwise
   const host = opts.host ?? (env.HOST || '127.0.0.1')
   const proxyProblem = trustProxyProblem(env)
-  if (proxyProblem) throw new Error(proxyProblem)
+  if (proxyProblem) throw new SettingError(proxyProblem)
 
   let db: Db
   const uploadsDir = join(dataDir, 'uploads')
@@ -140,11 +126,8 @@ if (invoked === fileURLToPath(import.meta.url).replace(/\.ts$/, '')) {
       process.once('SIGINT', stop)
       process.once('SIGTERM', stop)
     },
-    (e: NodeJS.ErrnoException) => {
-      if (e instanceof DataDirError) console.error(e.message)
-      else if (e.code === 'EADDRINUSE') console.error(`Velmora stand-in server: port ${process.env.PORT ?? 8787} is in use (set PORT)`)
-      else if (e.code === 'EADDRNOTAVAIL') console.error(`Velmora stand-in server: cannot listen on ${process.env.HOST} (set HOST)`)
-      else console.error(e)
+    (e: unknown) => {
+      console.error(startupProblem(e, process.env) ?? e)
       process.exit(1)
     },
   )

@@ -15,7 +15,8 @@ export const serverIp: string = (env.VITE_SERVER_IP || here.origin).replace(/\/+
 
 export const chatHost: string = env.VITE_CHAT_HOST || here.hostname
 // under `npm run dev` the page comes from Vite while the chat socket stays on the stand-in
-export const chatPort: string = env.VITE_CHAT_PORT || (env.DEV ? '8787' : here.port || (here.protocol === 'https:' ? '443' : '80'))
+export const chatPort: string =
+  env.VITE_CHAT_PORT || (env.DEV ? env.VITE_STANDIN_PORT || '8787' : here.port || (here.protocol === 'https:' ? '443' : '80'))
 /** wss by default; plain ws when the client itself is served over http (the stand-in). */
 export const chatTls: boolean = flag(env.VITE_CHAT_TLS, here.protocol !== 'http:')
 

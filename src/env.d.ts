@@ -10,6 +10,8 @@ interface ImportMetaEnv {
   readonly VITE_CHAT_HOST?: string
   readonly VITE_CHAT_PORT?: string
   readonly VITE_CHAT_TLS?: string
+  /** set by the dev server's config: the stand-in's port under `npm run dev` */
+  readonly VITE_STANDIN_PORT?: string
   readonly VITE_MAP_TILES?: string
   readonly VITE_SERVICE_AGREEMENT_URL?: string
   readonly VITE_PRIVACY_POLICY_URL?: string
