@@ -7,6 +7,7 @@ import { cpus, tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { openDatabase } from '../server/db'
+import { fillThenIndex } from '../server/db/listing-index'
 import * as S from '../server/db/sample-data'
 import { timeText } from '../server/util'
 import { startStandIn, stopStandIn, type StandIn } from '../e2e/fixtures'
@@ -186,17 +187,24 @@ async function call(app: StandIn, action: string, body: Record<string, unknown>)
 
 /** Median time of a call, one after another; `bodies` are taken in turn. */
 async function timed(app: StandIn, action: string, bodies: Record<string, unknown>[]): Promise<number> {
-  for (let i = 0; i < WARM; i++) await call(app, action, bodies[i % bodies.length])
-  const times: number[] = []
-  for (let i = 0; i < RUNS; i++) times.push(await call(app, action, bodies[i % bodies.length]))
-  return median(times)
+  try {
+    for (let i = 0; i < WARM; i++) await call(app, action, bodies[i % bodies.length])
+    const times: number[] = []
+    for (let i = 0; i < RUNS; i++) times.push(await call(app, action, bodies[i % bodies.length]))
+    return median(times)
+  } catch (e) {
+    // the other figures are still worth having
+    console.log(`     ${action}: ${(e as Error).message}`)
+    return NaN
+  }
 }
 
 /** The feed's median time while five searches run without pause. */
 async function feedUnderSearches(app: StandIn, feed: Record<string, unknown>, searches: Record<string, unknown>[]): Promise<number> {
   let running = true
   const loops = Array.from({ length: 5 }, async (_, k) => {
-    for (let i = k; running; i++) await call(app, 'index/search', searches[i % searches.length])
+    // a search the server could not answer is load all the same
+    for (let i = k; running; i++) await call(app, 'index/search', searches[i % searches.length]).catch(() => 0)
   })
   await new Promise((r) => setTimeout(r, 200))
   const times: number[] = []
@@ -234,11 +242,13 @@ async function measure(size: number): Promise<ScaleRow> {
   const dir = mkdtempSync(join(tmpdir(), 'velmora-scale-'))
   const started = performance.now()
   const db = openDatabase(dir, () => {})
-  const villages = addListings(db, size)
+  let villages: Village[] = []
+  fillThenIndex(db, () => (villages = addListings(db, size)))
   db.close()
   console.log(`     ${size} rows a table seeded in ${((performance.now() - started) / 1000).toFixed(1)} s`)
-  const app = await startStandIn({ DATA_DIR: dir })
+  let app: StandIn | undefined
   try {
+    app = await startStandIn({ DATA_DIR: dir })
     const at = { lat: villages[3].lat, lng: villages[3].lng }
     const pages = (body: Record<string, unknown>) => [1, 2, 3, 4, 5].map((page) => ({ ...body, page }))
     const feed = { type: 1, city: CITY, latitude: at.lat, longitude: at.lng }
@@ -290,7 +300,7 @@ async function measure(size: number): Promise<ScaleRow> {
     }
     return { size, figures }
   } finally {
-    await stopStandIn(app)
+    if (app) await stopStandIn(app)
     rmSync(dir, { recursive: true, force: true })
   }
 }

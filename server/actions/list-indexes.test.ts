@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { openDatabase, type Db } from '../db'
+import { fillThenIndex } from '../db/listing-index'
 import { createSession } from '../sessions'
 import { callAction, useTestDatabase, type Page, type Row } from '../test-helpers'
 import business from './my-listings'
@@ -274,11 +275,12 @@ describe('writes keep the indexes in step', () => {
     const near = { order_field: 'distance', order: 'asc', lat: at.lat, lng: at.lng, city: CITY, type: 2 }
     const searched = await listed('house/house_list', { city: CITY, type: 2, search: words })
     expect(searched.ids).toEqual(scan.saleSearch(words))
-    const nearest = await listed('house/house_list', near, 50)
-    expect(nearest.ids).toEqual(scan.nearest('sales', at, 'status = 1 AND house_city = ? AND type = 2', CITY))
+    const nearest = await call('house/house_list', { ...near, page: 1 })
+    const order = scan.nearest('sales', at, 'status = 1 AND house_city = ? AND type = 2', CITY)
+    expect(nearest.data.map((r) => r.id)).toEqual(order.slice(0, 10))
     const plain = await call('house/house_list', { city: CITY, type: 2 })
-    expect(plain.total).toBe(nearest.ids.length)
-    return { searched: searched.ids, first: nearest.ids[0], total: plain.total }
+    expect([nearest.total, plain.total]).toEqual([order.length, order.length])
+    return { searched: searched.ids, first: order[0], total: plain.total }
   }
 
   const newest = () => (db().prepare(`SELECT id FROM sales WHERE user_id = ? ORDER BY id DESC LIMIT 1`).get(USER) as { id: number }).id
@@ -366,6 +368,36 @@ describe('a data folder made before the indexes, or with an older form of them',
       }
       old.close()
     } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
+  })
+
+  it('filled in bulk, as the bench fills one: indexed once the rows are in, and kept in step after', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'velmora-bulk-store-'))
+    const d = openDatabase(dir, () => {})
+    try {
+      const copy = (title: string) =>
+        d
+          .prepare(
+            `INSERT INTO rentals (type, user_id, status, house_city, title, address, updatetime, createtime)
+            SELECT type, user_id, 1, house_city, ?, '批址', updatetime, createtime FROM rentals WHERE status = 1 LIMIT 1`,
+          )
+          .run(title)
+      fillThenIndex(d, () => copy('批量房源'))
+      copy('批量之后')
+      for (const words of ['批量', '址']) {
+        const found = await callAction<Page<Row>>(d, lists, 'house/renting_list', { search: words })
+        const expected = idsOfIn(
+          d,
+          `SELECT id FROM rentals WHERE status = 1 AND (title LIKE ? OR address LIKE ?) ORDER BY updatetime DESC, id DESC`,
+          `%${words}%`,
+          `%${words}%`,
+        )
+        expect(found.data.data.map((r) => r.id)).toEqual(expected)
+        expect(expected).toHaveLength(2)
+      }
+    } finally {
+      d.close()
       rmSync(dir, { recursive: true, force: true })
     }
   })

@@ -8,8 +8,8 @@ import type Database from 'better-sqlite3'
 //   pairs and one character is a prefix; the lists still test their LIKE on what it finds, so the
 //   rows found are the rows the plain scan finds
 // - `<table>_geo`: an R*Tree of the positions, for nearest first
-// - `list_changes`: a counter per table raised by every write that can change what a list
-//   counts, so a count can be kept until the rows change
+// - `list_changes`: a counter per table raised by every write to it, so a count can be kept until
+//   the rows change (listings change seldom: on publishing, review, editing, taking down)
 // Only published rows are indexed (communities have no review state: all of them).
 
 /** The searched columns of each list table, as the lists match them. */
@@ -23,49 +23,6 @@ export type ListTable = keyof typeof SEARCHED
 
 /** Characters of a searched text that are indexed; the forms take at most 200. */
 const INDEXED_LENGTH = 1000
-
-/** The columns whose change can move a row in or out of a list, or change its place in a count. */
-const COUNTED: Record<ListTable, string[]> = {
-  rentals: [
-    'id',
-    'status',
-    'house_city',
-    'type',
-    'village_id',
-    'broker_id',
-    'region',
-    'lat',
-    'lon',
-    'price',
-    'chamber',
-    'rental_type',
-    'source',
-    'toward',
-    'decoration',
-    'title',
-    'village_name',
-    'address',
-  ],
-  sales: [
-    'id',
-    'status',
-    'house_city',
-    'type',
-    'village_id',
-    'broker_id',
-    'region',
-    'lat',
-    'lon',
-    'price',
-    'chamber',
-    'toward',
-    'decoration',
-    'title',
-    'village_title',
-    'address',
-  ],
-  communities: ['id', 'house_city', 'type', 'region', 'lat', 'lon', 'price', 'building_type', 'Built', 'title', 'address'],
-}
 
 const published = (table: ListTable, row: 'new' | 'old') => (table === 'communities' ? '1' : `${row}.status = 1`)
 
@@ -82,7 +39,6 @@ const wordsOf = (table: ListTable, row: 'new' | 'old') =>
 const hasPosition = (row: string) => `${row}.lat <> '' AND ${row}.lon <> ''`
 
 function tableIndexSql(table: ListTable): string {
-  const counted = COUNTED[table].map((c) => `"${c}"`).join(', ')
   const searched = ['id', 'status', ...SEARCHED[table]].filter((c) => table !== 'communities' || c !== 'status').join(', ')
   const located = ['id', 'status', 'lat', 'lon'].filter((c) => table !== 'communities' || c !== 'status').join(', ')
   const addWords = `INSERT INTO ${table}_words (rowid, pairs) SELECT new.id, ${wordsOf(table, 'new')} WHERE ${published(table, 'new')};`
@@ -100,7 +56,7 @@ ${trigger('insert', 'INSERT', `${addWords}\n  ${addGeo}\n  ${bump}`)}
 ${trigger('delete', 'DELETE', `DELETE FROM ${table}_words WHERE rowid = old.id;\n  DELETE FROM ${table}_geo WHERE id = old.id;\n  ${bump}`)}
 ${trigger('words', `UPDATE OF ${searched}`, `DELETE FROM ${table}_words WHERE rowid = old.id;\n  ${addWords}`)}
 ${trigger('geo', `UPDATE OF ${located}`, `DELETE FROM ${table}_geo WHERE id = old.id;\n  ${addGeo}`)}
-${trigger('counts', `UPDATE OF ${counted}`, bump)}
+${trigger('counts', 'UPDATE', bump)}
 INSERT INTO ${table}_words (rowid, pairs) SELECT id, ${wordsOf(table, 'new').replaceAll('new.', `${table}.`)} FROM ${table}
   WHERE ${published(table, 'new').replace('new.', '')};
 INSERT INTO ${table}_geo (id, lat0, lat1, lon0, lon1)
@@ -127,7 +83,7 @@ CREATE INDEX IF NOT EXISTS communities_price_down ON communities (house_city, (p
 `
 
 /** Raise when the indexes below change: they are then built afresh from the rows. */
-const LIST_INDEXES_FORMAT = '2'
+const LIST_INDEXES_FORMAT = '3'
 
 const TABLES = Object.keys(SEARCHED) as ListTable[]
 
@@ -181,4 +137,18 @@ export function wordsQuery(words: string): string | null {
   const tokens: string[] = []
   for (let i = 0; i + 1 < chars.length; i++) tokens.push(hex(chars[i] + chars[i + 1]))
   return `"${tokens.join(' ')}"`
+}
+
+/**
+ * Runs `fill`, which adds many listings at once, with the list indexes built after it from the rows:
+ * much faster than keeping them in step row by row.
+ */
+export function fillThenIndex(db: Database.Database, fill: () => void): void {
+  db.transaction(() => {
+    dropListIndexes(db)
+    for (const [, name] of ORDER_INDEXES.matchAll(/CREATE INDEX IF NOT EXISTS (\w+)/g)) db.exec(`DROP INDEX IF EXISTS ${name}`)
+    db.prepare(`DELETE FROM meta WHERE key = 'list_indexes'`).run()
+  })()
+  fill()
+  addListIndexes(db)
 }

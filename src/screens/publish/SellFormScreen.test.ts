@@ -325,6 +325,21 @@ describe('agent help', () => {
     expect(host.modals.map((m) => [m.title, m.content])).toEqual([['提示', '当前不是VIP用户，是否前往开通VIP？']])
     expect(host.navigations).toEqual(moves)
   })
+
+  it('for a non-member the box itself, which the keyboard reaches under the cover, asks about VIP and stays unticked', async () => {
+    serve({ is_vip: 2, is_real: 2 })
+    host.modalAnswers.push(false)
+    setStorageSync('plotTitle', place)
+    const s = await open()
+    await tap(s, '[data-field="help_sell"]')
+    expect(host.modals.map((m) => m.content)).toEqual(['当前不是VIP用户，是否前往开通VIP？'])
+    expect(s.wrapper.find('[data-field="help_sell"]').attributes('aria-checked')).toBe('false')
+    await tap(s, '[data-type="2"]')
+    await fill(s, 'mobile', '13800000002')
+    await agree(s)
+    await submit(s)
+    expect(sent()[0].help_sell).toBe(0)
+  })
 })
 
 describe('editing', () => {
