@@ -84,9 +84,10 @@ test('rent tab: 整租 in 房型 narrows the list and titles the panel', async (
   await bar.locator('.fb-panel-third').getByRole('button', { name: '确定' }).click()
   expect(sent(await asked)).toMatchObject({ page: 1, type: 1, house_type: '' })
   await expect(bar.locator('.fb-title').nth(2)).toHaveText('合租不限')
-  const titles = await visible(page).locator('.rental-card-title').allInnerTexts()
-  expect(titles.length).toBeGreaterThan(0)
-  for (const t of titles) expect(t).toMatch(/^合租/)
+  // the list is emptied when the filter is sent and drawn again from its reply
+  const titles = visible(page).locator('.rental-card-title')
+  await expect(titles.first()).toBeVisible()
+  await expect(titles.filter({ hasNotText: /^合租/ })).toHaveCount(0)
 })
 
 test('an unpriced new home says "待定" for its price and unit price, on the buy tab and in its detail', async ({ page, request }) => {

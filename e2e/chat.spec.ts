@@ -1,7 +1,7 @@
 import { devices, type Browser, type Page } from '@playwright/test'
 import Database from 'better-sqlite3'
 import { join } from 'node:path'
-import { test as base, expect, acceptedPrivacy, SMS_CODE, startStandIn, stopStandIn, type StandIn } from './fixtures'
+import { test as base, expect, acceptedPrivacy, animationsEnded, SMS_CODE, startStandIn, stopStandIn, type StandIn } from './fixtures'
 
 // This file's stand-in also offers the test control that restarts its chat socket side.
 const test = base.extend<{}, { standIn: StandIn }>({
@@ -60,7 +60,7 @@ async function signIn(page: Page, mobile: string) {
   const popup = page.locator('.login-popup')
   await expect(popup).toBeVisible()
   // taps land where a user sees the controls: after the popup has slid in
-  await popup.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)))
+  await animationsEnded(popup)
   await popup.getByPlaceholder('请输入手机号').fill(mobile)
   await popup.getByRole('checkbox').click()
   await expect(popup.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true')

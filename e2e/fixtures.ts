@@ -1,4 +1,4 @@
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -76,11 +76,20 @@ export async function sessionOf(request: APIRequestContext, mobile: string): Pro
 }
 
 /** Signs `mobile` in through the open login popup by its SMS code, and waits for the popup to close. */
+/**
+ * Waits until what `target` and its content are animating has come to rest. An animation that ends
+ * cancelled counts as at rest: on a busy machine the frames fall behind the clock and the transition's
+ * own timer ends it early, which cancels it with the element already in its final place.
+ */
+export async function animationsEnded(target: Locator) {
+  await target.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished.catch(() => undefined))))
+}
+
 export async function signInThroughPopup(page: Page, mobile: string) {
   const popup = page.locator('.login-popup:visible')
   await expect(popup).toBeVisible()
   // taps land where a user sees the controls: after the popup has slid in
-  await popup.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)))
+  await animationsEnded(popup)
   await popup.getByPlaceholder('请输入手机号').fill(mobile)
   await popup.getByRole('checkbox', { name: '登录即表示同意' }).click()
   await popup.getByRole('button', { name: '获取验证码' }).click()

@@ -1,4 +1,4 @@
-import { test, expect, acceptedPrivacy, sessionOf } from './fixtures'
+import { test, expect, acceptedPrivacy, animationsEnded, sessionOf } from './fixtures'
 import type { Page } from '@playwright/test'
 
 // Faults of single screens, each walked as a user meets it.
@@ -175,7 +175,7 @@ test('login popup: the WeChat icon in a plain browser says WeChat login cannot r
   await page.goto('/#/pages/my/my')
   await screen(page).locator('.my').getByRole('button', { name: '请登录' }).click()
   const popup = page.locator('.login-popup:visible')
-  await popup.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)))
+  await animationsEnded(popup)
   await popup.getByRole('checkbox', { name: '登录即表示同意' }).click()
   await popup.getByRole('button', { name: '微信登录' }).click()
   await expect(page.locator('.van-toast').getByText('当前环境不支持微信登录')).toBeVisible()
