@@ -207,6 +207,24 @@ test('every control Tab reaches on the home, a rental and the booking form wears
   }
 })
 
+test("the rent-out form's radios and its consent box answer the Space key", async ({ page }) => {
+  const user = await sessionOf(page.request, '13900000019')
+  await page.addInitScript((info) => localStorage.setItem('userinfo', JSON.stringify(info)), user)
+  await page.goto('/#/pagesA/entireTenancy/entireTenancy')
+  const shared = top(page).getByRole('radio', { name: '合租' })
+  await tabTo(page, shared)
+  await page.keyboard.press('Space')
+  await expect(shared).toHaveAttribute('aria-checked', 'true')
+  const agree = top(page).getByRole('checkbox', { name: '请确认你已阅读并接受' })
+  await tabTo(page, agree)
+  await page.keyboard.press('Space')
+  await expect(agree).toHaveAttribute('aria-checked', 'true')
+  await page.keyboard.press('Space')
+  await expect(agree).toHaveAttribute('aria-checked', 'false')
+  // the picture input is named
+  await expect(top(page).getByLabel('上传房源图片')).toBeAttached()
+})
+
 test('the ring is drawn for the keyboard only: a tap or a click leaves none', async ({ page }) => {
   await page.goto('/#/pages/index/index')
   const strip = top(page).getByRole('tab', { name: '新房优选' })

@@ -1,6 +1,6 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 
-vi.mock('@/api/request', () => ({ request: vi.fn(async () => ({ code: 1, msg: '', data: null })) }))
+vi.mock('@/api/request', () => ({ request: vi.fn(async () => granted(null)) }))
 
 import { request } from '@/api/request'
 import { actionTable } from '../../server/action-table'
@@ -13,6 +13,7 @@ import * as sms from './sms'
 import * as business from './business'
 import * as vip from './vip'
 import * as distribution from './distribution'
+import { granted } from '@/api/test-replies'
 
 const sent = vi.mocked(request)
 

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { installTestHost, type TestHost } from '@/platform/testing'
 import { openBanner } from './banner'
+import { granted } from '@/api/test-replies'
 
 const CLICK = '/addons/lumo/index/click_rotation'
 let host: TestHost
@@ -9,7 +10,7 @@ const pushes = () => host.navigations.filter((n) => n.kind === 'navigateTo').map
 
 beforeEach(() => {
   host = installTestHost()
-  host.server.reply(CLICK, { code: 1, msg: '', data: null })
+  host.server.reply(CLICK, granted(null))
 })
 
 describe('openBanner', () => {

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { installTestHost, type TestHost } from '@/platform/testing'
 import type { ApiReply, PagedData } from '@/wire'
 import { usePagedList, BAD_REPLY, END_NOTICE, LOAD_FAILED, type EndRule, type ListFields } from './paged-list'
+import { granted } from '@/api/test-replies'
 
 type Row = { id: number }
 interface Call {
@@ -125,7 +126,7 @@ describe('usePagedList', () => {
     await first
     const kept = feed.reload({ search: 'x' })
     expect(feed.list.value).toHaveLength(10)
-    s.calls[1].resolve({ code: 1, msg: '', data: null as unknown as PagedData<Row> })
+    s.calls[1].resolve(granted(null as unknown as PagedData<Row>))
     await kept
     expect(feed.list.value).toHaveLength(10)
     expect(feed.currlist.value?.last_page).toBe(2)
@@ -177,7 +178,7 @@ describe('usePagedList states', () => {
   it.each([
     ['fails in the wrapper', (c: Call) => c.reject({ code: -1, msg: 'server error' }), LOAD_FAILED],
     ['is refused with a message', (c: Call) => c.resolve({ code: 0, msg: '请稍后' }), '请稍后'],
-    ['holds no page', (c: Call) => c.resolve({ code: 1, msg: '', data: [] as unknown as PagedData<Row> }), BAD_REPLY],
+    ['holds no page', (c: Call) => c.resolve(granted([] as unknown as PagedData<Row>)), BAD_REPLY],
     ['is not a record', (c: Call) => c.resolve('<html>' as unknown as ApiReply<PagedData<Row>>), BAD_REPLY],
   ])('a page 1 that %s is a failure with its message, never the empty state; retry asks it again', async (_, answer, message) => {
     const s = scripted()

@@ -4,6 +4,7 @@ import { installTestHost, mountScreen, type TestHost } from '@/platform/testing'
 import { getStorageSync } from '@/platform'
 import { stopChat } from '@/common/chat'
 import LoginPopup from './LoginPopup.vue'
+import { granted } from '@/api/test-replies'
 
 const SEND = '/addons/lumo/sms/send'
 const CHECK = '/addons/lumo/sms/check'
@@ -133,7 +134,7 @@ describe('SMS login', () => {
     expect(host.requestsTo(USER_INFO)[0].header.token).toBe('tok-2')
     expect(getStorageSync('userList')).toBe('')
 
-    giveRecord({ code: 1, msg: '', data: { username: '王小雨', mobile: '13800000002', is_vip: 0 } })
+    giveRecord(granted({ username: '王小雨', mobile: '13800000002', is_vip: 0 }))
     await flushPromises()
     expect(getStorageSync('userList')).toEqual({ username: '王小雨', mobile: '13800000002', is_vip: 0 })
     expect(p.submit().text()).toBe('登录')

@@ -4,6 +4,7 @@ import { flushPromises } from '@vue/test-utils'
 import { installTestHost, type TestHost } from '@/platform/testing'
 import { navigateTo, setStorageSync, removeStorageSync } from '@/platform'
 import { useStore } from '@/store'
+import { granted } from '@/api/test-replies'
 
 const FOOTMARK = '/addons/lumo/user/footmark'
 const REGION = '/addons/lumo/house/region'
@@ -64,7 +65,7 @@ describe('getfootmark', () => {
     ['another route, payload ignored', '/pagesA/nearby/nearby', { id: 5, type: 1 }, [{ title: '附近', url: 'pagesA/nearby/nearby' }]],
     ['a route without a title row', '/pagesB/map/map', undefined, [{ url: 'pagesB/map/map' }]],
   ])('%s', async (_case, url, payload, sent) => {
-    host.server.reply(FOOTMARK, { code: 1, msg: '' })
+    host.server.reply(FOOTMARK, granted())
     await navigateTo('/pages/index/index')
     await navigateTo(url)
     await freshStore().getfootmark(payload)

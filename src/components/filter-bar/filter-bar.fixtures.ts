@@ -1,8 +1,8 @@
 // Server replies for tests of the filter bar and of the screens that carry it.
 import type { TestHost } from '@/platform/testing'
+import { granted } from '@/api/test-replies'
 
 const H = '/addons/lumo/house/'
-const ok = (data: unknown) => ({ code: 1, msg: '', data })
 
 export const DISTANCES = [
   { name: '不限', value: '' },
@@ -63,13 +63,13 @@ export const BUILDING_TYPES = [
 
 /** Scripts every option call and the store's region column. */
 export function scriptOptions(host: TestHost, opts: { subway?: boolean } = {}) {
-  host.server.reply(H + 'distance', ok(DISTANCES))
-  host.server.reply(H + 'region', ok(DISTRICTS))
-  host.server.reply(H + 'subway', ok(opts.subway === false ? [] : LINES))
-  host.server.reply(H + 'house_price', ok(HOUSE_PRICES))
-  host.server.reply(H + 'rent', ok(RENTS))
-  host.server.reply(H + 'house_type', ok(LAYOUTS))
-  host.server.reply(H + 'decoration', ok({ toward: TOWARDS, decoration: DECORATIONS }))
-  host.server.reply(H + 'age', ok(AGES))
-  host.server.reply(H + 'building_type', ok(BUILDING_TYPES))
+  host.server.reply(H + 'distance', granted(DISTANCES))
+  host.server.reply(H + 'region', granted(DISTRICTS))
+  host.server.reply(H + 'subway', granted(opts.subway === false ? [] : LINES))
+  host.server.reply(H + 'house_price', granted(HOUSE_PRICES))
+  host.server.reply(H + 'rent', granted(RENTS))
+  host.server.reply(H + 'house_type', granted(LAYOUTS))
+  host.server.reply(H + 'decoration', granted({ toward: TOWARDS, decoration: DECORATIONS }))
+  host.server.reply(H + 'age', granted(AGES))
+  host.server.reply(H + 'building_type', granted(BUILDING_TYPES))
 }

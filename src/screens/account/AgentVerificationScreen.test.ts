@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { installTestHost, mountScreen, testFile, type TestHost } from '@/platform/testing'
 import AgentVerificationScreen from './AgentVerificationScreen.vue'
+import { granted, page } from '@/api/test-replies'
 
 const USER_INFO = '/addons/lumo/user/userInfo'
 const VILLAGES = '/addons/lumo/house/village_list'
@@ -11,7 +12,7 @@ const ORIGIN = 'https://files.example.com'
 
 let host: TestHost
 const toasts = () => host.toasts.map((t) => t.title)
-const record = (is_jjr: number, jjr_data?: Record<string, unknown>) => ({ code: 1, msg: '', data: { is_jjr, jjr_data } })
+const record = (is_jjr: number, jjr_data?: Record<string, unknown>) => granted({ is_jjr, jjr_data })
 const COMMUNITIES = [
   { id: 11, title: '望京花园' },
   { id: 12, title: '融科橄榄城' },
@@ -24,9 +25,9 @@ beforeEach(() => {
   host = installTestHost()
   host.storage.set('userinfo', JSON.stringify({ token: 'tok-7', id: 7 }))
   host.server.reply(USER_INFO, record(-1))
-  host.server.reply(VILLAGES, { code: 1, msg: '', data: { data: COMMUNITIES, last_page: 3, total: 25 } })
+  host.server.reply(VILLAGES, page(COMMUNITIES, { last_page: 3, total: 25 }))
   host.server.reply(JJR, { code: 1, msg: '提交成功，请等待审核', data: null })
-  host.server.reply(UPLOAD, { code: 1, msg: '', data: { url: '/uploads/new.png', fullurl: `${ORIGIN}/uploads/new.png` } })
+  host.server.reply(UPLOAD, granted({ url: '/uploads/new.png', fullurl: `${ORIGIN}/uploads/new.png` }))
 })
 afterEach(() => vi.useRealTimers())
 

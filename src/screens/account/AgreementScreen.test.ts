@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { installTestHost, mountScreen, type TestHost } from '@/platform/testing'
 import AgreementScreen from './AgreementScreen.vue'
+import { granted } from '@/api/test-replies'
 
 const PACT = '/addons/lumo/user/pact'
 
@@ -24,7 +25,7 @@ describe('agreement', () => {
   ]
 
   it('sends each title unchanged as type and shows the content as rich text', async () => {
-    host.server.reply(PACT, (data: { type: string }) => ({ code: 1, msg: '', data: { content: `<h3>${data.type}</h3><p>正文</p>` } }))
+    host.server.reply(PACT, (data: { type: string }) => granted({ content: `<h3>${data.type}</h3><p>正文</p>` }))
     for (const title of TITLES) {
       const { wrapper } = mountScreen(AgreementScreen, { query: { title } })
       await flushPromises()
@@ -49,8 +50,8 @@ describe('agreement', () => {
 
   it.each([
     ['an unknown title', { code: 0, msg: '协议不存在', data: null }],
-    ['code 1 without content', { code: 1, msg: '', data: {} }],
-    ['content that is not text', { code: 1, msg: '', data: { content: { a: 1 } } }],
+    ['code 1 without content', granted({})],
+    ['content that is not text', granted({ content: { a: 1 } })],
     ['no reply', { errMsg: 'request:fail' }],
   ])('%s leaves the page blank without a message of its own', async (_, reply) => {
     host.server.reply(PACT, reply)

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { installTestHost, mountScreen, type TestHost } from '@/platform/testing'
 import BrowseHistoryScreen from './BrowseHistoryScreen.vue'
+import { page } from '@/api/test-replies'
 
 const LIST = '/addons/lumo/user/view_list'
 const DEL = '/addons/lumo/user/del_view'
@@ -23,7 +24,7 @@ const entry = (id: number, extra: Record<string, unknown> = {}) => ({
   price: 12345,
   ...extra,
 })
-const reply = (days: unknown[], last = 1) => ({ code: 1, msg: '', data: { data: days, last_page: last, total: 1 } })
+const reply = (days: unknown[], last = 1) => page(days, { last_page: last, total: 1 })
 
 async function open() {
   const s = mountScreen(BrowseHistoryScreen, { below: ['pages/my/my'] })

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { installTestHost, mountScreen, type TestHost } from '@/platform/testing'
 import ChangePhoneScreen from './ChangePhoneScreen.vue'
+import { granted } from '@/api/test-replies'
 
 const SEND = '/addons/lumo/sms/send'
 const CHECK = '/addons/lumo/sms/check'
@@ -62,7 +63,7 @@ describe('change phone: step 1', () => {
     expect(toasts().at(-1)).toBe('验证码不正确')
     expect(s.w.find('.alter-title').text()).toBe('验证原手机号')
 
-    host.server.reply(CHECK, { code: 1, msg: '' })
+    host.server.reply(CHECK, granted())
     await s.type('code1', '1234')
     await s.tap('.alter-submit')
     expect(host.requestsTo(CHECK).at(-1)?.data).toEqual({ mobile: '13812345678', captcha: '1234', event: 'check' })
@@ -98,7 +99,7 @@ describe('change phone: step 1', () => {
 
   it('taps while a send waits all go out, and their replies run one countdown', async () => {
     const pending: Array<() => void> = []
-    host.server.reply(SEND, () => new Promise((resolve) => pending.push(() => resolve({ code: 1, msg: '' }))))
+    host.server.reply(SEND, () => new Promise((resolve) => pending.push(() => resolve(granted()))))
     const s = await open()
     await s.tap('.alter-code')
     await s.tap('.alter-code')
@@ -159,9 +160,7 @@ describe('change phone: step 2', () => {
   })
 
   it('绑定 only needs a number: a malformed one goes to the server, whose refusal is shown', async () => {
-    host.server.reply(CHECK, (data) =>
-      data.mobile === '13812345678' ? { code: 1, msg: '' } : { code: 0, msg: '请输入正确的11位手机号码' },
-    )
+    host.server.reply(CHECK, (data) => (data.mobile === '13812345678' ? granted() : { code: 0, msg: '请输入正确的11位手机号码' }))
     const s = await open()
     await toStepTwo(s)
     await s.type('newmobile', '123')

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { installTestHost, mountScreen, testFile, type TestHost } from '@/platform/testing'
 import CompanyVerificationScreen from './CompanyVerificationScreen.vue'
+import { granted } from '@/api/test-replies'
 
 const USER = (a: string) => `/addons/lumo/user/${a}`
 const UPLOAD = '/api/common/upload'
@@ -34,7 +35,7 @@ beforeEach(() => {
   let n = 0
   host.server.reply(UPLOAD, () => {
     n += 1
-    return { code: 1, msg: '', data: { url: `/uploads/p${n}.png`, fullurl: `${ORIGIN}/uploads/p${n}.png` } }
+    return granted({ url: `/uploads/p${n}.png`, fullurl: `${ORIGIN}/uploads/p${n}.png` })
   })
 })
 afterEach(() => vi.useRealTimers())

@@ -6,6 +6,7 @@ import FavouriteCommunitiesScreen from './FavouriteCommunitiesScreen.vue'
 import FavouriteNewHomesScreen from './FavouriteNewHomesScreen.vue'
 import FavouriteRentalsScreen from './FavouriteRentalsScreen.vue'
 import FavouriteSecondHandScreen from './FavouriteSecondHandScreen.vue'
+import { page } from '@/api/test-replies'
 
 const LIST = '/addons/lumo/user/collection_list'
 const TAGS4 = ['近地铁', '满五唯一', '南北通透', '精装修']
@@ -16,7 +17,7 @@ beforeEach(() => {
   host.storage.set('userinfo', JSON.stringify({ token: 'tok', id: 2 }))
 })
 
-const pageOf = (rows: unknown[], last = 1) => ({ code: 1, msg: '', data: { data: rows, last_page: last, total: rows.length } })
+const pageOf = (rows: unknown[], last = 1) => page(rows, { last_page: last })
 
 async function open(screen: Component) {
   const mounted = mountScreen(screen, { below: ['pages/my/my'] })

@@ -4,6 +4,7 @@ import { installTestHost, mountScreen, type TestHost } from '@/platform/testing'
 import { getStorageSync } from '@/platform'
 import LoginPopup from '@/components/LoginPopup.vue'
 import MyScreen from './MyScreen.vue'
+import { granted } from '@/api/test-replies'
 
 const USER_INFO = '/addons/lumo/user/userInfo'
 const AVATAR = 'http://standin.test/uploads/a.png'
@@ -100,7 +101,7 @@ describe('my tab, signed out', () => {
   })
 
   it('a sign-in through the popup fetches once; later shows read storage but do not fetch', async () => {
-    host.server.reply(USER_INFO, { code: 1, msg: '', data: member({ is_vip: 0 }) })
+    host.server.reply(USER_INFO, granted(member({ is_vip: 0 })))
     const s = await open()
     await s.tap('.my-login')
     signIn() // what the popup stores on success
@@ -132,7 +133,7 @@ describe('my tab, signed in', () => {
     // before any reply: the stored record decides the member items, but name and avatar wait
     expect(s.wrapper.find('.my-vip-time').text()).toBe('vip到期时间:2026-01-31')
     expect(s.wrapper.find('.my-login').exists()).toBe(true)
-    answer({ code: 1, msg: '', data: member({ username: '新名', vip_time: '2027-05-01' }) })
+    answer(granted(member({ username: '新名', vip_time: '2027-05-01' })))
     await flushPromises()
     expect(s.wrapper.find('.my-name').text()).toBe('新名')
     expect(s.wrapper.find('.my-vip-time').element.textContent).toBe(' vip到期时间:2027-05-01')
@@ -150,7 +151,7 @@ describe('my tab, signed in', () => {
     [undefined, false, false],
   ])('is_vip %s: badge and expiry %s, workspace button %s', async (isVip, member1, workspace) => {
     signIn()
-    host.server.reply(USER_INFO, { code: 1, msg: '', data: member({ is_vip: isVip }) })
+    host.server.reply(USER_INFO, granted(member({ is_vip: isVip })))
     const s = await open()
     expect(s.wrapper.find('.my-vip-badge').exists()).toBe(member1)
     expect(s.wrapper.find('.my-vip-time').exists()).toBe(member1)
@@ -177,7 +178,7 @@ describe('my tab, signed in', () => {
 
   it('the entry rule reads the token at the tap: signed out since, the popup opens instead', async () => {
     signIn()
-    host.server.reply(USER_INFO, { code: 1, msg: '', data: member() })
+    host.server.reply(USER_INFO, granted(member()))
     const s = await open()
     host.storage.delete('userinfo')
     await s.tap('.my-row', '设置')
@@ -187,8 +188,8 @@ describe('my tab, signed in', () => {
 
   it.each([
     ['no reply', { errMsg: 'request:fail' }],
-    ['an empty record', { code: 1, msg: '', data: null }],
-    ['a record of odd fields', { code: 1, msg: '', data: { username: null, avatar: '', is_vip: 1 } }],
+    ['an empty record', granted(null)],
+    ['a record of odd fields', granted({ username: null, avatar: '', is_vip: 1 })],
   ])('%s: no crash and no missing value shown', async (_, reply) => {
     signIn()
     storeUser(member())

@@ -5,6 +5,7 @@ import { getStorageSync } from '@/platform'
 import { stopChat } from '@/common/chat'
 import ProfileScreen from './ProfileScreen.vue'
 import { maskMobile } from './phone-mask'
+import { granted } from '@/api/test-replies'
 
 vi.mock('@/common/chat', async (original) => ({ ...(await original<object>()), stopChat: vi.fn() }))
 
@@ -25,7 +26,7 @@ beforeEach(() => {
   host = installTestHost()
   host.storage.set('userinfo', JSON.stringify({ token: 'tok-2', id: 2 }))
   host.storage.set('userList', JSON.stringify(record()))
-  host.server.reply(USER('userInfo'), { code: 1, msg: '', data: record() })
+  host.server.reply(USER('userInfo'), granted(record()))
   vi.mocked(stopChat).mockClear()
 })
 afterEach(() => {
@@ -73,7 +74,7 @@ describe('profile: the record', () => {
     expect(s.w.find('.profile-avatar').attributes('src')).toBe('https://h/a.png')
     expect(s.w.find('.profile-binding').text()).toContain('已绑定')
 
-    host.server.reply(USER('userInfo'), { code: 1, msg: '', data: record({ mobile: '13987654321', is_bining: 0 }) })
+    host.server.reply(USER('userInfo'), granted(record({ mobile: '13987654321', is_bining: 0 })))
     await s.show()
     expect(s.w.find('.profile-phone').text()).toContain('139****4321')
     expect(s.w.find('.profile-binding').text()).toContain('未绑定')
@@ -81,7 +82,7 @@ describe('profile: the record', () => {
   })
 
   it('a record without fields shows no "undefined"; a refused fetch shows its msg and stores nothing', async () => {
-    host.server.reply(USER('userInfo'), { code: 1, msg: '' })
+    host.server.reply(USER('userInfo'), granted())
     const s = await open()
     expect(s.w.text()).not.toMatch(/undefined|NaN/)
     expect(s.w.find('.profile-binding').text()).toContain('未绑定')
@@ -169,13 +170,13 @@ describe('profile: nickname', () => {
 
 describe('profile: WeChat binding', () => {
   it('bound: asks "您确定要取消绑定吗", unbinds on 确认 and reloads; the popup closes', async () => {
-    host.server.reply(USER('remove'), { code: 1, msg: '' })
+    host.server.reply(USER('remove'), granted())
     const s = await open()
     await s.tap('.profile-binding')
     expect(s.popupShown()).toBe(true)
     expect(s.w.find('.popup-title').text()).toBe('温馨提示')
     expect(s.w.find('.popup-content').text()).toBe('您确定要取消绑定吗')
-    host.server.reply(USER('userInfo'), { code: 1, msg: '', data: record({ is_bining: 0 }) })
+    host.server.reply(USER('userInfo'), granted(record({ is_bining: 0 })))
     await s.popupButton('确认').trigger('click')
     await flushPromises()
     expect(host.requestsTo(USER('remove')).map((r) => r.data)).toEqual([{}])
@@ -195,7 +196,7 @@ describe('profile: WeChat binding', () => {
   })
 
   it('not bound: says "正在绑定微信,体验更多精彩功能" and 确认 only closes', async () => {
-    host.server.reply(USER('userInfo'), { code: 1, msg: '', data: record({ is_bining: 2 }) })
+    host.server.reply(USER('userInfo'), granted(record({ is_bining: 2 })))
     const s = await open()
     await s.tap('.profile-binding')
     expect(s.w.find('.popup-content').text()).toBe('正在绑定微信,体验更多精彩功能')
@@ -208,7 +209,7 @@ describe('profile: WeChat binding', () => {
 
 describe('profile: logout', () => {
   it('removes the session and the record, then stops the chat, says "退出成功" and relaunches 我的 300 ms later', async () => {
-    host.server.reply(USER('logout'), { code: 1, msg: '' })
+    host.server.reply(USER('logout'), granted())
     let storedWhenStopped: unknown[] = []
     vi.mocked(stopChat).mockImplementation(() => {
       storedWhenStopped = [getStorageSync('userinfo'), getStorageSync('userList')]

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { installTestHost, mountScreen, testFile, type TestHost } from '@/platform/testing'
 import RealNameScreen from './RealNameScreen.vue'
+import { granted } from '@/api/test-replies'
 
 const USER = (a: string) => `/addons/lumo/user/${a}`
 const UPLOAD = '/api/common/upload'
@@ -9,7 +10,7 @@ const ORIGIN = 'https://files.example.com'
 
 let host: TestHost
 const toasts = () => host.toasts.map((t) => t.title)
-const record = (is_real: number, real_data?: Record<string, unknown>) => ({ code: 1, msg: '', data: { is_real, real_data } })
+const record = (is_real: number, real_data?: Record<string, unknown>) => granted({ is_real, real_data })
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout'] })
@@ -20,7 +21,7 @@ beforeEach(() => {
   let n = 0
   host.server.reply(UPLOAD, () => {
     n += 1
-    return { code: 1, msg: '', data: { url: `/uploads/p${n}.png`, fullurl: `${ORIGIN}/uploads/p${n}.png` } }
+    return granted({ url: `/uploads/p${n}.png`, fullurl: `${ORIGIN}/uploads/p${n}.png` })
   })
 })
 afterEach(() => vi.useRealTimers())

@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { installTestHost, mountScreen, type TestHost } from '@/platform/testing'
 import LoginPopup from '@/components/LoginPopup.vue'
 import CommunityListScreen from './CommunityListScreen.vue'
+import { granted } from '@/api/test-replies'
 
 const API = (a: string) => `/addons/lumo/house/${a}`
 const row = (id: number, extra: Record<string, unknown> = {}) => ({
@@ -18,7 +19,7 @@ const row = (id: number, extra: Record<string, unknown> = {}) => ({
   price: 61000,
   ...extra,
 })
-const page = (rows: unknown[], last = 2) => ({ code: 1, msg: '', data: { data: rows, last_page: last, total: 20 } })
+const page = (rows: unknown[], last = 2) => granted({ data: rows, last_page: last, total: 20 })
 
 let host: TestHost
 beforeEach(() => {
@@ -118,7 +119,7 @@ describe('community list', () => {
     host.storage.set('userinfo', JSON.stringify({ token: 't', id: 2 }))
     const { wrapper } = await open()
     const heart = (i: number) => wrapper.findAll('.community-list-heart .van-icon')[i].classes()
-    host.server.reply(API('collection'), { code: 1, msg: '' })
+    host.server.reply(API('collection'), granted())
     await wrapper.findAll('.community-list-heart')[0].trigger('click')
     await flushPromises()
     expect(heart(0)).toContain('van-icon-like')

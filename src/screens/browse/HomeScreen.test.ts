@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { installTestHost, mountScreen, type RecordedRequest, type TestHost } from '@/platform/testing'
 import { getShareRecord } from '@/platform'
 import HomeScreen from './HomeScreen.vue'
+import { granted } from '@/api/test-replies'
 
 const API = '/addons/lumo/'
 const RENT = API + 'house/renting_list'
@@ -76,8 +77,8 @@ function scriptHome() {
       ],
     },
   })
-  host.server.reply(API + 'common/common', { code: 1, msg: '', data: { site_name: 'Velmora' } })
-  host.server.reply(API + 'index/click_rotation', { code: 1, msg: '', data: null })
+  host.server.reply(API + 'common/common', granted({ site_name: 'Velmora' }))
+  host.server.reply(API + 'index/click_rotation', granted(null))
 }
 
 /** The frame after the feed: the carousels, entry pictures and strip fill in then. */
@@ -416,7 +417,7 @@ describe('banners', () => {
 
   // the route rules of a banner are tested with the shared function
   it('a tap is counted first and opens its route on code 1', async () => {
-    const counted = await tapBanner({ code: 1, msg: '', data: null })
+    const counted = await tapBanner(granted(null))
     expect(counted.map((r) => r.data)).toEqual([{ id: 10 }])
     expect(pushes()).toEqual(['/pagesA/calculate/calculate'])
   })

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { installTestHost, mountScreen, type TestHost } from '@/platform/testing'
 import ListingSearchScreen from './ListingSearchScreen.vue'
+import { granted } from '@/api/test-replies'
 
 const INDEX = (a: string) => `/addons/lumo/index/${a}`
 const HOUSE = (a: string) => `/addons/lumo/house/${a}`
@@ -37,7 +38,7 @@ beforeEach(() => {
     { id: 1, title: '安贞' },
     { id: 2, title: '望京' },
   ]
-  host.server.reply(INDEX('hot_search'), { code: 1, msg: '', data: ['国贸', '五道口'] })
+  host.server.reply(INDEX('hot_search'), granted(['国贸', '五道口']))
   host.server.reply(INDEX('hot_search_list'), {
     code: 1,
     msg: '',
@@ -53,12 +54,12 @@ beforeEach(() => {
       village: [{ id: 31, title: '小区甲' }],
     },
   })
-  host.server.reply(HOUSE('search_history'), () => ({ code: 1, msg: '', data: history }))
+  host.server.reply(HOUSE('search_history'), () => granted(history))
   host.server.reply(HOUSE('delHistory'), () => {
     history = []
     return { code: 1, msg: '删除成功', data: null }
   })
-  host.server.reply(INDEX('search'), { code: 1, msg: '', data: HITS })
+  host.server.reply(INDEX('search'), granted(HITS))
 })
 
 const signIn = () => host.storage.set('userinfo', JSON.stringify({ token: 't', id: 2 }))
@@ -228,7 +229,7 @@ describe('listing search: searching', () => {
 
   it('zero hits show the empty widget; "取消" empties the box, brings the aids back and asks the history', async () => {
     signIn()
-    host.server.reply(INDEX('search'), { code: 1, msg: '', data: [] })
+    host.server.reply(INDEX('search'), granted([]))
     const screen = await open()
     await typeAndSearch(screen, '没有的')
     expect(screen.wrapper.find('.search-results .empty').exists()).toBe(true)
@@ -250,7 +251,7 @@ describe('listing search: searching', () => {
     expect(host.loading).toBeNull()
     expect(screen.wrapper.find('[data-test="list-failed"]').text()).toContain(shown)
     expect(screen.wrapper.find('.search-results .empty').exists()).toBe(false)
-    host.server.reply(INDEX('search'), { code: 1, msg: '', data: HITS })
+    host.server.reply(INDEX('search'), granted(HITS))
     await screen.wrapper.find('[data-test="list-retry"]').trigger('click')
     await flushPromises()
     expect(searches().map((s) => s.search)).toEqual(['望京', '望京'])

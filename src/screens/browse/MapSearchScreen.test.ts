@@ -4,9 +4,10 @@ import { MapView } from '@/platform/map'
 import { installTestHost, mountScreen, type TestHost } from '@/platform/testing'
 import { scriptOptions } from '@/components/filter-bar/filter-bar.fixtures'
 import MapSearchScreen from './MapSearchScreen.vue'
+import { granted } from '@/api/test-replies'
 
 const API = (a: string) => `/addons/lumo/house/${a}`
-const page = (rows: unknown[]) => ({ code: 1, msg: '', data: { data: rows, last_page: 3, total: 30 } })
+const page = (rows: unknown[]) => granted({ data: rows, last_page: 3, total: 30 })
 const row = (id: number, extra: Record<string, unknown> = {}) => ({ id, title: `房源${id}`, lat: `39.9${id}`, lon: `116.4${id}`, ...extra })
 
 let host: TestHost

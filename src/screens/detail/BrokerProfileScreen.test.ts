@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { installTestHost, mountScreen, type TestHost } from '@/platform/testing'
 import BrokerProfileScreen from './BrokerProfileScreen.vue'
 import { API, expectNoMissing, paged, signIn } from './test-fixtures'
+import { granted } from '@/api/test-replies'
 
 let host: TestHost
 const profile = (extra: Record<string, unknown> = {}) => ({
@@ -24,7 +25,7 @@ const profile = (extra: Record<string, unknown> = {}) => ({
 beforeEach(() => {
   host = installTestHost()
   signIn(host)
-  host.server.reply(API('broker'), { code: 1, msg: '', data: profile() })
+  host.server.reply(API('broker'), granted(profile()))
   host.server.reply(
     API('renting_list'),
     paged([{ id: 11, title: '一套租房', house_area: 88.6, toward: '南', city: '朝阳区', price: 3500 }]),
@@ -131,7 +132,7 @@ describe('broker profile', () => {
     expect(host.requestsTo(API('broker'))).toHaveLength(2)
     expect(wrapper.find('.follow-button .van-icon').classes()).toContain('van-icon-like')
     expect(wrapper.text()).toContain('5人关注了他')
-    host.server.reply(API('cancelCollection'), { code: 1, msg: '' })
+    host.server.reply(API('cancelCollection'), granted())
     host.server.reply(API('broker'), { code: 1, data: profile() })
     await wrapper.find('.follow-button').trigger('click')
     await flushPromises()

@@ -5,6 +5,7 @@ import { getShareRecord } from '@/platform'
 import LoginPopup from '@/components/LoginPopup.vue'
 import CommunityDetailScreen from './CommunityDetailScreen.vue'
 import { API, PIC, expectNoMissing, fullCommunity, paged, signIn } from './test-fixtures'
+import { granted } from '@/api/test-replies'
 
 let host: TestHost
 const saleRow = {
@@ -35,11 +36,11 @@ beforeEach(() => {
   host.server.reply(API('house_list'), paged([saleRow]))
   host.server.reply(API('renting_list'), paged([rentRow]))
   host.server.reply(API('village_more'), paged([related(1)], { total: 2, last_page: 2 }))
-  host.server.reply('/addons/lumo/user/footmark', { code: 1, msg: '' })
+  host.server.reply('/addons/lumo/user/footmark', granted())
 })
 
 async function open(record: unknown = fullCommunity()) {
-  host.server.reply(API('village_detail'), { code: 1, msg: '', data: record })
+  host.server.reply(API('village_detail'), granted(record))
   const screen = mountScreen(CommunityDetailScreen, { query: { id: '4' }, below: ['pages/index/index'] })
   await flushPromises()
   return screen
@@ -187,7 +188,7 @@ describe('community detail', () => {
     await flushPromises()
     expect(host.toasts.at(-1)?.title).toBe('请稍后')
     expect(wrapper.find('.gallery-heart .van-icon').classes()).toContain('van-icon-like-o')
-    host.server.reply(API('collection'), { code: 1, msg: '' })
+    host.server.reply(API('collection'), granted())
     await wrapper.find('.gallery-heart').trigger('click')
     await flushPromises()
     expect(wrapper.find('.gallery-heart .van-icon').classes()).toContain('van-icon-like')

@@ -6,6 +6,7 @@ import LoginPopup from '@/components/LoginPopup.vue'
 import SharePanel from '@/components/detail/SharePanel.vue'
 import RentalDetailScreen from './RentalDetailScreen.vue'
 import { API, BROKER, PIC, expectNoMissing, fullRental, paged, rentalWithoutVideo, signIn } from './test-fixtures'
+import { granted } from '@/api/test-replies'
 
 let host: TestHost
 beforeEach(() => {
@@ -17,11 +18,11 @@ beforeEach(() => {
         : [{ id: 91, title: '推荐一套', price: 2500, chamber: 1, office: 1, house_area: 40, toward: '东', city: '朝阳' }],
     ),
   )
-  host.server.reply('/addons/lumo/user/footmark', { code: 1, msg: '' })
+  host.server.reply('/addons/lumo/user/footmark', granted())
 })
 
 async function open(record: unknown = fullRental(), query: Record<string, string> = { id: '11' }) {
-  host.server.reply(API('renting_detail'), { code: 1, msg: '', data: record })
+  host.server.reply(API('renting_detail'), granted(record))
   const screen = mountScreen(RentalDetailScreen, { query, below: ['pages/index/index'] })
   await flushPromises()
   return screen
@@ -69,7 +70,7 @@ describe('rental detail: what it shows', () => {
       { id: 11, img_data: null, tags: 'x', house_config: [null], broker_data: null, mall_multiplejson: null, content: null, price: 'abc' },
     ],
   ])('a record %s shows without failing or missing values', async (_, record) => {
-    host.server.reply(API('renting_more'), { code: 1, msg: '', data: null })
+    host.server.reply(API('renting_more'), granted(null))
     const { wrapper } = await open(record)
     expect(wrapper.find('.rental-detail-body').exists()).toBe(true)
     expectNoMissing(wrapper.text())
@@ -162,7 +163,7 @@ describe('rental detail: actions', () => {
     await wrapper.find('.action-bar-heart').trigger('click')
     await flushPromises()
     expect(heart().classes()).toContain('van-icon-like')
-    host.server.reply(API('cancelCollection'), { code: 1, msg: '' })
+    host.server.reply(API('cancelCollection'), granted())
     await wrapper.find('.action-bar-heart').trigger('click')
     await flushPromises()
     expect(heart().classes()).toContain('van-icon-like-o')

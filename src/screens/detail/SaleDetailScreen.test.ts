@@ -5,6 +5,7 @@ import { getShareRecord } from '@/platform'
 import LoginPopup from '@/components/LoginPopup.vue'
 import SaleDetailScreen from './SaleDetailScreen.vue'
 import { API, BROKER, PIC, expectNoMissing, fullSale, paged, signIn } from './test-fixtures'
+import { granted } from '@/api/test-replies'
 
 let host: TestHost
 const sameRow = (id: number) => ({
@@ -22,11 +23,11 @@ const sameRow = (id: number) => ({
 beforeEach(() => {
   host = installTestHost()
   host.server.reply(API('house_list'), paged([sameRow(41)], { last_page: 2, total: 2 }))
-  host.server.reply('/addons/lumo/user/footmark', { code: 1, msg: '' })
+  host.server.reply('/addons/lumo/user/footmark', granted())
 })
 
 async function open(query: Record<string, string> = { id: '31', sign: '3' }, record: unknown = fullSale()) {
-  host.server.reply(API('house_detail'), { code: 1, msg: '', data: record })
+  host.server.reply(API('house_detail'), granted(record))
   const screen = mountScreen(SaleDetailScreen, { query, below: ['pages/index/index'] })
   await flushPromises()
   return screen
@@ -143,7 +144,7 @@ describe('sale detail: what the sign decides', () => {
     [{}, 2, 3, 3],
   ])('%j on a listing of kind %i: footprint %i, favourite type and list type from sign %i', async (q, kind, footprint, sign) => {
     signIn(host)
-    host.server.reply(API('collection'), { code: 1, msg: '' })
+    host.server.reply(API('collection'), granted())
     const query = { id: '31', ...q }
     const { wrapper } = await open(query, fullSale({ type: kind }))
     expect(host.requestsTo('/addons/lumo/user/footmark')[0].data).toMatchObject({ data_id: '31', type: footprint })
@@ -177,7 +178,7 @@ describe('sale detail: actions', () => {
     await flushPromises()
     expect(heart()).toContain('van-icon-like-o')
     expect(host.toasts).toEqual([])
-    host.server.reply(API('collection'), { code: 1, msg: '' })
+    host.server.reply(API('collection'), granted())
     await wrapper.find('.gallery-heart').trigger('click')
     await flushPromises()
     expect(heart()).toContain('van-icon-like')

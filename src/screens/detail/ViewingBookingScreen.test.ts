@@ -3,6 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { installTestHost, mountScreen, type TestHost } from '@/platform/testing'
 import ViewingBookingScreen from './ViewingBookingScreen.vue'
 import { API, PIC, expectNoMissing, fullRental, fullSale, signIn } from './test-fixtures'
+import { granted } from '@/api/test-replies'
 
 let host: TestHost
 const DAYS = [
@@ -27,7 +28,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout'] })
   host = installTestHost()
   signIn(host)
-  host.server.reply(API('home_time'), { code: 1, msg: '', data: DAYS })
+  host.server.reply(API('home_time'), granted(DAYS))
   host.server.reply(API('home'), { code: 1, msg: '预约成功' })
 })
 afterEach(() => {
@@ -223,7 +224,7 @@ describe('viewing booking: sending', () => {
     expect(host.toasts.at(-1)?.title).toBe('您已预约过该时间')
     expect((wrapper.find('input.booking-input').element as HTMLInputElement).value).toBe('13800138000')
     expect(host.navigations).toEqual([])
-    host.server.reply(API('home'), { code: 1, msg: '' })
+    host.server.reply(API('home'), granted())
     await submit(wrapper)
     expect(host.requestsTo(API('home'))).toHaveLength(2)
   })

@@ -135,11 +135,7 @@ export function fullCommunity(extra: Record<string, unknown> = {}) {
   }
 }
 
-export const paged = (rows: unknown[], extra: Record<string, unknown> = {}) => ({
-  code: 1,
-  msg: '',
-  data: { data: rows, last_page: 1, total: rows.length, ...extra },
-})
+export { page as paged } from '@/api/test-replies'
 
 export function signIn(host: TestHost, id = 2) {
   host.storage.set('userinfo', JSON.stringify({ token: 'tok-' + id, id }))

@@ -3,10 +3,11 @@ import { flushPromises } from '@vue/test-utils'
 import { installTestHost, mountScreen, type TestHost } from '@/platform/testing'
 import { getShareRecord } from '@/platform'
 import NewsDetailScreen from './NewsDetailScreen.vue'
+import { granted, page } from '@/api/test-replies'
 
 const API = (a: string) => `/addons/lumo/news/${a}`
 const END = '已经到底部了哦'
-const paged = (rows: unknown[], last_page = 1) => ({ code: 1, msg: '', data: { data: rows, last_page, total: rows.length } })
+const paged = (rows: unknown[], last_page = 1) => page(rows, { last_page })
 const ARTICLE = {
   id: 7,
   title: '公积金贷款额度调整',
@@ -35,7 +36,7 @@ const toasts = () => host.toasts.map((t) => t.title)
 
 beforeEach(() => {
   host = installTestHost()
-  host.server.reply(API('detail'), { code: 1, msg: '', data: ARTICLE })
+  host.server.reply(API('detail'), granted(ARTICLE))
   host.server.reply(API('more'), (d: { page: number }) => paged([news(d.page * 10)], 2))
   host.server.reply(API('like'), (d: { page: number }) => paged([rental(d.page)], 2))
 })
@@ -56,7 +57,7 @@ describe('news article', () => {
     expect(host.requestsTo(API('more'))[0].data).toEqual({ id: '7', page: 1 })
     expect(host.requestsTo(API('like'))[0].data).toEqual({ page: 1 })
     expect(screen.wrapper.text()).toContain('加载中...')
-    answer({ code: 1, msg: '', data: ARTICLE })
+    answer(granted(ARTICLE))
     await flushPromises()
 
     const t = screen.wrapper.text()

@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { installTestHost, mountScreen, type TestHost } from '@/platform/testing'
 import { getShareRecord } from '@/platform'
 import NewsListScreen from './NewsListScreen.vue'
+import { granted, page } from '@/api/test-replies'
 
 const API = (a: string) => `/addons/lumo/news/${a}`
 const END = '已经到底部了哦'
@@ -19,14 +20,14 @@ const row = (id: number, extra: Record<string, unknown> = {}) => ({
   position: 'right',
   ...extra,
 })
-const paged = (rows: unknown[], last_page = 1) => ({ code: 1, msg: '', data: { data: rows, last_page, total: rows.length } })
+const paged = (rows: unknown[], last_page = 1) => page(rows, { last_page })
 
 let host: TestHost
 const toasts = () => host.toasts.map((t) => t.title)
 
 beforeEach(() => {
   host = installTestHost()
-  host.server.reply(API('category'), { code: 1, msg: '', data: CATEGORIES })
+  host.server.reply(API('category'), granted(CATEGORIES))
   // each category answers its own rows; category 1 has two pages
   host.server.reply(API('list'), (d: { type: number; page: number }) =>
     d.type === 1 ? paged([row(d.page * 10 + 1)], 2) : paged([row(100 + d.type)], 1),

@@ -2,16 +2,17 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { installTestHost, mountScreen, type TestHost } from '@/platform/testing'
 import NewsSearchScreen from './NewsSearchScreen.vue'
+import { granted, page } from '@/api/test-replies'
 
 const API = (a: string) => `/addons/lumo/news/${a}`
 const row = (id: number) => ({ id, title: `结果${id}`, source: '本站', views_count: 5, images: 'https://h/n.jpg', position: 'top' })
-const paged = (rows: unknown[]) => ({ code: 1, msg: '', data: { data: rows, last_page: 1, total: rows.length } })
+const paged = (rows: unknown[]) => page(rows)
 
 let host: TestHost
 
 beforeEach(() => {
   host = installTestHost()
-  host.server.reply(API('hot_search'), { code: 1, msg: '', data: ['公积金', '首付'] })
+  host.server.reply(API('hot_search'), granted(['公积金', '首付']))
   host.server.reply(API('list'), (d: { search: string }) => (d.search === '公积金' ? paged([row(1), row(2)]) : paged([])))
 })
 
@@ -61,7 +62,7 @@ describe('news search', () => {
 
   it.each([
     ['a refusal', { code: 0, msg: '搜索内容不能超过50个字' }, ['搜索内容不能超过50个字'], '搜索内容不能超过50个字'],
-    ['a reply without data', { code: 1, msg: '' }, [], '数据异常，请稍后重试'],
+    ['a reply without data', granted(), [], '数据异常，请稍后重试'],
     ['a failed call', { statusCode: 500, data: {} }, [], '加载失败，请检查网络后重试'],
   ])('%s says why, is not "nothing found", and "重新加载" searches the same text again', async (_, reply, said, shown) => {
     host.server.reply(API('hot_search'), { code: 1 })

@@ -2,6 +2,7 @@ import { describe, it, expect, beforeEach } from 'vitest'
 import { installTestHost, mountScreen, type TestHost } from '@/platform/testing'
 import { setStorageSync } from '@/platform'
 import LandlordScreen from './LandlordScreen.vue'
+import { granted, page } from '@/api/test-replies'
 
 let host: TestHost
 const ROTATION = '/addons/lumo/index/rotation'
@@ -34,8 +35,8 @@ const news = (n: number, extra: Record<string, unknown> = {}) =>
 
 describe('loading', () => {
   it('asks for its banners and the first news page, and never for another page', async () => {
-    host.server.reply(ROTATION, { code: 1, msg: '', data: [{ id: 7, image: 'http://x/b.png', tz_url: '/pagesB/Vip/Vip' }] })
-    host.server.reply(NEWS, { code: 1, msg: '', data: { data: news(3), last_page: 5, total: 50 } })
+    host.server.reply(ROTATION, granted([{ id: 7, image: 'http://x/b.png', tz_url: '/pagesB/Vip/Vip' }]))
+    host.server.reply(NEWS, page(news(3), { last_page: 5, total: 50 }))
     const s = await shown()
     expect(host.requestsTo(ROTATION).map((r) => r.data)).toEqual([{ url: '/pagesA/landlord/landlord' }])
     expect(host.requestsTo(NEWS).map((r) => r.data)).toEqual([{}])
@@ -53,7 +54,7 @@ describe('loading', () => {
   })
 
   it('shows absent fields as blanks, a picture list by its first picture', async () => {
-    host.server.reply(NEWS, { code: 1, msg: '', data: { data: [{ id: 4, images: ['http://x/a.png', 'http://x/b.png'] }, {}] } })
+    host.server.reply(NEWS, granted({ data: [{ id: 4, images: ['http://x/a.png', 'http://x/b.png'] }, {}] }))
     const s = await shown()
     const rows = s.wrapper.findAll('.landlord-news-row')
     expect(rows[0].find('img').attributes('src')).toBe('http://x/a.png')
@@ -64,7 +65,7 @@ describe('loading', () => {
 
   it.each([
     ['a refusal', { code: 0, msg: '失败', data: null }],
-    ['a reply without rows', { code: 1, msg: '', data: {} }],
+    ['a reply without rows', granted({})],
     ['a server error', { statusCode: 500, data: '' }],
   ])('leaves the carousel and the list empty on %s', async (_, reply) => {
     host.server.reply(ROTATION, reply)
@@ -78,9 +79,9 @@ describe('loading', () => {
 
 describe('taps', () => {
   it('counts a banner tap before it opens the banner route; a refused count stays', async () => {
-    host.server.reply(ROTATION, { code: 1, msg: '', data: [{ id: 7, image: 'http://x/b.png', tz_url: '/pagesB/Vip/Vip' }] })
+    host.server.reply(ROTATION, granted([{ id: 7, image: 'http://x/b.png', tz_url: '/pagesB/Vip/Vip' }]))
     let ok = false
-    host.server.reply(CLICK, () => (ok ? { code: 1, msg: '', data: null } : { code: 0, msg: '轮播图不存在', data: null }))
+    host.server.reply(CLICK, () => (ok ? granted(null) : { code: 0, msg: '轮播图不存在', data: null }))
     const s = await shown()
     await s.wrapper.find('.landlord-swipe-item').trigger('click')
     await flush()
@@ -94,7 +95,7 @@ describe('taps', () => {
   })
 
   it('opens the two cards, the VIP banner, a news article and goes back', async () => {
-    host.server.reply(NEWS, { code: 1, msg: '', data: { data: news(2) } })
+    host.server.reply(NEWS, granted({ data: news(2) }))
     const s = await shown()
     const cards = s.wrapper.findAll('.landlord-card')
     expect(cards.map((c) => c.find('.landlord-card-title').text())).toEqual(['我要卖房', '我要出租'])

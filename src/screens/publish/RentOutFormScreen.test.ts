@@ -3,6 +3,7 @@ import { installTestHost, mountScreen, testFile, type TestHost } from '@/platfor
 import { setStorageSync, getStorageSync } from '@/platform'
 import RentOutFormScreen from './RentOutFormScreen.vue'
 import LmPickerZf from '@/components/LmPickerZf.vue'
+import { granted } from '@/api/test-replies'
 
 let host: TestHost
 const HIRE = '/addons/lumo/house/hire'
@@ -33,10 +34,10 @@ const TAGS = {
 beforeEach(() => {
   host = installTestHost()
   setStorageSync('userinfo', { token: 'tok', id: 2 })
-  host.server.reply('/addons/lumo/house/hire_time', { code: 1, msg: '', data: TIMES })
-  host.server.reply('/addons/lumo/house/decoration', { code: 1, msg: '', data: { toward: TOWARDS, decoration: [] } })
+  host.server.reply('/addons/lumo/house/hire_time', granted(TIMES))
+  host.server.reply('/addons/lumo/house/decoration', granted({ toward: TOWARDS, decoration: [] }))
   let n = 0
-  host.server.reply(UPLOAD, () => (n++, { code: 1, msg: '', data: { url: `/uploads/p${n}.jpg`, fullurl: `http://s/uploads/p${n}.jpg` } }))
+  host.server.reply(UPLOAD, () => (n++, granted({ url: `/uploads/p${n}.jpg`, fullurl: `http://s/uploads/p${n}.jpg` })))
 })
 
 async function shown(query?: Record<string, string>) {

@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { installTestHost, mountScreen, type TestHost } from '@/platform/testing'
 import { getStorageSync, setStorageSync } from '@/platform'
 import SaleHighlightsScreen from './SaleHighlightsScreen.vue'
+import { granted } from '@/api/test-replies'
 
 const TITLES = '/addons/lumo/house/title_list'
 
@@ -17,7 +18,7 @@ const rows = [
 
 beforeEach(() => {
   host = installTestHost()
-  host.server.reply(TITLES, { code: 1, msg: '', data: rows })
+  host.server.reply(TITLES, granted(rows))
 })
 
 async function open() {

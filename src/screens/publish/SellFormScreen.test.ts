@@ -4,6 +4,7 @@ import { installTestHost, mountScreen, type TestHost } from '@/platform/testing'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform'
 import { serverIp } from '@/config'
 import SellFormScreen from './SellFormScreen.vue'
+import { granted } from '@/api/test-replies'
 
 const API = '/addons/lumo/'
 const DECORATION = API + 'house/decoration'
@@ -33,10 +34,10 @@ const place = { name: '阳光花园', address: '朝阳区建国路1号', lon: '1
 let host: TestHost
 
 function serve(user: Record<string, unknown> = { is_vip: 0, is_real: 2 }, opts: { periods?: unknown[] } = {}) {
-  host.server.reply(DECORATION, { code: 1, msg: '', data: { toward: towards, decoration: decorations } })
-  host.server.reply(PERIODS, { code: 1, msg: '', data: opts.periods ?? periods })
-  host.server.reply(USER, { code: 1, msg: '', data: user })
-  host.server.reply(BANNERS, { code: 1, msg: '', data: [{ id: 1, image: '/b1.png' }] })
+  host.server.reply(DECORATION, granted({ toward: towards, decoration: decorations }))
+  host.server.reply(PERIODS, granted(opts.periods ?? periods))
+  host.server.reply(USER, granted(user))
+  host.server.reply(BANNERS, granted([{ id: 1, image: '/b1.png' }]))
   host.server.reply(SELLERS, { code: 1, msg: '提交成功', data: null })
 }
 
@@ -323,6 +324,21 @@ describe('agent help', () => {
     await tap(s, '[data-test="vip-cover"]')
     expect(host.modals.map((m) => [m.title, m.content])).toEqual([['提示', '当前不是VIP用户，是否前往开通VIP？']])
     expect(host.navigations).toEqual(moves)
+  })
+
+  it('for a non-member the box itself, which the keyboard reaches under the cover, asks about VIP and stays unticked', async () => {
+    serve({ is_vip: 2, is_real: 2 })
+    host.modalAnswers.push(false)
+    setStorageSync('plotTitle', place)
+    const s = await open()
+    await tap(s, '[data-field="help_sell"]')
+    expect(host.modals.map((m) => m.content)).toEqual(['当前不是VIP用户，是否前往开通VIP？'])
+    expect(s.wrapper.find('[data-field="help_sell"]').attributes('aria-checked')).toBe('false')
+    await tap(s, '[data-type="2"]')
+    await fill(s, 'mobile', '13800000002')
+    await agree(s)
+    await submit(s)
+    expect(sent()[0].help_sell).toBe(0)
   })
 })
 

@@ -3,6 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { installTestHost, mountScreen, type TestHost } from '@/platform/testing'
 import BuyingGuideScreen from './BuyingGuideScreen.vue'
 import GuideArticleScreen from './GuideArticleScreen.vue'
+import { granted } from '@/api/test-replies'
 
 const GUIDE = '/addons/lumo/house/introduction'
 const ARTICLE = '/addons/lumo/house/introduction_detail'
@@ -19,7 +20,7 @@ const stage = (n: number, catalogue: unknown = [{ name: `节${n}`, child: [{ id:
 const stagesOf = (count: number) => Array.from({ length: count }, (_, i) => stage(i + 1))
 
 async function openGuide(data: unknown) {
-  host.server.reply(GUIDE, { code: 1, msg: '', data })
+  host.server.reply(GUIDE, granted(data))
   const screen = mountScreen(BuyingGuideScreen)
   await flushPromises()
   return screen.wrapper
@@ -97,8 +98,8 @@ describe('buying guide', () => {
   })
 
   it.each([
-    ['without data', { code: 1, msg: '' }],
-    ['with a non-list', { code: 1, msg: '', data: 'x' }],
+    ['without data', granted()],
+    ['with a non-list', granted('x')],
     ['failing', { statusCode: 500, data: {} }],
   ])('answering %s shows the empty state and no "undefined"', async (_, reply) => {
     host.server.reply(GUIDE, reply)

@@ -3,6 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { installTestHost, mountScreen, type TestHost } from '@/platform/testing'
 import TaxCalculatorScreen from './TaxCalculatorScreen.vue'
 import TaxResultScreen from './TaxResultScreen.vue'
+import { granted } from '@/api/test-replies'
 
 const TAX = '/addons/lumo/house/tax_calculation'
 const RESULT = {
@@ -42,7 +43,7 @@ const option = (wrapper: VueWrapper, label: string) => wrapper.findAll('.tax-opt
 describe('tax calculator', () => {
   it('sends the first option of every group, the stored city and the inputs as typed, then opens the result', async () => {
     setCity('北京市')
-    host.server.reply(TAX, { code: 1, msg: '', data: RESULT })
+    host.server.reply(TAX, granted(RESULT))
     const { wrapper } = await openCalculator()
     expect(wrapper.find('.tax-city').text()).toBe('北京市')
     expect(wrapper.findAll('.tax-option.is-active').map((b) => b.text())).toEqual(['普通住宅', '满五年', '家庭唯一', '是'])
@@ -66,7 +67,7 @@ describe('tax calculator', () => {
   })
 
   it("a tapped option becomes its group's value and the only one highlighted", async () => {
-    host.server.reply(TAX, { code: 1, msg: '', data: RESULT })
+    host.server.reply(TAX, granted(RESULT))
     const { wrapper } = await openCalculator()
     for (const label of ['非普通住宅', '不满五年满两年', '非家庭唯一', '否']) await option(wrapper, label).trigger('click')
     expect(wrapper.findAll('.tax-option.is-active').map((b) => b.text())).toEqual(['非普通住宅', '不满五年满两年', '非家庭唯一', '否'])
@@ -80,7 +81,7 @@ describe('tax calculator', () => {
   })
 
   it('a city picked in the city picker shows on return and goes with the next calculation; no city goes out empty', async () => {
-    host.server.reply(TAX, { code: 1, msg: '', data: RESULT })
+    host.server.reply(TAX, granted(RESULT))
     const screen = await openCalculator()
     expect(screen.wrapper.find('.tax-city-name').text()).toBe('')
     await screen.wrapper.find('.tax-city').trigger('click')
@@ -135,7 +136,7 @@ describe('tax result', () => {
 
   it('a record whose texts hold "&", "#" and "=" arrives intact through the calculator\'s hand-off', async () => {
     const record = { ...RESULT, note: 'a&b=c#d?x=1' }
-    host.server.reply(TAX, { code: 1, msg: '', data: record })
+    host.server.reply(TAX, granted(record))
     const calculator = await openCalculator()
     await calculate(calculator.wrapper)
     const url = host.navigations.at(-1)!.url!

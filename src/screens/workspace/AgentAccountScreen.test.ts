@@ -2,6 +2,7 @@ import { describe, it, expect, beforeEach, vi, afterEach } from 'vitest'
 import { installTestHost, mountScreen, testFile, type MountedScreen, type TestHost } from '@/platform/testing'
 import { getStorageSync, setStorageSync } from '@/platform'
 import AgentAccountScreen from './AgentAccountScreen.vue'
+import { granted } from '@/api/test-replies'
 
 let host: TestHost
 const EDIT = '/addons/lumo/user/edit_user'
@@ -76,7 +77,7 @@ describe('what it shows', () => {
 describe('nickname', () => {
   it('sends the whole record with the new name, reloads and says so', async () => {
     host.server.reply(EDIT, { code: 1, msg: 'ok', data: null })
-    host.server.reply(INFO, { code: 1, msg: '', data: { ...RECORD, username: '新名' } })
+    host.server.reply(INFO, granted({ ...RECORD, username: '新名' }))
     const s = await shown()
     await field(s, 'username').setValue('新名')
     await field(s, 'username').trigger('blur')
@@ -88,8 +89,8 @@ describe('nickname', () => {
   })
 
   it('saves on the confirm key and again when the input then loses focus', async () => {
-    host.server.reply(EDIT, { code: 1, msg: '', data: null })
-    host.server.reply(INFO, { code: 1, msg: '', data: RECORD })
+    host.server.reply(EDIT, granted(null))
+    host.server.reply(INFO, granted(RECORD))
     const s = await shown()
     await field(s, 'username').trigger('keyup', { key: 'Enter' })
     await field(s, 'username').trigger('blur')
@@ -98,7 +99,7 @@ describe('nickname', () => {
   })
 
   it('an emptied name is not sent: the message, and the stored name comes back', async () => {
-    host.server.reply(INFO, { code: 1, msg: '', data: RECORD })
+    host.server.reply(INFO, granted(RECORD))
     const s = await shown()
     await field(s, 'username').setValue('  ')
     await field(s, 'username').trigger('blur')
@@ -110,7 +111,7 @@ describe('nickname', () => {
 
   it('a refused name shows the refusal and the server record', async () => {
     host.server.reply(EDIT, { code: 0, msg: '昵称不能超过30个字', data: null })
-    host.server.reply(INFO, { code: 1, msg: '', data: RECORD })
+    host.server.reply(INFO, granted(RECORD))
     const s = await shown()
     await field(s, 'username').setValue('长'.repeat(31))
     await field(s, 'username').trigger('blur')
@@ -120,7 +121,7 @@ describe('nickname', () => {
   })
 
   it('a failed reload shows its message and keeps the record on the screen', async () => {
-    host.server.reply(EDIT, { code: 1, msg: '', data: null })
+    host.server.reply(EDIT, granted(null))
     host.server.reply(INFO, { code: 0, msg: '请先登录', data: null })
     const s = await shown()
     await field(s, 'username').setValue('新名')
@@ -135,9 +136,9 @@ describe('nickname', () => {
 describe('picture', () => {
   it('uploads with the token as a form field, sets it, and reloads 200 ms later', async () => {
     host.media.images.push([testFile('me.jpg')])
-    host.server.reply(UPLOAD, { code: 1, msg: '', data: { url: '/uploads/new.jpg', fullurl: 'http://x/uploads/new.jpg' } })
-    host.server.reply(EDIT, { code: 1, msg: '', data: null })
-    host.server.reply(INFO, { code: 1, msg: '', data: { ...RECORD, avatar: 'http://x/uploads/new.jpg' } })
+    host.server.reply(UPLOAD, granted({ url: '/uploads/new.jpg', fullurl: 'http://x/uploads/new.jpg' }))
+    host.server.reply(EDIT, granted(null))
+    host.server.reply(INFO, granted({ ...RECORD, avatar: 'http://x/uploads/new.jpg' }))
     const s = await shown()
     vi.useFakeTimers()
     await field(s, 'avatar').trigger('click')

@@ -3,6 +3,7 @@ import { installTestHost, mountScreen, type TestHost, type FakeSocket, type Moun
 import { setStorageSync } from '@/platform'
 import { startChat, stopChat } from '@/common/chat'
 import AgentHomeScreen from './AgentHomeScreen.vue'
+import { granted } from '@/api/test-replies'
 
 let host: TestHost
 let socket: FakeSocket
@@ -32,8 +33,8 @@ const badge = (s: MountedScreen) => s.wrapper.find('.tabbar-badge')
 
 describe('loading', () => {
   it('shows the counters and the workspace banners', async () => {
-    host.server.reply(INFO, { code: 1, msg: '', data: { yy: 2, collection: 5, view: 31 } })
-    host.server.reply(ROTATION, { code: 1, msg: '', data: [{ id: 1, image: 'http://x/b.png' }] })
+    host.server.reply(INFO, granted({ yy: 2, collection: 5, view: 31 }))
+    host.server.reply(ROTATION, granted([{ id: 1, image: 'http://x/b.png' }]))
     const s = await shown()
     expect(host.requestsTo(INFO)[0].data).toEqual({})
     expect(host.requestsTo(ROTATION)[0].data).toEqual({ position: 1, url: '/pagesC/index/index' })
@@ -43,8 +44,8 @@ describe('loading', () => {
   })
 
   it('a banner tap does nothing: no count, no screen', async () => {
-    host.server.reply(ROTATION, { code: 1, msg: '', data: [{ id: 4, image: 'http://x/b.png', tz_url: '/pagesA/calculate/calculate' }] })
-    host.server.reply('/addons/lumo/index/click_rotation', { code: 1, msg: '', data: null })
+    host.server.reply(ROTATION, granted([{ id: 4, image: 'http://x/b.png', tz_url: '/pagesA/calculate/calculate' }]))
+    host.server.reply('/addons/lumo/index/click_rotation', granted(null))
     const s = await shown()
     await s.wrapper.find('.agent-banner .van-swipe-item').trigger('click')
     await s.wrapper.find('.agent-banner-image').trigger('click')
