@@ -30,6 +30,8 @@ export const FIRST_FEED_PICTURES = 4
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 const url = (v: unknown) => (typeof v === 'string' ? v : '')
+/** An address, or the first of a list of them. */
+const firstUrl = (v: unknown) => (Array.isArray(v) ? (v.map(url).find(Boolean) ?? '') : url(v))
 
 /** The `image` of the first `count` rows of a list or of a page's rows. */
 const rowPictures = (count: number) => (data: unknown) => {
@@ -38,6 +40,13 @@ const rowPictures = (count: number) => (data: unknown) => {
     .slice(0, count)
     .map((r) => (isRecord(r) ? url(r.image) : ''))
     .filter(Boolean)
+}
+
+/** The wide picture of a news list: the first row laid out with its picture on top, the largest. */
+function widePicture(data: unknown): string[] {
+  const rows = isRecord(data) && Array.isArray(data.data) ? data.data.filter(isRecord) : []
+  const top = rows.find((r) => r.position === 'top' && firstUrl(r.images))
+  return top ? [firstUrl(top.images)] : []
 }
 
 /**
@@ -49,8 +58,7 @@ const detailPictures = (extra?: string) => (data: unknown) => {
   const media = Array.isArray(data.img_data) ? data.img_data.filter(isRecord) : []
   const first = media.find((m) => url(m.url))
   const out = first && !(media[0] === first && first.type === 'video') ? [url(first.url)] : []
-  const list = extra ? data[extra] : undefined
-  const more = Array.isArray(list) ? (list.map(url).find(Boolean) ?? '') : ''
+  const more = extra && Array.isArray(data[extra]) ? firstUrl(data[extra]) : ''
   return more ? [...out, more] : out
 }
 
@@ -83,7 +91,12 @@ export const FIRST_CALLS: Record<string, FirstCall[]> = {
   'pagesA/informationdetail/informationdetail': [
     detail('/addons/lumo/news/detail'),
     // the article is short: its related reading, with a wide picture, is on the first screen too
-    { action: '/addons/lumo/news/more', fields: (query) => (query.id ? { id: query.id, page: 1 } : null), pictures: rowPictures(1) },
+    {
+      action: '/addons/lumo/news/more',
+      fields: (query) => (query.id ? { id: query.id, page: 1 } : null),
+      pictures: widePicture,
+      urgent: 1,
+    },
   ],
 }
 

@@ -136,6 +136,25 @@ describe('the page opened on a detail by its address', () => {
   })
 })
 
+it('asks for the wide picture of a news article’s related reading with the article', async () => {
+  vi.stubGlobal(
+    'fetch',
+    vi.fn<Fetch>(async (url) => {
+      const rows = [
+        { position: 'right', images: '/p/small.svg' },
+        { position: 'top', images: ['', '/p/wide.svg'] },
+        { position: 'top', images: '/p/next.svg' },
+      ]
+      const data = url.endsWith('/news/more') ? { data: rows } : { title: 't' }
+      return new Response(JSON.stringify({ code: 1, data }), { status: 200 })
+    }),
+  )
+  openAt('/#/pagesA/informationdetail/informationdetail?id=8')
+  startPage(FILES)
+  await settle()
+  expect(links('preload')).toEqual([['/p/wide.svg', 'image']])
+})
+
 describe('the page opened on the home', () => {
   it('sends the feed of the stored city first, with the position, then the carousels and the strip', async () => {
     const fetch = reply({
