@@ -29,21 +29,21 @@ export default defineConfig({
     iconFontFile(),
     // the stand-in serves these beside the originals by accept-encoding
     compression({ algorithms: ['brotliCompress', 'gzip'], threshold: 1024, logLevel: 'silent' }),
-    // The shell (index.html) and every built asset are precached: a repeat start needs no network
-    // for the app itself. Nothing of the server's (API, uploads, its pages, the chat socket) is
-    // cached or answered with the shell. A new build's worker waits until the app is closed, so an
-    // update takes effect on the next start. public/manifest.webmanifest stays the manifest.
+    // the service worker is src/sw.ts (what it stores, what it never answers, how an update arrives);
+    // public/manifest.webmanifest stays the manifest
     VitePWA({
-      registerType: 'prompt',
+      strategies: 'injectManifest',
+      srcDir: 'src',
+      filename: 'sw.ts',
       // registered by the app once its first screen is up (src/service-worker.ts)
       injectRegister: false,
       manifest: false,
-      workbox: {
+      // a classic script: every browser with workers runs it
+      injectManifest: {
         globPatterns: ['**/*.{js,css,html,svg,png,woff,woff2,ttf,webmanifest}'],
-        navigateFallback: '/index.html',
-        navigateFallbackDenylist: [/^\/(addons|api|uploads|app)(\/|$)/],
-        cleanupOutdatedCaches: true,
-        runtimeCaching: [],
+        rollupFormat: 'iife',
+        // the worker's own build reports only warnings: its size lines would come with every build
+        buildPlugins: { vite: [{ name: 'quiet-worker-build', config: () => ({ logLevel: 'warn' }) }] },
       },
     }),
   ],

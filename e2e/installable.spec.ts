@@ -1,4 +1,8 @@
-import { devices, type Browser, type BrowserContext } from '@playwright/test'
+import { devices, type Browser, type BrowserContext, type Page } from '@playwright/test'
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { startServer } from '../server/main'
 import { test, expect, acceptedPrivacy } from './fixtures'
 
 const cards = '.vh-page:visible .home-feed .feed-card'
@@ -87,7 +91,61 @@ test('a second start with the network cut shows the app itself, and nothing of t
   await context.close()
 })
 
-test('a repeat start takes the shell from the device and every server reply from the network', async ({ browser, baseURL }) => {
+/** Turns the build in `dir` into a next one: its shell carries a mark, and its worker's list a new revision of the shell. */
+function rebuild(dir: string) {
+  const shell = join(dir, 'index.html')
+  writeFileSync(shell, readFileSync(shell, 'utf8').replace('<html', '<html data-build="next"'))
+  // the compressed copies would still be the old shell
+  rmSync(`${shell}.br`, { force: true })
+  rmSync(`${shell}.gz`, { force: true })
+  const worker = join(dir, 'sw.js')
+  const before = readFileSync(worker, 'utf8')
+  const found = /"?revision"?:"(\w+)","?url"?:"index\.html"|"?url"?:"index\.html","?revision"?:"(\w+)"/.exec(before)
+  expect(found).not.toBeNull()
+  writeFileSync(worker, before.replace(found![1] ?? found![2], 'next'))
+}
+
+const nextBuild = (page: Page) => page.locator('html').getAttribute('data-build')
+
+test('a rebuild shows on the next start, and its worker then starts it offline', async ({ browser }) => {
+  // a copy of the build, served by a stand-in of its own, so the other tests keep theirs
+  const dir = mkdtempSync(join(tmpdir(), 'velmora-rebuild-'))
+  cpSync('dist', join(dir, 'dist'), { recursive: true })
+  const server = await startServer({ port: 0, dataDir: join(dir, 'data'), staticDir: join(dir, 'dist'), log: () => {} })
+  try {
+    const context = await installed(browser, server.url)
+    rebuild(join(dir, 'dist'))
+
+    const next = await context.newPage()
+    await acceptedPrivacy(next)
+    await next.goto('/#/pages/index/index')
+    await expect(next.locator(cards).first()).toBeVisible()
+    expect(await nextBuild(next)).toBe('next')
+    // the new worker has installed beside the old one, which still serves this page
+    await expect
+      .poll(() => next.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state ?? null))
+      .toBe('installed')
+    // a reload of the open page is a start too
+    await next.reload()
+    await expect(next.getByRole('navigation', { name: '主导航' })).toBeVisible()
+    expect(await nextBuild(next)).toBe('next')
+    await next.close()
+
+    // with the app closed the new worker takes over: an offline start comes from its own store
+    await context.setOffline(true)
+    const offline = await context.newPage()
+    await acceptedPrivacy(offline)
+    await offline.goto('/#/pages/index/index')
+    await expect(offline.getByRole('navigation', { name: '主导航' })).toBeVisible()
+    expect(await nextBuild(offline)).toBe('next')
+    await context.close()
+  } finally {
+    await server.close()
+    rmSync(dir, { recursive: true, force: true })
+  }
+})
+
+test('a repeat start takes the assets from the device and every server reply from the network', async ({ browser, baseURL }) => {
   const context = await installed(browser, baseURL)
   const page = await context.newPage()
   await acceptedPrivacy(page)

@@ -1,6 +1,7 @@
 // The service worker: registered only once the first screen is up and the page has loaded, so that
 // its precache (every asset of the app) does not compete with what the first screen is waiting for.
-// An update path belongs here too, beside the registration.
+// Updates need nothing here: the worker (src/sw.ts) takes each start's shell from the network, so a
+// new build shows on the next start, and its new worker takes over once the app has been closed.
 
 /** Registers the worker after `firstScreen` and the page's load; a browser without workers skips it. */
 export async function registerServiceWorker(firstScreen: Promise<void>): Promise<void> {
