@@ -38,6 +38,10 @@ test.describe('rental detail without lists under it', () => {
       await expect(detail.getByRole('heading', { name: '附近好房推荐' })).toHaveCount(0)
       await expect(detail.getByRole('heading', { name: '周边便利生活' })).toHaveCount(0)
 
+      // the page's end is where it is once the picture under the description has its height
+      const picture = detail.locator('.extra-media-img').first()
+      await picture.scrollIntoViewIfNeeded()
+      await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalHeight > 0)).toBe(true)
       const scroller = detail.locator('.rental-detail-scroll')
       await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
       const header = detail.locator('.detail-header')
