@@ -133,6 +133,7 @@ test('home, buy tab, rental and sale details and the my tab have no serious find
   await expect(page).toHaveURL(/secondHandHouseDetail/)
   await settled(page, '.vh-page:visible .vh-page__body')
   await page.waitForLoadState('networkidle')
+  await expect(page.locator('.vh-page:visible .page-loading')).toHaveCount(0)
   expect.soft(await findings(page), 'sale detail').toEqual([])
 
   await page.goto('/#/pages/renting/renting')
@@ -146,6 +147,7 @@ test('home, buy tab, rental and sale details and the my tab have no serious find
   await expect(page).toHaveURL(/rentingDetail/)
   await page.waitForLoadState('networkidle')
   await settled(page, '.vh-page:visible .vh-page__body')
+  await expect(page.locator('.vh-page:visible .page-loading')).toHaveCount(0)
   expect.soft(await findings(page), 'rental detail').toEqual([])
 
   await page.goto('/#/pages/my/my')
@@ -159,6 +161,8 @@ test('the login popup is a named dialog; signed in, the my tab and the chat have
   await expect(page.getByRole('dialog', { name: /登录/ })).toBeVisible()
   expect.soft(await findings(page), 'login popup').toEqual([])
   await signInThroughPopup(page, '13800000002')
+  // the sign-in's toast fades out over whatever screen comes next; the audit is of that screen
+  await expect(page.locator('.van-toast')).toBeHidden()
 
   await page.goto('/#/pages/my/my')
   await page.waitForLoadState('networkidle')
