@@ -11,6 +11,7 @@ import { fillThenIndex } from '../server/db/listing-index'
 import * as S from '../server/db/sample-data'
 import { timeText } from '../server/util'
 import { startStandIn, stopStandIn, type StandIn } from '../e2e/fixtures'
+import { median, type Line } from './bench-common'
 
 type Db = ReturnType<typeof openDatabase>
 
@@ -164,12 +165,6 @@ export function addListings(db: Db, count: number) {
 
 // ---- timing ------------------------------------------------------------------------------------
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b)
-  const m = Math.floor(s.length / 2)
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
-}
-
 async function call(app: StandIn, action: string, body: Record<string, unknown>): Promise<number> {
   const t = performance.now()
   const send = () =>
@@ -306,7 +301,7 @@ async function measure(size: number): Promise<ScaleRow> {
 }
 
 /** Measures every size and prints the curve, each figure at the goal size beside its goal. */
-export async function scaleCurve(print: (name: string, value: string, goal: string, met: boolean | null) => void) {
+export async function scaleCurve(print: Line) {
   const rows: ScaleRow[] = []
   for (const size of SIZES) {
     console.log(`stand-in at scale: ${size} published rentals and homes for sale in ${CITY} ...`)

@@ -14,20 +14,11 @@ import { extname, join } from 'node:path'
 import { brotliCompressSync } from 'node:zlib'
 import { build } from 'vite'
 import type { StandIn } from '../e2e/fixtures'
+import { HOME, PHONE, median, type Line } from './bench-common'
 import { lighthouseDir, lighthouseFigures, type ScreenFigures } from './bench-lighthouse'
 
 const RUNS = Number(process.env.BENCH_RUNS) || 7
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS) || 3
-const HOME = '/#/pages/index/index'
-const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true }
-
-type Line = (name: string, value: string, goal: string, met: boolean | null) => void
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b)
-  const m = Math.floor(s.length / 2)
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
-}
 
 const TYPES: Record<string, string> = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css' }
 

@@ -12,14 +12,16 @@
 //   figures of the screens a shared link opens when Lighthouse is installed apart (scripts/bench-start.ts)
 // - the stand-in's list calls at 200 requests/s with 40,000 listings published and 40,000 under review
 // - the stand-in at scale (scripts/bench-scale.ts): each call at 10k, 100k and 1M listings a table
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test'
+import { chromium, type Browser, type Page } from '@playwright/test'
 import { execSync } from 'node:child_process'
 import { rmSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { startStandIn, stopStandIn, type StandIn } from '../e2e/fixtures'
-import { cloneRows, seededDataDir, type Db } from '../e2e/seeded-data'
+import { cloneRows, seededDataDir } from '../e2e/seeded-data'
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium-path'
+import { HOME, line, median, openContext, quantile, throttled } from './bench-common'
+import { longLists } from './bench-long-lists'
 import { startFigures } from './bench-start'
 import { scaleCurve } from './bench-scale'
 
@@ -31,19 +33,6 @@ const PUBLISHED = 40_000
 const LOAD_RATE = 200
 const LOAD_SECONDS = 10
 const CITY = '北京市'
-const HOME = '/#/pages/index/index'
-const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true }
-
-const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b)
-const median = (xs: number[]) => {
-  const s = sorted(xs)
-  const m = Math.floor(s.length / 2)
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
-}
-const quantile = (xs: number[], q: number) => {
-  const s = sorted(xs)
-  return s.length ? s[Math.min(s.length - 1, Math.ceil(q * s.length) - 1)] : NaN
-}
 
 // ---- data --------------------------------------------------------------------------------------
 
@@ -105,32 +94,6 @@ async function staticFloor(app: StandIn): Promise<{ url: string; server: Server 
 }
 
 // ---- browser figures -------------------------------------------------------------------------
-
-// page code as text: the TypeScript runner would otherwise wrap these functions in its helpers
-const FIRST_CARD_PROBE = `(() => {
-  const seen = () => {
-    if (window.__firstCard !== undefined || !document.querySelector('.feed-card')) return false
-    // shown = the frame after it entered the page
-    window.__firstCard = -1
-    requestAnimationFrame(() => setTimeout(() => console.debug('first-card', (window.__firstCard = performance.now())), 0))
-    return true
-  }
-  new MutationObserver((_, obs) => seen() && obs.disconnect()).observe(document, { childList: true, subtree: true })
-})()`
-
-async function openContext(browser: Browser): Promise<BrowserContext> {
-  const ctx = await browser.newContext(PHONE)
-  await ctx.addInitScript(() => localStorage.setItem('__privacy_accepted', '1'))
-  await ctx.addInitScript(FIRST_CARD_PROBE)
-  return ctx
-}
-
-async function throttled(ctx: BrowserContext): Promise<{ page: Page; cdp: CDPSession }> {
-  const page = await ctx.newPage()
-  const cdp = await ctx.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  return { page, cdp }
-}
 
 /** When the page showed its first card. Found through the console: polling the page would take the main thread from it. */
 function firstCardAt(page: Page): Promise<number> {
@@ -196,166 +159,6 @@ async function pairedFirstCard(browser: Browser, app: StandIn, floorUrl: string)
   return out
 }
 
-// ---- long lists ------------------------------------------------------------------------------
-
-const LONG_CARDS = 800
-// the rows that make up the last tenth of the run, for the frames of its last pages
-const LAST_PAGES_FROM = LONG_CARDS * 0.9
-
-interface LongListRun {
-  cards: number
-  elements: number
-  p95: number
-  lastP95: number
-  /** scrolling back to the top */
-  backP95: number
-  frames: number
-  late: number
-  heapMb: number
-}
-
-const LONG_LISTS = [
-  { name: 'home feed', url: HOME, action: 'house/renting_list' },
-  { name: 'buy tab', url: '/#/pages/buyhouse/buyhouse', action: 'house/house_list' },
-] as const
-
-/**
- * Scrolls a list to LONG_CARDS cards page after page at 4× CPU throttle, a flick's worth a frame as a
- * finger would, recording every frame's time; then counts the page's elements and its JS heap.
- * The cards loaded are counted from the list's replies, since a virtual list does not keep them all.
- */
-async function longList(browser: Browser, base: string, list: (typeof LONG_LISTS)[number]): Promise<LongListRun> {
-  const ctx = await openContext(browser)
-  const { page, cdp } = await throttled(ctx)
-  let cards = 0
-  let ended = false
-  page.on('response', (r) => {
-    if (!r.url().endsWith(list.action)) return
-    r.json().then(
-      (body: { data?: { data?: unknown[]; current_page?: number; last_page?: number } }) => {
-        const d = body.data
-        if (!d?.data) return
-        if (Number(d.current_page) === 1) cards = 0
-        cards += d.data.length
-        if (!d.data.length || Number(d.current_page) >= Number(d.last_page)) ended = true
-      },
-      () => {},
-    )
-  })
-  await page.goto(base + list.url)
-  await page.locator('.vh-page:visible :is(.feed-card, .sale-card)').first().waitFor({ timeout: 30_000 })
-  await page.evaluate(`(() => {
-    window.__frames = []
-    let last = performance.now()
-    const tick = (t) => {
-      window.__frames.push([t - last, window.__cards || 0])
-      last = t
-      if (!window.__stopFrames) requestAnimationFrame(tick)
-    }
-    requestAnimationFrame((t) => { last = t; requestAnimationFrame(tick) })
-  })()`)
-  let stuck = 0
-  let seen = cards
-  const deadline = Date.now() + 420_000
-  while (cards < LONG_CARDS && !ended && stuck < 40 && Date.now() < deadline) {
-    await page.evaluate(`(async () => {
-      window.__cards = ${cards}
-      const box = [...document.querySelectorAll('.vh-page__body')].find((el) => el.offsetParent !== null)
-      for (let i = 0; i < 120 && box.scrollTop + box.clientHeight < box.scrollHeight - 2; i++) {
-        box.scrollBy(0, 60)
-        await new Promise((r) => requestAnimationFrame(r))
-      }
-    })()`)
-    await page.waitForTimeout(150)
-    stuck = cards > seen ? 0 : stuck + 1
-    seen = cards
-  }
-  // and back to the top the same way: the cards left behind are drawn again
-  await page.evaluate(`(async () => {
-    window.__cards = -1
-    const box = [...document.querySelectorAll('.vh-page__body')].find((el) => el.offsetParent !== null)
-    while (box.scrollTop > 0) {
-      box.scrollBy(0, -60)
-      await new Promise((r) => requestAnimationFrame(r))
-    }
-  })()`)
-  const frames = (await page.evaluate('(window.__stopFrames = true, window.__frames)')) as [number, number][]
-  const elements = (await page.evaluate('document.getElementsByTagName("*").length')) as number
-  await cdp.send('HeapProfiler.collectGarbage')
-  const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
-  await ctx.close()
-  const down = frames.slice(1).filter(([, n]) => n >= 0)
-  const timed = down.map(([t]) => t)
-  const lastPages = down.filter(([, n]) => n >= LAST_PAGES_FROM).map(([t]) => t)
-  const back = frames.filter(([, n]) => n < 0).map(([t]) => t)
-  return {
-    cards,
-    elements,
-    p95: quantile(timed, 0.95),
-    lastP95: quantile(lastPages, 0.95),
-    backP95: quantile(back, 0.95),
-    frames: timed.length,
-    late: timed.filter((t) => t > 20).length,
-    heapMb: heap.usedSize / 1024 / 1024,
-  }
-}
-
-/** How much slower a fixed piece of script runs in a throttled page than in a plain one: the throttle really applies. */
-async function throttleFactor(browser: Browser): Promise<number> {
-  const busy = `(() => { const t = performance.now(); let x = 0; for (let i = 0; i < 3e7; i++) x += i % 7; return performance.now() - t + (x < 0 ? 1 : 0) })()`
-  const time = async (throttle: boolean) => {
-    const ctx = await browser.newContext(PHONE)
-    const page = throttle ? (await throttled(ctx)).page : await ctx.newPage()
-    await page.goto('about:blank')
-    await page.evaluate(busy)
-    const runs: number[] = []
-    for (let i = 0; i < 3; i++) runs.push((await page.evaluate(busy)) as number)
-    await ctx.close()
-    return median(runs)
-  }
-  const plain = await time(false)
-  return (await time(true)) / plain
-}
-
-/**
- * The long lists of this build, and of the build in BENCH_BASE (a checkout with its client built)
- * beside them when given, each served by its own stand-in on the same rows.
- */
-async function longLists(browser: Browser): Promise<() => void> {
-  const seed = (db: Db) => {
-    cloneRows(db, 'rentals', LONG_CARDS, { status: 1, type: 1 })
-    cloneRows(db, 'sales', LONG_CARDS, { status: 1, type: 1 })
-  }
-  const builds: [string, string | undefined][] = [['this build', undefined]]
-  if (process.env.BENCH_BASE) builds.unshift(['base', process.env.BENCH_BASE])
-  const results: [string, string, LongListRun][] = []
-  const factor = await throttleFactor(browser)
-  for (const [label, cwd] of builds) {
-    const dir = seededDataDir(seed)
-    const server = await startStandIn({ DATA_DIR: dir }, cwd)
-    try {
-      for (const list of LONG_LISTS) {
-        console.log(`long list: ${label}, ${list.name}, scrolling to ${LONG_CARDS} cards at 4× CPU ...`)
-        results.push([label, list.name, await longList(browser, server.url, list)])
-      }
-    } finally {
-      await stopStandIn(server)
-      rmSync(dir, { recursive: true, force: true })
-    }
-  }
-  return () => {
-    line('long lists: CPU throttle, as measured', `${factor.toFixed(1)}× slower script`, '4× (±1)', Math.abs(factor - 4) <= 1)
-    for (const [label, name, r] of results) {
-      const who = builds.length > 1 ? `${label}: ` : ''
-      line(`${who}${name} (${r.cards} cards): elements`, String(r.elements), '≤ 6,000', r.elements <= 6000)
-      line(`${who}${name}: p95 frame at 4× CPU`, `${r.p95.toFixed(1)} ms (${r.late} of ${r.frames} > 20 ms)`, '≤ 20 ms', r.p95 <= 20)
-      line(`${who}${name}: p95 frame, last pages`, `${r.lastP95.toFixed(1)} ms`, '≤ 20 ms', r.lastP95 <= 20)
-      line(`${who}${name}: p95 frame, back to the top`, `${r.backP95.toFixed(1)} ms`, '≤ 20 ms', r.backP95 <= 20)
-      line(`${who}${name}: JS heap at the end`, `${r.heapMb.toFixed(1)} MB`, '≤ 80 MB', r.heapMb <= 80)
-    }
-  }
-}
-
 // ---- the stand-in under load -----------------------------------------------------------------
 
 /** Open-loop load: a call every 1/rate s whether or not the last one came back. */
@@ -394,11 +197,6 @@ async function listLatency(app: StandIn): Promise<{ p50: number; p99: number; fa
 }
 
 // ---- report ----------------------------------------------------------------------------------
-
-function line(name: string, value: string, goal: string, met: boolean | null) {
-  const mark = met === null ? '    ' : met ? ' ok ' : 'MISS'
-  console.log(`${mark} ${name.padEnd(44)} ${value.padEnd(30)} goal ${goal}`)
-}
 
 async function main() {
   if (!process.env.BENCH_SKIP_BUILD) execSync('npx vite build --logLevel warn', { stdio: 'inherit' })
@@ -455,7 +253,7 @@ async function main() {
     line('first screen: layout shift (sum, no input)', transfer.shift.toFixed(3), '≤ 0.05 (the Lighthouse figure)', transfer.shift <= 0.05)
     line('first screen: requests to other origins', String(transfer.foreign.length), '0', transfer.foreign.length === 0)
     for (const u of transfer.foreign) console.log(`     ${u}`)
-    printLongLists()
+    printLongLists(line)
     line(
       `stand-in list p99 at ${LOAD_RATE}/s`,
       `${load.p99.toFixed(1)} ms (p50 ${load.p50.toFixed(1)}, ${load.failed} failed)`,
