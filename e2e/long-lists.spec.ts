@@ -77,6 +77,46 @@ test.describe('a long list', () => {
     await body(page).evaluate((el) => el.scrollTo({ top: 0 }))
     await expect(cards.first().locator('.sale-card-title')).toHaveText(firstTitle)
   })
+
+  test('a page that comes is drawn over frames and ends whole, every card in the order it came', async ({ page }) => {
+    const titles: string[] = []
+    page.on('response', async (r) => {
+      // the buy tab's own, as above
+      if (!r.url().endsWith('/house/house_list') || (r.request().postDataJSON() as { search?: string }).search === undefined) return
+      const rows = ((await r.json()) as { data?: { data?: { title: string }[] } }).data?.data ?? []
+      titles.push(...rows.map((row) => row.title.trim()))
+    })
+    const asked = pagesAsked(page, '/house/house_list')
+    await page.goto(server.url + '/#/pages/buyhouse/buyhouse')
+    const cards = top(page).locator('.sale-card')
+    await expect(cards).toHaveCount(10)
+    // the cards of the list's last block, frame after frame
+    await page.evaluate(() => {
+      const w = window as unknown as { __drawn: number[] }
+      w.__drawn = []
+      const tick = () => {
+        const shownPage = [...document.querySelectorAll<HTMLElement>('.vh-page')].find((el) => el.offsetParent !== null)
+        const blocks = [...(shownPage?.querySelectorAll('.long-list-block') ?? [])]
+        w.__drawn.push(blocks.length > 1 ? blocks.at(-1)!.querySelectorAll('.sale-card').length : -1)
+        requestAnimationFrame(tick)
+      }
+      requestAnimationFrame(tick)
+    })
+    await body(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect.poll(() => asked).toContain(2)
+    await expect(top(page).locator('.long-list-block:not([data-whole])')).toHaveCount(0)
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __drawn: number[] }).__drawn.at(-1))).toBe(10)
+
+    const drawn = (await page.evaluate(() => (window as unknown as { __drawn: number[] }).__drawn)).filter((n) => n >= 0)
+    // more than one frame, never fewer cards than the frame before
+    expect(new Set(drawn).size).toBeGreaterThan(1)
+    expect(drawn).toEqual([...drawn].sort((a, b) => a - b))
+    const shown = (await top(page).locator('.sale-card-title').allTextContents()).map((t) => t.trim())
+    const from = titles.indexOf(shown[0])
+    expect(from).toBeGreaterThanOrEqual(0)
+    expect(shown).toEqual(titles.slice(from, from + shown.length))
+    expect(from + shown.length).toBe(20)
+  })
 })
 
 test.describe('a first page shorter than the screen', () => {

@@ -58,3 +58,51 @@ export function blocksInView(heights: readonly number[], top: number, bottom: nu
   for (let i = last + 1; i < heights.length; i++) below += heights[i]
   return { first, last, before, after: below }
 }
+
+/** A mounted block, for deciding how many of its rows to draw. */
+export interface DrawnBlock {
+  rows: number
+  /** rows drawn so far; absent for a block that enters now */
+  drawn?: number
+  /** its place in the list's own coordinates, as its box stands (drawn or not, it keeps its height) */
+  top: number
+  height: number
+}
+
+/** The rows of a block that reach into [top, bottom), at an even share of its height each: a prefix count. */
+function rowsReaching(b: DrawnBlock, top: number, bottom: number): number {
+  if (b.top + b.height <= top || b.top >= bottom || !b.rows) return 0
+  return Math.min(b.rows, Math.ceil(((bottom - b.top) * b.rows) / b.height))
+}
+
+const upTo = (n: number, step: number, max: number) => Math.min(max, Math.ceil(n / step) * step)
+
+/**
+ * How many rows of each block to draw now: what it had, and never fewer than reach into the screen, so
+ * no row on the screen is blank. A block entering with no more than a frame's work (`step` rows) is
+ * drawn whole at once. Counts are whole steps (a step is a multiple of a grid's columns).
+ */
+export function rowsDue(blocks: readonly DrawnBlock[], top: number, bottom: number, step: number): number[] {
+  return blocks.map((b) => {
+    if (b.drawn === undefined && b.rows <= step) return b.rows
+    return rowsReaching(b, top, bottom) > 0 ? b.rows : Math.min(b.drawn ?? 0, b.rows)
+  })
+}
+
+/**
+ * One frame's work: the next `step` rows of the unfinished block nearest the screen [top, bottom).
+ * Gives the block's index and its new count, or null when every block is whole.
+ */
+export function nextStep(blocks: readonly DrawnBlock[], drawn: readonly number[], top: number, bottom: number, step: number) {
+  let best = -1
+  let bestDistance = Infinity
+  blocks.forEach((b, i) => {
+    if (drawn[i] >= b.rows) return
+    const distance = b.top >= bottom ? b.top - bottom : b.top + b.height <= top ? top - (b.top + b.height) : 0
+    if (distance < bestDistance) {
+      best = i
+      bestDistance = distance
+    }
+  })
+  return best < 0 ? null : { block: best, drawn: upTo(drawn[best] + 1, step, blocks[best].rows) }
+}
