@@ -78,7 +78,7 @@ test.describe('a long list', () => {
     await expect(cards.first().locator('.sale-card-title')).toHaveText(firstTitle)
   })
 
-  test('a page that comes is drawn over frames and ends whole, every card in the order it came', async ({ page }) => {
+  test('a block coming back off the screen is drawn over frames in a box of its height, and ends whole and in order', async ({ page }) => {
     const titles: string[] = []
     page.on('response', async (r) => {
       // the buy tab's own, as above
@@ -88,34 +88,44 @@ test.describe('a long list', () => {
     })
     const asked = pagesAsked(page, '/house/house_list')
     await page.goto(server.url + '/#/pages/buyhouse/buyhouse')
-    const cards = top(page).locator('.sale-card')
-    await expect(cards).toHaveCount(10)
-    // the cards of the list's last block, frame after frame
-    await page.evaluate(() => {
-      const w = window as unknown as { __drawn: number[] }
-      w.__drawn = []
-      const tick = () => {
-        const shownPage = [...document.querySelectorAll<HTMLElement>('.vh-page')].find((el) => el.offsetParent !== null)
-        const blocks = [...(shownPage?.querySelectorAll('.long-list-block') ?? [])]
-        w.__drawn.push(blocks.length > 1 ? blocks.at(-1)!.querySelectorAll('.sale-card').length : -1)
-        requestAnimationFrame(tick)
-      }
-      requestAnimationFrame(tick)
-    })
-    await body(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-    await expect.poll(() => asked).toContain(2)
-    await expect(top(page).locator('.long-list-block:not([data-whole])')).toHaveCount(0)
-    await expect.poll(() => page.evaluate(() => (window as unknown as { __drawn: number[] }).__drawn.at(-1))).toBe(10)
+    await expect(top(page).locator('.sale-card')).toHaveCount(10)
+    const first = top(page).locator('.long-list-block[data-block="0"]')
+    const height = await first.evaluate((el) => el.getBoundingClientRect().height)
+    for (const n of [2, 3, 4]) {
+      await body(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+      await expect.poll(() => asked).toContain(n)
+    }
+    await expect(first).toHaveCount(0)
 
-    const drawn = (await page.evaluate(() => (window as unknown as { __drawn: number[] }).__drawn)).filter((n) => n >= 0)
-    // more than one frame, never fewer cards than the frame before
-    expect(new Set(drawn).size).toBeGreaterThan(1)
-    expect(drawn).toEqual([...drawn].sort((a, b) => a - b))
-    const shown = (await top(page).locator('.sale-card-title').allTextContents()).map((t) => t.trim())
-    const from = titles.indexOf(shown[0])
-    expect(from).toBeGreaterThanOrEqual(0)
-    expect(shown).toEqual(titles.slice(from, from + shown.length))
-    expect(from + shown.length).toBe(20)
+    // half a screen below the first block's end: it comes back near the screen, not on it
+    const seen = await body(page).evaluate((box, height) => {
+      const list = box.querySelector('.long-list')!
+      const listTop = list.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop
+      const frames: { cards: number; shown: boolean; height: number }[] = []
+      return new Promise<typeof frames>((done) => {
+        const tick = () => {
+          const block = list.querySelector<HTMLElement>('[data-block="0"]')
+          if (block) {
+            const cards = block.querySelectorAll('.sale-card').length
+            frames.push({ cards, shown: block.dataset.shown !== undefined, height: block.getBoundingClientRect().height })
+          }
+          if (frames.at(-1)?.shown || frames.length > 60) done(frames)
+          else requestAnimationFrame(tick)
+        }
+        box.scrollTo({ top: listTop + height + box.clientHeight / 2 })
+        requestAnimationFrame(tick)
+      })
+    }, height)
+    // more than one frame, each with no fewer cards than the one before, in a box of the block's height all along
+    expect(seen.length).toBeGreaterThan(1)
+    expect(new Set(seen.map((f) => f.cards)).size).toBeGreaterThan(1)
+    expect(seen.map((f) => f.cards)).toEqual(seen.map((f) => f.cards).sort((a, b) => a - b))
+    for (const f of seen) expect(Math.abs(f.height - height)).toBeLessThan(1)
+    expect(seen.at(-1)).toMatchObject({ cards: 10, shown: true })
+    // the first ten cards, in the order they came
+    await body(page).evaluate((el) => el.scrollTo({ top: 0 }))
+    const drawn = (await first.locator('.sale-card-title').allTextContents()).map((t) => t.trim())
+    expect(drawn).toEqual(titles.slice(0, 10))
   })
 })
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { blockHeights, blocksInView, nextStep, rowsDue, type DrawnBlock } from './long-list'
+import { blockHeights, blocksInView, drawNow, nextDraw, type BlockDraw, type DrawnBlock } from './long-list'
 
 describe('blockHeights', () => {
   it('a block drawn with the rows it holds keeps its height; the others stand in at the measured height a row', () => {
@@ -39,51 +39,64 @@ describe('blocksInView', () => {
   })
 })
 
-describe('drawing blocks a step a frame', () => {
-  // three blocks of ten rows, 1000 px each, one under the other; the screen shows 1200–1700
-  const block = (i: number, drawn?: number, rows = 10): DrawnBlock => ({ rows, drawn, top: i * 1000, height: 1000 })
+describe('drawing blocks out of sight, a step a frame', () => {
+  // blocks of ten rows, 1000 px each, one under the other; the screen shows 1200–1700
   const screen = [1200, 1700] as const
+  const at = (i: number, drawn?: BlockDraw, rows = 10): DrawnBlock => ({ rows, drawn, top: i * 1000, height: 1000 })
+  const part = (rows: number): BlockDraw => ({ rows, shown: false })
+  const whole = (rows = 10): BlockDraw => ({ rows, shown: true })
 
   it.each([
-    ['a block entering below the screen: nothing yet', [block(2)], [0]],
-    ['a block entering above the screen: nothing yet', [block(0)], [0]],
-    ['a block entering across the screen: its rows down to the screen bottom, in whole steps', [block(1)], [8]],
-    ['a block reaching just into the screen top: all rows to the bottom of the screen', [{ ...block(0), top: 300 }], [10]],
-    ['a block entering with no more than a step: whole at once', [block(2, undefined, 4)], [4]],
-    ['a block being drawn keeps what it had', [block(2, 4)], [4]],
-    ['a block being drawn that the screen reaches: at least the rows on the screen', [block(1, 4)], [8]],
-    ['a block whose rows grew keeps its drawn rows', [block(2, 3, 10)], [3]],
-    ['an empty block', [block(2, undefined, 0)], [0]],
-  ])('%s', (_, blocks, due) => {
-    expect(rowsDue(blocks, ...screen, 4)).toEqual(due)
+    ['entering below the screen: nothing yet', at(2), part(0)],
+    ['entering above the screen: nothing yet', at(0), part(0)],
+    ['entering across the screen: whole and shown at once', at(1), whole()],
+    ['reaching just into the screen top', { ...at(0), top: 300 }, whole()],
+    ['ending exactly at the screen top: out of sight', { ...at(0), top: 200 }, part(0)],
+    ['entering with no more than a step: whole at once', at(2, undefined, 4), whole(4)],
+    ['being drawn: keeps what it had', at(2, part(4)), part(4)],
+    ['being drawn, its last rows drawn: not shown before a frame shows it', at(2, part(10)), part(10)],
+    ['being drawn, coming on the screen: whole and shown at once', at(1, part(4)), whole()],
+    ['shown, and more rows came: those are drawn out of sight', at(2, whole(3)), part(3)],
+    ['shown: stays shown', at(2, whole()), whole()],
+    ['empty', at(2, undefined, 0), whole(0)],
+  ])('a block %s', (_, block, draw) => {
+    expect(drawNow([block], ...screen, 4)).toEqual([draw])
   })
 
   it.each([
-    ['the block nearest the screen goes first (below beats far above)', [{ ...block(0, 0), top: -1000 }, block(1, 10), block(2, 0)], [0, 10, 0], { block: 2, drawn: 4 }],
-    ['above, when it is the nearer', [{ ...block(0, 0), top: 100 }, block(1, 10), { ...block(2, 0), top: 2600 }], [0, 10, 0], { block: 0, drawn: 4 }],
-    ['the last step stops at the rows the block has', [block(2, 8)], [8], { block: 0, drawn: 10 }],
-    ['a count between steps goes to the next whole step', [block(2, 3)], [3], { block: 0, drawn: 4 }],
-    ['every block whole: nothing to do', [block(1, 10), block(2, 10)], [10, 10], null],
-  ])('%s', (_, blocks, drawn, step) => {
-    expect(nextStep(blocks, drawn, ...screen, 4)).toEqual(step)
+    ['below, when it is the nearer', [{ ...at(0), top: -1000 }, at(1), at(2)], [part(0), whole(), part(0)], { block: 2, draw: part(4) }],
+    [
+      'above, when it is the nearer',
+      [{ ...at(0), top: 100 }, at(1), { ...at(2), top: 2600 }],
+      [part(0), whole(), part(0)],
+      { block: 0, draw: part(4) },
+    ],
+    ['its last rows, shown with them', [at(2)], [part(8)], { block: 0, draw: whole() }],
+    ['the rows that came to a shown block', [at(2)], [part(3)], { block: 0, draw: part(7) }],
+    ['every block shown: nothing to do', [at(1), at(2)], [whole(), whole()], null],
+  ])('the next step: %s', (_, blocks, now, step) => {
+    expect(nextDraw(blocks, now, ...screen, 4)).toEqual(step)
   })
 
-  it('a block drawn step after step ends with every row, each frame at most a step more', () => {
-    let blocks = [block(1, 10), block(2), block(3)]
-    const seen: number[][] = []
+  it('blocks drawn frame after frame end shown with every row, each frame drawing a step at most', () => {
+    let blocks = [at(1, whole()), at(2), at(3, undefined, 7)]
+    const frames: BlockDraw[][] = []
     for (let frame = 0; frame < 20; frame++) {
-      const due = rowsDue(blocks, ...screen, 4)
-      seen.push(due)
-      const step = nextStep(blocks, due, ...screen, 4)
-      blocks = blocks.map((b, i) => ({ ...b, drawn: step?.block === i ? step.drawn : due[i] }))
+      const now = drawNow(blocks, ...screen, 4)
+      frames.push(now)
+      const step = nextDraw(blocks, now, ...screen, 4)
+      blocks = blocks.map((b, i) => ({ ...b, drawn: step?.block === i ? step.draw : now[i] }))
       if (!step) break
     }
-    expect(seen.at(-1)).toEqual([10, 10, 10])
-    expect(seen.length).toBe(7)
-    for (let f = 1; f < seen.length; f++) {
-      const grew = seen[f].reduce((sum, n, i) => sum + n - seen[f - 1][i], 0)
+    expect(frames.at(-1)).toEqual([whole(), whole(), whole(7)])
+    // 4, 8, 10 rows of the nearer block, then 4, 7 of the other, then nothing left
+    expect(frames.length).toBe(6)
+    for (let f = 1; f < frames.length; f++) {
+      const grew = frames[f].reduce((sum, d, i) => sum + d.rows - frames[f - 1][i].rows, 0)
       expect(grew).toBeGreaterThan(0)
       expect(grew).toBeLessThanOrEqual(4)
+      // a block is shown only with all its rows
+      for (const [i, d] of frames[f].entries()) expect(d.shown).toBe(d.shown && d.rows === blocks[i].rows)
     }
   })
 })

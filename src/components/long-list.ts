@@ -59,50 +59,53 @@ export function blocksInView(heights: readonly number[], top: number, bottom: nu
   return { first, last, before, after: below }
 }
 
-/** A mounted block, for deciding how many of its rows to draw. */
+/** What of a block is drawn: its first `rows`, and whether they are shown (else they are built out of sight). */
+export interface BlockDraw {
+  rows: number
+  shown: boolean
+}
+
+/** A mounted block, for deciding what of it to draw. */
 export interface DrawnBlock {
   rows: number
-  /** rows drawn so far; absent for a block that enters now */
-  drawn?: number
-  /** its place in the list's own coordinates, as its box stands (drawn or not, it keeps its height) */
+  /** what was drawn of it so far; absent for a block that enters now */
+  drawn?: BlockDraw
+  /** its place in the list's own coordinates (drawn or not, its box keeps its height) */
   top: number
   height: number
 }
 
-/** The rows of a block that reach into [top, bottom), at an even share of its height each: a prefix count. */
-function rowsReaching(b: DrawnBlock, top: number, bottom: number): number {
-  if (b.top + b.height <= top || b.top >= bottom || !b.rows) return 0
-  return Math.min(b.rows, Math.ceil(((bottom - b.top) * b.rows) / b.height))
-}
-
-const upTo = (n: number, step: number, max: number) => Math.min(max, Math.ceil(n / step) * step)
+const reaches = (b: DrawnBlock, top: number, bottom: number) => b.top < bottom && b.top + b.height > top
 
 /**
- * How many rows of each block to draw now: what it had, and never fewer than reach into the screen, so
- * no row on the screen is blank. A block entering with no more than a frame's work (`step` rows) is
- * drawn whole at once. Counts are whole steps (a step is a multiple of a grid's columns).
+ * What each block draws now. One that reaches into the screen [top, bottom) is drawn whole and shown at
+ * once, and so is one that enters with no more than a frame's work (`step` rows). Any other keeps what
+ * it had: it is drawn out of sight a step a frame, in a box of the height it will have, and shown once whole.
  */
-export function rowsDue(blocks: readonly DrawnBlock[], top: number, bottom: number, step: number): number[] {
+export function drawNow(blocks: readonly DrawnBlock[], top: number, bottom: number, step: number): BlockDraw[] {
   return blocks.map((b) => {
-    if (b.drawn === undefined && b.rows <= step) return b.rows
-    return rowsReaching(b, top, bottom) > 0 ? b.rows : Math.min(b.drawn ?? 0, b.rows)
+    if (reaches(b, top, bottom) || (!b.drawn && b.rows <= step)) return { rows: b.rows, shown: true }
+    const rows = Math.min(b.drawn?.rows ?? 0, b.rows)
+    return { rows, shown: rows === b.rows && !!b.drawn?.shown }
   })
 }
 
 /**
- * One frame's work: the next `step` rows of the unfinished block nearest the screen [top, bottom).
- * Gives the block's index and its new count, or null when every block is whole.
+ * One frame's work: the next `step` rows of the block nearest the screen that is not shown yet, shown
+ * with its last rows. Gives that block's index and what it draws then, or null when every block is shown.
  */
-export function nextStep(blocks: readonly DrawnBlock[], drawn: readonly number[], top: number, bottom: number, step: number) {
+export function nextDraw(blocks: readonly DrawnBlock[], now: readonly BlockDraw[], top: number, bottom: number, step: number) {
   let best = -1
   let bestDistance = Infinity
   blocks.forEach((b, i) => {
-    if (drawn[i] >= b.rows) return
-    const distance = b.top >= bottom ? b.top - bottom : b.top + b.height <= top ? top - (b.top + b.height) : 0
+    if (now[i].shown) return
+    const distance = b.top >= bottom ? b.top - bottom : top - (b.top + b.height)
     if (distance < bestDistance) {
       best = i
       bestDistance = distance
     }
   })
-  return best < 0 ? null : { block: best, drawn: upTo(drawn[best] + 1, step, blocks[best].rows) }
+  if (best < 0) return null
+  const rows = Math.min(blocks[best].rows, now[best].rows + step)
+  return { block: best, draw: { rows, shown: rows === blocks[best].rows } }
 }
