@@ -90,11 +90,17 @@ async function topCarouselFrame() {
   await flushPromises()
 }
 
+/** Two frames after the top carousel, the rest */
+const restFrames = async () => {
+  await new Promise((r) => requestAnimationFrame(r))
+  await frame()
+  await flushPromises()
+}
+
 /** The frames after the feed: the carousels, entry pictures and strip fill in then. */
 async function afterFeedFrame() {
   await topCarouselFrame()
-  await frame()
-  await flushPromises()
+  await restFrames()
 }
 
 async function openHome() {
@@ -179,9 +185,8 @@ describe('load', () => {
     expect(wrapper.find('img.home-entry-picture').exists()).toBe(false)
     expect(wrapper.find('.home-map img').exists()).toBe(false)
     expect(host.requestsTo(API + 'common/common')).toHaveLength(0)
-    // and the rest a frame later
-    await frame()
-    await flushPromises()
+    // and the rest once it is shown
+    await restFrames()
     expect(host.requestsTo(API + 'common/common')).toHaveLength(1)
     expect(wrapper.find('.home-map img').exists()).toBe(true)
     expect(feedTitles(wrapper)).toHaveLength(10)
