@@ -8,6 +8,7 @@ import { createApp } from './app'
 import { attachChat, type ChatServer } from './chat'
 import { trustProxyProblem } from './client-address'
 import { openDatabase, type Db } from './db'
+import { createReadPool, readersOf, type ReadPool } from './read-pool'
 import { bareReply, securityHeaderSet } from './security-headers'
 import { DataDirError, SettingError, startupProblem } from './startup-problem'
 
@@ -50,6 +51,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   const host = opts.host ?? (env.HOST || '127.0.0.1')
   const proxyProblem = trustProxyProblem(env)
   if (proxyProblem) throw new SettingError(proxyProblem)
+  const readers = readersOf(env)
 
   let db: Db
   const uploadsDir = join(dataDir, 'uploads')
@@ -63,9 +65,11 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   }
   let chat: ChatServer | undefined
   let server: Server | undefined
+  let reads: ReadPool | undefined
   try {
     const actions = actionTable()
-    const app = createApp({ db, actions, uploadsDir, staticDir, samplesDir: join(dataDir, 'samples'), env })
+    reads = createReadPool({ file: db.name, env }, readers, log)
+    const app = createApp({ db, actions, uploadsDir, staticDir, samplesDir: join(dataDir, 'samples'), env, reads })
     // a request the adapter cannot turn into one (a bad host or path) and one the HTTP layer
     // cannot read at all are refused with the headers of every other reply
     const listener = getRequestListener(app.fetch, {
@@ -92,6 +96,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     })
   } catch (e) {
     chat?.close()
+    await reads?.close()
     db.close()
     throw e
   }
@@ -108,8 +113,10 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
       closing ??= new Promise<void>((done) => {
         chat?.close()
         server!.close(() => {
-          db.close()
-          done()
+          void reads!.close().then(() => {
+            db.close()
+            done()
+          })
         })
         server!.closeAllConnections()
       })
