@@ -33,6 +33,8 @@ export interface RunningServer {
   port: number
   url: string
   db: Db
+  /** the readers of the list, search and nearest-first calls */
+  reads: ReadPool
   close(): Promise<void>
 }
 
@@ -65,10 +67,9 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   }
   let chat: ChatServer | undefined
   let server: Server | undefined
-  let reads: ReadPool | undefined
+  const reads = createReadPool({ file: db.name, env }, readers, log)
   try {
     const actions = actionTable()
-    reads = createReadPool({ file: db.name, env }, readers, log)
     const app = createApp({ db, actions, uploadsDir, staticDir, samplesDir: join(dataDir, 'samples'), env, reads })
     // a request the adapter cannot turn into one (a bad host or path) and one the HTTP layer
     // cannot read at all are refused with the headers of every other reply
@@ -96,7 +97,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     })
   } catch (e) {
     chat?.close()
-    await reads?.close()
+    await reads.close()
     db.close()
     throw e
   }
@@ -109,11 +110,12 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     port: actual,
     url,
     db,
+    reads,
     close() {
       closing ??= new Promise<void>((done) => {
         chat?.close()
         server!.close(() => {
-          void reads!.close().then(() => {
+          void reads.close().then(() => {
             db.close()
             done()
           })

@@ -29,6 +29,8 @@ export interface ReadPool {
    * (nothing was run: the caller answers the call itself).
    */
   run(name: string, action: ReadAction, ctx: ActionContext, request: ActionRequest): Promise<ReadOutcome> | null
+  /** Starts the readers when they are not yet; resolves once each is ready (or has failed). */
+  started(): Promise<void>
   close(): Promise<void>
 }
 
@@ -51,6 +53,8 @@ const CLOSE_WAIT_MS = 2000
 interface Reader {
   worker: Worker
   ready: boolean
+  /** settles when the reader is ready or gone */
+  up: Promise<void>
   waiting: Map<number, (out: ReadOutcome) => void>
 }
 
@@ -68,18 +72,22 @@ export function createReadPool(data: ReadWorkerData, size: number, log: (line: s
   let nextId = 1
 
   function spawn() {
-    const reader: Reader = { worker: new Worker(WORKER_URL, { workerData: data, execArgv: [] }), ready: false, waiting: new Map() }
-    const { worker } = reader
+    const worker = new Worker(WORKER_URL, { workerData: data, execArgv: [] })
+    let up = () => {}
+    const reader: Reader = { worker, ready: false, up: new Promise((done) => (up = done)), waiting: new Map() }
     worker.unref()
     worker.on('message', (m: ReadReply) => {
-      if (m.type === 'ready') reader.ready = true
-      else {
+      if (m.type === 'ready') {
+        reader.ready = true
+        up()
+      } else {
         reader.waiting.get(m.id)?.({ status: m.status, text: m.text })
         reader.waiting.delete(m.id)
       }
     })
     worker.on('error', (e) => log(`read worker failed: ${e.stack ?? e}`))
     worker.on('exit', () => {
+      up()
       readers.splice(readers.indexOf(reader), 1)
       for (const answer of reader.waiting.values()) answer({ status: 500, text: faultText })
       // one that never became ready would only fail again: the server then reads itself
@@ -95,14 +103,16 @@ export function createReadPool(data: ReadWorkerData, size: number, log: (line: s
     return best
   }
 
+  function start() {
+    if (started || closing) return
+    started = true
+    for (let i = 0; i < size; i++) spawn()
+  }
+
   return {
     run(name, action, ctx, request) {
-      if (closing || size === 0) return null
-      if (!started) {
-        started = true
-        for (let i = 0; i < size; i++) spawn()
-      }
-      const reader = pick()
+      start()
+      const reader = closing ? null : pick()
       if (!reader) return null
       try {
         action.first?.(ctx)
@@ -116,6 +126,11 @@ export function createReadPool(data: ReadWorkerData, size: number, log: (line: s
         const { env: _env, ...sent } = request
         reader.worker.postMessage({ type: 'read', id, name, request: sent, user: ctx.user } satisfies ReadMessage)
       })
+    },
+
+    async started() {
+      start()
+      await Promise.all(readers.map((r) => r.up))
     },
 
     async close() {
