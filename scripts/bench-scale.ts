@@ -24,7 +24,7 @@ const WARM = 5
 /** the size the goals are set at */
 const GOAL_SIZE = 100_000
 const BY_PRICE = { order_field: 'price', order: 'asc' }
-/** Time the stand-in's read workers take to start, with room to spare. */
+/** Time a stand-in's first read worker takes to start, with room to spare. */
 const READERS_START_MS = 2000
 
 // community names of two characters and a suffix, as most searched names are
@@ -205,7 +205,8 @@ async function feedUnderSearches(app: StandIn, feed: Record<string, unknown>, se
     // a search the server could not answer is load all the same
     for (let i = k; running; i++) await call(app, 'index/search', searches[i % searches.length]).catch(() => 0)
   })
-  await new Promise((r) => setTimeout(r, 200))
+  // long enough for the stand-in to start a reader for each search
+  await new Promise((r) => setTimeout(r, 1000))
   const times: number[] = []
   try {
     for (let i = 0; i < RUNS; i++) {
@@ -305,7 +306,7 @@ async function measure(size: number): Promise<ScaleRow> {
   try {
     for (const [k, side] of apps.entries()) {
       side.app = await startStandIn({ DATA_DIR: dir }, k === 1 ? BASE : undefined)
-      // a stand-in starts its readers at the first read: the figures are of one that runs
+      // a stand-in starts its first reader at the first read: the figures are of one that runs
       await call(side.app, 'house/renting_list', { city: CITY })
     }
     await new Promise((r) => setTimeout(r, READERS_START_MS))

@@ -9,8 +9,9 @@ import { SettingError } from './startup-problem'
 // The read pool: worker threads, each with a connection of its own, that run the read actions, so
 // that a long search leaves the server's thread free for every other call. Writes stay on the
 // server's connection; WAL lets the readers read beside it, and each read sees every write that
-// was committed before it was sent. The workers start at the first read; until one is ready the
-// server reads itself, and a reader that fails is replaced.
+// was committed before it was sent. The first reader starts at the first read (until it is ready
+// the server reads itself), another each time every reader is busy, up to the pool's size; a
+// reader that fails is replaced.
 
 export type ReadMessage =
   { type: 'read'; id: number; name: string; request: Omit<ActionRequest, 'env'>; user: UserRow | null } | { type: 'close' }
@@ -29,7 +30,7 @@ export interface ReadPool {
    * (nothing was run: the caller answers the call itself).
    */
   run(name: string, action: ReadAction, ctx: ActionContext, request: ActionRequest): Promise<ReadOutcome> | null
-  /** Starts the readers when they are not yet; resolves once each is ready (or has failed). */
+  /** Starts every reader of the pool; resolves once each is ready (or has failed). */
   started(): Promise<void>
   close(): Promise<void>
 }
@@ -67,7 +68,6 @@ export interface ReadWorkerData {
 
 export function createReadPool(data: ReadWorkerData, size: number, log: (line: string) => void): ReadPool {
   const readers: Reader[] = []
-  let started = false
   let closing = false
   let nextId = 1
 
@@ -103,16 +103,12 @@ export function createReadPool(data: ReadWorkerData, size: number, log: (line: s
     return best
   }
 
-  function start() {
-    if (started || closing) return
-    started = true
-    for (let i = 0; i < size; i++) spawn()
-  }
-
   return {
     run(name, action, ctx, request) {
-      start()
-      const reader = closing ? null : pick()
+      if (closing) return null
+      const reader = pick()
+      // one more reader while every one is busy, up to the pool's size
+      if ((!reader || reader.waiting.size > 0) && readers.length < size && !readers.some((r) => !r.ready)) spawn()
       if (!reader) return null
       try {
         action.first?.(ctx)
@@ -129,7 +125,7 @@ export function createReadPool(data: ReadWorkerData, size: number, log: (line: s
     },
 
     async started() {
-      start()
+      while (!closing && readers.length < size) spawn()
       await Promise.all(readers.map((r) => r.up))
     },
 
