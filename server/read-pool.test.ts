@@ -123,6 +123,25 @@ describe('read workers', () => {
     expect(totalOf(await call(pooled, 'house/renting_list', mine))).toBe(before + 1)
   })
 
+  it('hands a count one reader made to the others, which keep it until the table changes', async () => {
+    const body = { city: '北京市', search: '朝阳', type: 2 }
+    const totals = async () => (await Promise.all([1, 2, 3, 4].map(() => call(pooled, 'house/renting_list', body)))).map((r) => totalOf(r))
+    const first = totalOf(await call(pooled, 'house/renting_list', body))
+    // a row added behind the change counter's back: only a count made afresh sees it
+    const { n } = pooled.db.prepare(`SELECT n FROM list_changes WHERE name = 'rentals'`).get() as { n: number }
+    const cols = (pooled.db.prepare(`PRAGMA table_info(rentals)`).all() as { name: string }[]).map((c) => c.name).filter((c) => c !== 'id')
+    const like = pooled.db
+      .prepare(`SELECT id FROM rentals WHERE status = 1 AND type = 2 AND house_city = '北京市' AND region LIKE '%朝阳%'`)
+      .get() as {
+      id: number
+    }
+    pooled.db.prepare(`INSERT INTO rentals (${cols.join(', ')}) SELECT ${cols.join(', ')} FROM rentals WHERE id = ?`).run(like.id)
+    pooled.db.prepare(`UPDATE list_changes SET n = ? WHERE name = 'rentals'`).run(n)
+    expect(await totals()).toEqual([first, first, first, first])
+    pooled.db.prepare(`UPDATE list_changes SET n = n + 1 WHERE name = 'rentals'`).run()
+    expect(await totals()).toEqual([first + 1, first + 1, first + 1, first + 1])
+  })
+
   it('answers a short call while long reads run', async () => {
     // farthest first over every copy: each reads and sorts all of them
     const long = { city: '北京市', search: '区', lat: 39.9, lng: 116.4, order_field: 'distance', order: 'desc', page: 50 }

@@ -2,6 +2,7 @@ import { availableParallelism } from 'node:os'
 import { Worker } from 'node:worker_threads'
 import { failureOf, reply, SERVER_FAULT, type ActionContext } from './actions'
 import type { ActionRequest } from './action-context'
+import type { KeptCount } from './list-query'
 import type { ReadAction } from './read-actions'
 import type { UserRow } from './sessions'
 import { SettingError } from './startup-problem'
@@ -13,10 +14,14 @@ import { SettingError } from './startup-problem'
 // the server reads itself), another each time every reader is busy, up to the pool's size; a
 // reader that fails is replaced.
 
+// A count one reader computed is handed to the others: it holds for them too until the table changes.
 export type ReadMessage =
-  { type: 'read'; id: number; name: string; request: Omit<ActionRequest, 'env'>; user: UserRow | null } | { type: 'close' }
+  | { type: 'read'; id: number; name: string; request: Omit<ActionRequest, 'env'>; user: UserRow | null }
+  | { type: 'counted'; count: KeptCount }
+  | { type: 'close' }
 
-export type ReadReply = { type: 'ready' } | { type: 'done'; id: number; status: number; text: string }
+export type ReadReply =
+  { type: 'ready' } | { type: 'done'; id: number; status: number; text: string } | { type: 'counted'; count: KeptCount }
 
 export interface ReadOutcome {
   status: number
@@ -80,6 +85,8 @@ export function createReadPool(data: ReadWorkerData, size: number, log: (line: s
       if (m.type === 'ready') {
         reader.ready = true
         up()
+      } else if (m.type === 'counted') {
+        for (const other of readers) if (other !== reader) other.worker.postMessage(m satisfies ReadMessage)
       } else {
         reader.waiting.get(m.id)?.({ status: m.status, text: m.text })
         reader.waiting.delete(m.id)

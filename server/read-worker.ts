@@ -2,6 +2,7 @@ import { parentPort, workerData } from 'node:worker_threads'
 import { actionContext } from './action-context'
 import { failureOf, runAction, type ActionOutcome } from './actions'
 import { openReader } from './db'
+import { keepCount, onCounted } from './list-query'
 import { READ_ACTIONS } from './read-actions'
 import type { ReadMessage, ReadReply, ReadWorkerData } from './read-pool'
 
@@ -20,12 +21,15 @@ async function answer(m: Extract<ReadMessage, { type: 'read' }>): Promise<Action
   return runAction((ctx) => read(ctx), actionContext(db, { ...m.request, env }, m.user), m.name)
 }
 
+onCounted((count) => port.postMessage({ type: 'counted', count } satisfies ReadReply))
+
 port.on('message', async (m: ReadMessage) => {
   if (m.type === 'close') {
     db.close()
     port.close()
     return
   }
+  if (m.type === 'counted') return keepCount(db, m.count)
   const out = await answer(m)
   let done: ReadReply
   try {
