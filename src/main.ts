@@ -8,6 +8,7 @@ import { usePages } from './platform'
 import { pages } from './pages'
 import { hideSplashWhenDrawn } from './splash'
 import { registerServiceWorker } from './service-worker'
+import { firstContent } from './common/first-content'
 import { trackFocusModality } from './platform/focus'
 
 usePages(pages)
@@ -15,4 +16,5 @@ const app = createApp(App)
 installApp(app)
 app.mount('#app')
 trackFocusModality()
-void registerServiceWorker(hideSplashWhenDrawn(document.getElementById('app')!, document.getElementById('splash')))
+void hideSplashWhenDrawn(document.getElementById('app')!, document.getElementById('splash'))
+void registerServiceWorker(firstContent())

@@ -1,5 +1,5 @@
-// The service worker: registered only once the first screen is up and the page has loaded, so that
-// its precache (every asset of the app) does not compete with what the first screen is waiting for.
+// The service worker: registered only once the first screen's main content is drawn and the page has
+// loaded, so that its precache (every asset of the app) does not compete with what that screen waits for.
 // Updates need nothing here: the worker (src/sw.ts) takes each start's shell from the network, so a
 // new build shows on the next start, and its new worker takes over once the app has been closed.
 
