@@ -7,7 +7,9 @@ import { openDatabase } from './db'
 import { AGENT_ID } from './db/seed'
 import { fillThenIndex } from './db/listing-index'
 import { startServer, type RunningServer } from './main'
-import { defaultReaders, readersOf } from './read-pool'
+import { actionContext } from './action-context'
+import { READ_ACTIONS } from './read-actions'
+import { createReadPool, defaultReaders, readersOf } from './read-pool'
 import { createSession } from './sessions'
 import { pageOf, rowsOf, type Reply } from './test-helpers'
 
@@ -174,6 +176,20 @@ describe('read workers', () => {
     } finally {
       pooled.db.exec(`ALTER TABLE rentals_words_gone RENAME TO rentals_words`)
     }
+  })
+})
+
+describe('a reader that cannot start', () => {
+  it('leaves the reading to the server, which does not start another', async () => {
+    const logged: string[] = []
+    const pool = createReadPool({ file: join(dir, 'no-such-store.db'), env: {} }, 2, (line) => logged.push(line))
+    await pool.started()
+    const request = { body: {}, token: '', headers: {}, origin: 'http://standin.test', env: {}, peer: '127.0.0.1' }
+    const ctx = actionContext(pooled.db, request)
+    for (let i = 0; i < 3; i++) expect(pool.run('house/renting_list', READ_ACTIONS['house/renting_list'], ctx, request)).toBeNull()
+    await pool.started()
+    expect(logged.filter((line) => line.startsWith('read worker failed'))).toHaveLength(2)
+    await pool.close()
   })
 })
 
