@@ -7,8 +7,8 @@ import { installApp } from './install'
 import { usePages } from './platform'
 import { pages } from './pages'
 import { hideSplashWhenDrawn } from './splash'
-import { registerServiceWorker } from './service-worker'
-import { firstContent } from './common/first-content'
+import { linkManifest, registerServiceWorker } from './service-worker'
+import { afterFirstContent, firstContent } from './common/first-content'
 import { trackFocusModality } from './platform/focus'
 
 usePages(pages)
@@ -17,4 +17,5 @@ installApp(app)
 app.mount('#app')
 trackFocusModality()
 void hideSplashWhenDrawn(document.getElementById('app')!, document.getElementById('splash'))
+afterFirstContent(linkManifest)
 void registerServiceWorker(firstContent())

@@ -11,3 +11,19 @@ export async function registerServiceWorker(firstScreen: Promise<void>): Promise
   const { registerSW } = await import('virtual:pwa-register')
   registerSW({ immediate: true })
 }
+
+/**
+ * The manifest and the page's icon: linked once the first screen's main content is drawn (a browser
+ * fetches both, and the manifest's icon, at once when the page names them).
+ */
+export function linkManifest(): void {
+  for (const [rel, file] of [
+    ['manifest', 'manifest.webmanifest'],
+    ['icon', 'icon.svg'],
+  ]) {
+    const link = document.createElement('link')
+    link.rel = rel
+    link.href = import.meta.env.BASE_URL + file
+    document.head.appendChild(link)
+  }
+}
