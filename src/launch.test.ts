@@ -104,6 +104,19 @@ describe('launch hook', () => {
     init.mockRestore()
   })
 
+  it('looks the city up at once when `cityLater` does not hold it, the rest still waiting', async () => {
+    const held: (() => void)[] = []
+    onLaunch(
+      {},
+      (steps) => held.push(steps),
+      (steps) => steps(),
+    )
+    await flushPromises()
+    expect(host.requestsTo(IP)).toHaveLength(1)
+    expect(stored('SelectCity')).toBe('上海市')
+    expect(held).toHaveLength(1)
+  })
+
   it('starts the chat only with a stored login record', () => {
     const init = vi.spyOn(ws, 'init').mockImplementation(() => {})
     ws.needReconnect = false
