@@ -88,15 +88,15 @@ describe('launch hook', () => {
     const init = vi.spyOn(ws, 'init').mockImplementation(() => {})
     host.storage.set('userinfo', JSON.stringify({ token: 'tk', id: 2 }))
     host.systemInfo = { locationEnabled: false }
-    let held: (() => void) | undefined
-    onLaunch({ pid: '7' }, (steps) => (held = steps))
+    const held: (() => void)[] = []
+    onLaunch({ pid: '7' }, (steps) => held.push(steps))
     await flushPromises()
     expect(stored('pid')).toBe('7')
     expect(host.requestsTo(IP)).toHaveLength(0)
     expect(init).not.toHaveBeenCalled()
     expect(host.toasts).toEqual([])
 
-    held!()
+    for (const steps of held) steps()
     await flushPromises()
     expect(host.requestsTo(IP)).toHaveLength(1)
     expect(init).toHaveBeenCalledTimes(1)
