@@ -7,6 +7,9 @@ import { openDatabase } from './db'
 import { AGENT_ID } from './db/seed'
 import { fillThenIndex } from './db/listing-index'
 import { startServer, type RunningServer } from './main'
+import { actionContext } from './action-context'
+import { READ_ACTIONS } from './read-actions'
+import { createReadPool, defaultReaders, readersOf } from './read-pool'
 import { createSession } from './sessions'
 import { pageOf, rowsOf, type Reply } from './test-helpers'
 
@@ -174,4 +177,39 @@ describe('read workers', () => {
       pooled.db.exec(`ALTER TABLE rentals_words_gone RENAME TO rentals_words`)
     }
   })
+})
+
+describe('a reader that cannot start', () => {
+  it('leaves the reading to the server, which does not start another', async () => {
+    const logged: string[] = []
+    const pool = createReadPool({ file: join(dir, 'no-such-store.db'), env: {} }, 2, (line) => logged.push(line))
+    await pool.started()
+    const request = { body: {}, token: '', headers: {}, origin: 'http://standin.test', env: {}, peer: '127.0.0.1' }
+    const ctx = actionContext(pooled.db, request)
+    for (let i = 0; i < 3; i++) expect(pool.run('house/renting_list', READ_ACTIONS['house/renting_list'], ctx, request)).toBeNull()
+    await pool.started()
+    expect(logged.filter((line) => line.startsWith('read worker failed'))).toHaveLength(2)
+    await pool.close()
+  })
+})
+
+describe('READ_WORKERS', () => {
+  it.each([
+    [undefined, defaultReaders()],
+    ['', defaultReaders()],
+    ['0', 0],
+    ['3', 3],
+    [' 64 ', 64],
+  ])('%j gives %i readers', (text, n) => expect(readersOf({ READ_WORKERS: text })).toBe(n))
+
+  it.each(['-1', '1.5', '65', 'four', '0x2'])('%j stops the start with a plain message', (text) =>
+    expect(() => readersOf({ READ_WORKERS: text })).toThrow(`READ_WORKERS must be a whole number from 0 to 64, not "${text}"`),
+  )
+
+  it.each([
+    [1, 2],
+    [8, 4],
+    [15, 7],
+    [64, 8],
+  ])('by default half of %i cores, from 2 to 8: %i', (cores, n) => expect(defaultReaders(cores)).toBe(n))
 })

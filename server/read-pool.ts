@@ -74,6 +74,8 @@ export interface ReadWorkerData {
 export function createReadPool(data: ReadWorkerData, size: number, log: (line: string) => void): ReadPool {
   const readers: Reader[] = []
   let closing = false
+  /** a reader ended before it was ready: another would only fail again, so the server reads itself */
+  let cannotStart = false
   let nextId = 1
 
   function spawn() {
@@ -97,8 +99,9 @@ export function createReadPool(data: ReadWorkerData, size: number, log: (line: s
       up()
       readers.splice(readers.indexOf(reader), 1)
       for (const answer of reader.waiting.values()) answer({ status: 500, text: faultText })
-      // one that never became ready would only fail again: the server then reads itself
-      if (reader.ready && !closing) spawn()
+      if (closing) return
+      if (reader.ready) spawn()
+      else cannotStart = true
     })
     readers.push(reader)
   }
@@ -115,7 +118,8 @@ export function createReadPool(data: ReadWorkerData, size: number, log: (line: s
       if (closing) return null
       const reader = pick()
       // one more reader while every one is busy, up to the pool's size
-      if ((!reader || reader.waiting.size > 0) && readers.length < size && !readers.some((r) => !r.ready)) spawn()
+      const busy = !reader || reader.waiting.size > 0
+      if (busy && readers.length < size && !cannotStart && !readers.some((r) => !r.ready)) spawn()
       if (!reader) return null
       try {
         action.first?.(ctx)
@@ -132,7 +136,7 @@ export function createReadPool(data: ReadWorkerData, size: number, log: (line: s
     },
 
     async started() {
-      while (!closing && readers.length < size) spawn()
+      while (!closing && !cannotStart && readers.length < size) spawn()
       await Promise.all(readers.map((r) => r.up))
     },
 

@@ -1,4 +1,4 @@
-import { onBeforeUnmount, watch, type WatchSource } from 'vue'
+import { onBeforeUnmount, ref, watch, type Ref, type WatchSource } from 'vue'
 
 // One moment of the start: the first screen's main content, and the pictures of it in view, are on
 // the screen. What the user does not look at first (the launch steps, the service worker, footprints,
@@ -40,6 +40,13 @@ export function afterFirstContent(step: () => void): void {
   }
   const timer = setTimeout(once, STEPS_AT_THE_LATEST)
   waiting.push(once)
+}
+
+/** True from the moment on: what a component shows beyond the first screen's content may come then. */
+export function useAfterFirstContent(): Ref<boolean> {
+  const after = ref(drawn)
+  afterFirstContent(() => (after.value = true))
+  return after
 }
 
 /** The moment as a promise. */
