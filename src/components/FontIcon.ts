@@ -9,6 +9,9 @@ export const FontIcon: FunctionalComponent<{ name: string; size?: number | strin
   h('i', {
     class: ['van-icon', `van-icon-${props.name}`],
     'aria-hidden': 'true',
-    style: props.size === undefined ? undefined : { fontSize: /^\d+(\.\d+)?$/.test(String(props.size)) ? `${props.size}px` : String(props.size) },
+    style:
+      props.size === undefined
+        ? undefined
+        : { fontSize: /^\d+(\.\d+)?$/.test(String(props.size)) ? `${props.size}px` : String(props.size) },
   })
 FontIcon.props = ['name', 'size']
