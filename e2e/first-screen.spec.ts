@@ -117,6 +117,44 @@ test.describe('a detail opened cold by a shared link', () => {
     })
   }
 
+  // what a detail shows below its first screen, and the footprint of the visit
+  const LATER: Record<string, string[]> = {
+    rental: ['house/renting_more', 'house/renting_more', 'user/footmark'],
+    sale: ['house/house_list', 'user/footmark'],
+    community: ['house/house_list', 'house/village_more', 'user/footmark'],
+    news: ['news/like'],
+  }
+
+  for (const d of DETAILS) {
+    test(`the ${d.name} detail starts what is not its main content only once that is painted, and still does all of it`, async ({
+      page,
+    }) => {
+      const id = await firstId(page, d.list)
+      await page.goto(`/#/${d.route}?id=${id}`)
+      await expect(page.locator('.vh-page:visible').locator(d.shows).first()).toBeVisible()
+      await page.waitForLoadState('networkidle')
+      // the calls by how often each is made, and the worker's registration
+      const later: Record<string, number> = { '/addons/lumo/index/ip_address': 1, 'virtual_pwa-register': 1 }
+      for (const a of LATER[d.name]) later[`/addons/lumo/${a}`] = (later[`/addons/lumo/${a}`] ?? 0) + 1
+      // the page's own records: when each request started, and when the largest content was painted
+      const { started, painted } = await page.evaluate(async (parts) => {
+        const painted = await new Promise<number>((done) =>
+          new PerformanceObserver((list) => done(Math.max(...list.getEntries().map((e) => e.startTime)))).observe({
+            type: 'largest-contentful-paint',
+            buffered: true,
+          }),
+        )
+        const entries = performance.getEntriesByType('resource')
+        const started = Object.fromEntries(
+          parts.map((part) => [part, entries.filter((e) => e.name.includes(part)).map((e) => e.startTime)]),
+        )
+        return { started, painted }
+      }, Object.keys(later))
+      expect(Object.fromEntries(Object.entries(started).map(([part, at]) => [part, at.length]))).toEqual(later)
+      expect(Object.entries(started).filter(([, at]) => at.some((t) => t <= painted))).toEqual([])
+    })
+  }
+
   test('a first call that fails ends on the failure state with a way to ask again, which then shows the listing', async ({ page }) => {
     const id = await firstId(page, DETAILS[0].list)
     let failing = true

@@ -5,7 +5,8 @@
 // was run; without it these figures are not measured.
 //
 // Alone: LIGHTHOUSE_DIR=/tmp/lh npx tsx scripts/bench-lighthouse.ts (builds unless BENCH_SKIP_BUILD; BENCH_RUNS
-// runs, LH_SAVE=folder keeps the reports)
+// runs, LH_SAVE=folder keeps the reports, LH_SCREENS=sale,news measures only the screens whose name holds one
+// of the words)
 import { execSync } from 'node:child_process'
 import { existsSync, writeFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
@@ -105,7 +106,8 @@ export async function lighthouseFigures(
 ): Promise<ScreenFigures[] | null> {
   if (!dir) return null
   const { lighthouse, puppeteer } = await load(dir)
-  const screens = await sharedScreens(app)
+  const only = (process.env.LH_SCREENS ?? '').split(',').filter(Boolean)
+  const screens = (await sharedScreens(app)).filter((s) => !only.length || only.some((word) => s.name.includes(word)))
   const out: ScreenFigures[] = screens.map((s) => ({ name: s.name, cold: [], warm: [] }))
   for (let i = 0; i < runs; i++) {
     for (const [n, screen] of screens.entries()) {

@@ -1,7 +1,8 @@
 // The stand-in with real amounts of data: published rentals and homes for sale in one city at 10k,
 // 100k and 1M rows a table, each call's median time over HTTP, and the feed while five searches
 // run. Part of `npm run bench`; alone: `npx tsx scripts/bench-scale.ts` (BENCH_SCALE_SIZES=10000,100000
-// picks the sizes).
+// picks the sizes). BENCH_BASE=<another checkout, its client built> measures that checkout's stand-in
+// on the same rows in the same run, each figure in turn with this one's.
 import { mkdtempSync, rmSync } from 'node:fs'
 import { cpus, tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -17,11 +18,14 @@ type Db = ReturnType<typeof openDatabase>
 
 const CITY = '北京市'
 const SIZES = (process.env.BENCH_SCALE_SIZES ?? '10000,100000,1000000').split(',').map(Number).filter(Boolean)
+const BASE = process.env.BENCH_BASE
 const RUNS = 31
 const WARM = 5
 /** the size the goals are set at */
 const GOAL_SIZE = 100_000
 const BY_PRICE = { order_field: 'price', order: 'asc' }
+/** Time a stand-in's first read worker takes to start, with room to spare. */
+const READERS_START_MS = 2000
 
 // community names of two characters and a suffix, as most searched names are
 const FIRST = [...'翠碧金银华锦明阳安康福瑞祥和泰嘉丽雅清云星月海山河湖林松竹梅兰桂']
@@ -201,7 +205,8 @@ async function feedUnderSearches(app: StandIn, feed: Record<string, unknown>, se
     // a search the server could not answer is load all the same
     for (let i = k; running; i++) await call(app, 'index/search', searches[i % searches.length]).catch(() => 0)
   })
-  await new Promise((r) => setTimeout(r, 200))
+  // long enough for the stand-in to start a reader for each search
+  await new Promise((r) => setTimeout(r, 1000))
   const times: number[] = []
   try {
     for (let i = 0; i < RUNS; i++) {
@@ -218,6 +223,8 @@ async function feedUnderSearches(app: StandIn, feed: Record<string, unknown>, se
 export interface ScaleRow {
   size: number
   figures: Record<string, number>
+  /** the same of BENCH_BASE's stand-in */
+  base?: Record<string, number>
 }
 
 export const SCALE_FIGURES: { key: string; name: string; goal: number }[] = [
@@ -233,36 +240,24 @@ export const SCALE_FIGURES: { key: string; name: string; goal: number }[] = [
   { key: 'feedLoaded', name: 'feed while five searches run', goal: 50 },
 ]
 
-async function measure(size: number): Promise<ScaleRow> {
-  const dir = mkdtempSync(join(tmpdir(), 'velmora-scale-'))
-  const started = performance.now()
-  const db = openDatabase(dir, () => {})
-  let villages: Village[] = []
-  fillThenIndex(db, () => (villages = addListings(db, size)))
-  db.close()
-  console.log(`     ${size} rows a table seeded in ${((performance.now() - started) / 1000).toFixed(1)} s`)
-  let app: StandIn | undefined
-  try {
-    app = await startStandIn({ DATA_DIR: dir })
-    const at = { lat: villages[3].lat, lng: villages[3].lng }
-    const pages = (body: Record<string, unknown>) => [1, 2, 3, 4, 5].map((page) => ({ ...body, page }))
-    const feed = { type: 1, city: CITY, latitude: at.lat, longitude: at.lng }
-    const words = [
-      villages[7].title.slice(0, 2),
-      villages[11].title,
-      villages[20].title.slice(1, 4),
-      'VR看',
-      villages[33].title.slice(0, 2),
-    ]
-    const searches = words.map((search) => ({ city: CITY, search }))
-    const figures: Record<string, number> = {
-      feed: await timed(app, 'house/renting_list', pages(feed)),
-      // as the list screens ask: cheapest first
-      rentals: await timed(app, 'house/renting_list', pages({ ...BY_PRICE, type: 1, city: CITY })),
-      sales: await timed(app, 'house/house_list', pages({ ...BY_PRICE, type: 2, city: CITY })),
-      communities: await timed(app, 'house/village_list', pages({ ...BY_PRICE, city: CITY })),
-      nearest: await timed(
-        app,
+type Figure = () => Promise<number>
+
+/** The calls measured, each a figure, on a stand-in started on the seeded rows. */
+function figuresOf(app: () => StandIn, villages: Village[]): Record<string, Figure> {
+  const at = { lat: villages[3].lat, lng: villages[3].lng }
+  const pages = (body: Record<string, unknown>) => [1, 2, 3, 4, 5].map((page) => ({ ...body, page }))
+  const feed = { type: 1, city: CITY, latitude: at.lat, longitude: at.lng }
+  const words = [villages[7].title.slice(0, 2), villages[11].title, villages[20].title.slice(1, 4), 'VR看', villages[33].title.slice(0, 2)]
+  const searches = words.map((search) => ({ city: CITY, search }))
+  return {
+    feed: () => timed(app(), 'house/renting_list', pages(feed)),
+    // as the list screens ask: cheapest first
+    rentals: () => timed(app(), 'house/renting_list', pages({ ...BY_PRICE, type: 1, city: CITY })),
+    sales: () => timed(app(), 'house/house_list', pages({ ...BY_PRICE, type: 2, city: CITY })),
+    communities: () => timed(app(), 'house/village_list', pages({ ...BY_PRICE, city: CITY })),
+    nearest: () =>
+      timed(
+        app(),
         'house/renting_list',
         [0, 5, 9, 14].map((k) => ({
           type: 1,
@@ -274,28 +269,57 @@ async function measure(size: number): Promise<ScaleRow> {
           page: 1,
         })),
       ),
-      search: await timed(app, 'index/search', searches),
-      searchCommon: await timed(
-        app,
+    search: () => timed(app(), 'index/search', searches),
+    searchCommon: () =>
+      timed(
+        app(),
         'index/search',
         ['朝阳', '海淀', '望京'].map((search) => ({ city: CITY, search })),
       ),
-      listSearch: await timed(
-        app,
+    listSearch: () =>
+      timed(
+        app(),
         'house/renting_list',
         words.map((search) => ({ ...BY_PRICE, type: 1, city: CITY, search, page: 2 })),
       ),
-      // every call a search not asked before, so its count is not kept yet
-      listSearchNew: await timed(
-        app,
+    // every call a search not asked before, so its count is not kept yet
+    listSearchNew: () =>
+      timed(
+        app(),
         'house/renting_list',
         villages.slice(40, 40 + WARM + RUNS).map((v) => ({ ...BY_PRICE, type: 1, city: CITY, search: v.title.slice(0, 3), page: 1 })),
       ),
-      feedLoaded: await feedUnderSearches(app, feed, searches),
+    feedLoaded: () => feedUnderSearches(app(), feed, searches),
+  }
+}
+
+async function measure(size: number): Promise<ScaleRow> {
+  const dir = mkdtempSync(join(tmpdir(), 'velmora-scale-'))
+  const started = performance.now()
+  const db = openDatabase(dir, () => {})
+  let villages: Village[] = []
+  fillThenIndex(db, () => (villages = addListings(db, size)))
+  db.close()
+  console.log(`     ${size} rows a table seeded in ${((performance.now() - started) / 1000).toFixed(1)} s`)
+  // both stand-ins run at once, each idle while the other is timed
+  const apps: { app?: StandIn; figures: Record<string, number> }[] = BASE ? [{ figures: {} }, { figures: {} }] : [{ figures: {} }]
+  try {
+    for (const [k, side] of apps.entries()) {
+      side.app = await startStandIn({ DATA_DIR: dir }, k === 1 ? BASE : undefined)
+      // a stand-in starts its first reader at the first read: the figures are of one that runs
+      await call(side.app, 'house/renting_list', { city: CITY })
     }
-    return { size, figures }
+    await new Promise((r) => setTimeout(r, READERS_START_MS))
+    const each = apps.map((side) => figuresOf(() => side.app!, villages))
+    for (const key of Object.keys(each[0])) {
+      // the base first at one size, this one first at the next: neither always meets a warm cache
+      const order = apps.map((_, k) => k)
+      if (SIZES.indexOf(size) % 2) order.reverse()
+      for (const k of order) apps[k].figures[key] = await each[k][key]()
+    }
+    return { size, figures: apps[0].figures, base: apps[1]?.figures }
   } finally {
-    if (app) await stopStandIn(app)
+    for (const side of apps) if (side.app) await stopStandIn(side.app)
     rmSync(dir, { recursive: true, force: true })
   }
 }
@@ -308,11 +332,24 @@ export async function scaleCurve(print: Line) {
     rows.push(await measure(size))
   }
   const head = SIZES.map((s) => (s >= 1_000_000 ? `${s / 1_000_000}M` : `${s / 1000}k`).padStart(8)).join('')
-  console.log(`     median ms by rows a table       ${head}`)
+  console.log(`     median ms by rows a table       ${head}${BASE ? `   (base: ${BASE})` : ''}`)
+  const curveOf = (figures: (r: ScaleRow) => Record<string, number> | undefined, key: string) =>
+    rows.map((r) => (figures(r)?.[key] ?? NaN).toFixed(1).padStart(8)).join('')
   for (const f of SCALE_FIGURES) {
     const at = rows.find((r) => r.size === GOAL_SIZE)?.figures[f.key]
-    const curve = rows.map((r) => r.figures[f.key].toFixed(1).padStart(8)).join('')
-    print(`scale: ${f.name}`, `${curve}`, `≤ ${f.goal} ms at 100k`, at === undefined ? null : at <= f.goal)
+    print(
+      `scale: ${f.name}`,
+      curveOf((r) => r.figures, f.key),
+      `≤ ${f.goal} ms at 100k`,
+      at === undefined ? null : at <= f.goal,
+    )
+    if (BASE)
+      print(
+        `  base`,
+        curveOf((r) => r.base, f.key),
+        '',
+        null,
+      )
   }
 }
 

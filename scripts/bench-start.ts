@@ -2,19 +2,27 @@
 // and beside a minimal Vue + Vant app showing the same cards (scripts/bench-minimal/, built here and
 // served compressed, with the API passed on to the stand-in), in paired runs at 4× CPU; and the
 // Lighthouse figures of the screens a shared link opens (scripts/bench-lighthouse.ts).
+//
+// Alone: npx tsx scripts/bench-start.ts (builds unless BENCH_SKIP_BUILD; BENCH_RUNS runs; BENCH_BASE=<another
+// checkout with its client built> measures that build in the same runs; BENCH_LIGHTHOUSE=1 adds Lighthouse)
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import type { Browser } from '@playwright/test'
+import { chromium, type Browser } from '@playwright/test'
+import { execSync } from 'node:child_process'
 import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { tmpdir } from 'node:os'
+import { cpus, tmpdir } from 'node:os'
 import { extname, join } from 'node:path'
 import { brotliCompressSync } from 'node:zlib'
+import { pathToFileURL } from 'node:url'
 import { build } from 'vite'
-import type { StandIn } from '../e2e/fixtures'
-import { HOME, PHONE, median, type Line } from './bench-common'
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium-path'
+import { cloneRows, seededDataDir } from '../e2e/seeded-data'
+import { startStandIn, stopStandIn, type StandIn } from '../e2e/fixtures'
+import { HOME, PHONE, line, median, type Line } from './bench-common'
+import { staticFloor } from './bench-static'
 import { lighthouseDir, lighthouseFigures, type ScreenFigures } from './bench-lighthouse'
 
 const RUNS = Number(process.env.BENCH_RUNS) || 7
@@ -114,20 +122,34 @@ async function shown(browser: Browser, url: string): Promise<Shown> {
   return out
 }
 
-const KINDS = ['static page', 'minimal app', 'app'] as const
-type Kind = (typeof KINDS)[number]
+type Kind = 'static page' | 'minimal app' | 'base' | 'app'
 
-/** Measures; gives the printer of its lines. */
-export async function startFigures(browser: Browser, app: StandIn, staticUrl: string, log = console.log): Promise<(line: Line) => void> {
+/**
+ * Measures; gives the printer of its lines. `base`: the stand-in of another checkout, measured in the
+ * same runs; `alone`: the start-up part run by itself, which prints the first card beside the static page too.
+ */
+export async function startFigures(
+  browser: Browser,
+  app: StandIn,
+  staticUrl: string,
+  log = console.log,
+  { base, alone = false, lighthouse: withLighthouse = true }: { base?: StandIn; alone?: boolean; lighthouse?: boolean } = {},
+): Promise<(line: Line) => void> {
   const minimal = await minimalApp(app)
-  const urls: Record<Kind, string> = { 'static page': staticUrl, 'minimal app': minimal.url, app: app.url + HOME }
-  const runs: Record<Kind, Shown[]> = { 'static page': [], 'minimal app': [], app: [] }
+  const kinds: Kind[] = ['static page', 'minimal app', ...(base ? (['base'] as const) : []), 'app']
+  const urls: Record<Kind, string> = {
+    'static page': staticUrl,
+    'minimal app': minimal.url,
+    base: (base?.url ?? '') + HOME,
+    app: app.url + HOME,
+  }
+  const runs: Record<Kind, Shown[]> = { 'static page': [], 'minimal app': [], base: [], app: [] }
   let lighthouse: ScreenFigures[] | null = null
   try {
-    log(`first card picture: ${RUNS} runs each of the static page, the minimal app and the app ...`)
-    for (const kind of KINDS) await shown(browser, urls[kind])
-    for (let i = 0; i < RUNS; i++) for (const kind of KINDS) runs[kind].push(await shown(browser, urls[kind]))
-    if (lighthouseDir()) {
+    log(`first card picture: ${RUNS} runs each of ${kinds.join(', ')} ...`)
+    for (const kind of kinds) await shown(browser, urls[kind])
+    for (let i = 0; i < RUNS; i++) for (const kind of kinds) runs[kind].push(await shown(browser, urls[kind]))
+    if (withLighthouse && lighthouseDir()) {
       log(`Lighthouse: ${LIGHTHOUSE_RUNS} runs of each shared screen, cold and warm ...`)
       lighthouse = await lighthouseFigures(app, LIGHTHOUSE_RUNS, log)
     }
@@ -138,15 +160,28 @@ export async function startFigures(browser: Browser, app: StandIn, staticUrl: st
   return (line) => {
     const m = (kind: Kind, what: keyof Shown) => median(runs[kind].map((r) => r[what]))
     const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}× (${a.toFixed(0)} / ${b.toFixed(0)} ms)`
-    const picture = m('app', 'picture') / m('minimal app', 'picture')
-    line('first card picture / minimal Vue + Vant app', ratio(m('app', 'picture'), m('minimal app', 'picture')), '≤ 1.0×', picture <= 1)
-    line('first card / minimal Vue + Vant app', ratio(m('app', 'card'), m('minimal app', 'card')), '(beside it)', null)
-    line('first card picture / static page', ratio(m('app', 'picture'), m('static page', 'picture')), '(beside it)', null)
-    for (const kind of KINDS)
+    for (const kind of kinds.filter((k) => k === 'app' || k === 'base')) {
+      const of = kind === 'base' ? ' (base)' : ''
+      const picture = m(kind, 'picture') / m('minimal app', 'picture')
+      line(
+        `first card picture / minimal Vue + Vant app${of}`,
+        ratio(m(kind, 'picture'), m('minimal app', 'picture')),
+        '≤ 1.0×',
+        picture <= 1,
+      )
+      line(`first card / minimal Vue + Vant app${of}`, ratio(m(kind, 'card'), m('minimal app', 'card')), '(beside it)', null)
+      line(`first card picture / static page${of}`, ratio(m(kind, 'picture'), m('static page', 'picture')), '(beside it)', null)
+      if (alone) {
+        const card = m(kind, 'card') / m('static page', 'card')
+        line(`first feed card / static page${of}`, ratio(m(kind, 'card'), m('static page', 'card')), '≤ 2.5×', card <= 2.5)
+      }
+    }
+    for (const kind of kinds)
       log(
         `     ${kind}: card ${runs[kind].map((r) => r.card.toFixed(0)).join(' ')}; picture ${runs[kind].map((r) => r.picture.toFixed(0)).join(' ')} ms`,
       )
     if (!lighthouse) {
+      if (!withLighthouse) return
       log('     Lighthouse figures: install it outside the project (npm install lighthouse@12 in LIGHTHOUSE_DIR, default /tmp/lh)')
       return
     }
@@ -160,4 +195,36 @@ export async function startFigures(browser: Browser, app: StandIn, staticUrl: st
     }
     log(`     Lighthouse ${LIGHTHOUSE_RUNS} runs, medians; mobile, simulated throttling; cold: cache and service worker cleared`)
   }
+}
+
+/** The start-up part alone, beside the build of BENCH_BASE when given (a checkout with its client built). */
+async function alone() {
+  if (!process.env.BENCH_SKIP_BUILD) execSync('npx vite build --logLevel warn', { stdio: 'inherit' })
+  const dataDir = seededDataDir((db) => cloneRows(db, 'rentals', 1000, { status: 1, type: 1 }))
+  const app = await startStandIn({ DATA_DIR: dataDir })
+  const base = process.env.BENCH_BASE ? await startStandIn({ DATA_DIR: dataDir }, process.env.BENCH_BASE) : undefined
+  const floor = await staticFloor(app)
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS })
+  try {
+    const print = await startFigures(browser, app, floor.url, console.log, {
+      base,
+      alone: true,
+      lighthouse: !!process.env.BENCH_LIGHTHOUSE,
+    })
+    console.log(`machine: ${cpus().length} cores; Chromium ${browser.version()}`)
+    print(line)
+  } finally {
+    await browser.close()
+    await new Promise((ok) => floor.server.close(() => ok(undefined)))
+    if (base) await stopStandIn(base)
+    await stopStandIn(app)
+    rmSync(dataDir, { recursive: true, force: true })
+  }
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  alone().catch((e) => {
+    console.error(e)
+    process.exit(1)
+  })
 }

@@ -1,7 +1,7 @@
 import { NOT_SIGNED_IN, Refusal, type ActionContext } from './actions'
 import type { Db } from './db'
 import { absolute } from './records'
-import { userByToken } from './sessions'
+import { userByToken, type UserRow } from './sessions'
 
 // The context a handler runs in, built the same way for a request and for an action test.
 
@@ -17,8 +17,8 @@ export interface ActionRequest {
   peer: string
 }
 
-export function actionContext(db: Db, req: ActionRequest): ActionContext {
-  const user = userByToken(db, req.token)
+/** `user` is the one the token names, unless the caller already knows it (a read run elsewhere). */
+export function actionContext(db: Db, req: ActionRequest, user: UserRow | null = userByToken(db, req.token)): ActionContext {
   return {
     ...req,
     db,

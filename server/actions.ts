@@ -72,14 +72,26 @@ function isReply(v: unknown): v is ApiReply {
   return typeof (v as ApiReply).code === 'number' && keys.includes('msg') && keys.every((k) => k === 'code' || k === 'msg' || k === 'data')
 }
 
+export interface ActionOutcome {
+  status: number
+  reply: ApiReply
+}
+
+export const SERVER_FAULT = '服务器开小差了，请稍后再试'
+
+/** The envelope of what a handler threw: a refusal as it was given, any other fault logged. */
+export function failureOf(e: unknown, name: string): ActionOutcome {
+  if (e instanceof Refusal) return { status: 200, reply: reply(e.code, e.message, e.data) }
+  console.error(`action ${name} failed:`, e)
+  return { status: 500, reply: reply(0, storageFailure(e) ?? SERVER_FAULT) }
+}
+
 /** Runs a handler and puts its outcome into the envelope; a fault of the handler is logged. */
-export async function runAction(handler: Handler, ctx: ActionContext, name: string): Promise<{ status: number; reply: ApiReply }> {
+export async function runAction(handler: Handler, ctx: ActionContext, name: string): Promise<ActionOutcome> {
   try {
     const out = await handler(ctx)
     return { status: 200, reply: isReply(out) ? { code: out.code, msg: out.msg, data: out.data ?? null } : ok(out ?? null) }
   } catch (e) {
-    if (e instanceof Refusal) return { status: 200, reply: reply(e.code, e.message, e.data) }
-    console.error(`action ${name} failed:`, e)
-    return { status: 500, reply: reply(0, storageFailure(e) ?? '服务器开小差了，请稍后再试') }
+    return failureOf(e, name)
   }
 }

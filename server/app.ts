@@ -7,8 +7,10 @@ import { Readable } from 'node:stream'
 import type { ReadableStream as NodeReadableStream } from 'node:stream/web'
 import { actionContext } from './action-context'
 import { clientAddress } from './client-address'
-import { reply, runAction, type ApiReply, type Handler } from './actions'
+import { reply, runAction, SERVER_FAULT, type ApiReply, type Handler } from './actions'
 import type { Db } from './db'
+import { READ_ACTIONS } from './read-actions'
+import type { ReadPool } from './read-pool'
 import { appAsset, SAMPLE_MEDIA, writeSampleMedia } from './pictures'
 import { isPrivate, signatureHolds } from './private-uploads'
 import { securityHeaders } from './security-headers'
@@ -26,19 +28,21 @@ export interface AppDeps {
   /** where the sample media are written at start */
   samplesDir: string
   env: Record<string, string | undefined>
+  /** where the read actions are read; without it the server reads them itself */
+  reads?: ReadPool
 }
 
 const API_BODY_MAX = 1024 * 1024
 
 // with its length, so the compression below leaves the many short replies as they are
-const api = (c: Context, r: ApiReply, status = 200) => {
-  const text = JSON.stringify(r)
-  return c.body(text, status as 200, {
+const api = (c: Context, r: ApiReply, status = 200) => apiText(c, JSON.stringify(r), status)
+
+const apiText = (c: Context, text: string, status: number) =>
+  c.body(text, status as 200, {
     'content-type': 'application/json; charset=utf-8',
     'content-length': String(Buffer.byteLength(text)),
     'cache-control': 'no-store',
   })
-}
 
 const utf8 = new TextDecoder('utf-8', { fatal: true })
 const BROKEN_TEXT = '请求数据不是有效的UTF-8文本'
@@ -84,14 +88,21 @@ export function createApp(deps: AppDeps): Hono {
       if (!body) return api(c, reply(0, '请求数据格式错误'))
       // a JSON escape can name half of a character ("\ud800"), which no store keeps as text
       if (!wellFormed(body)) return api(c, reply(0, BROKEN_TEXT))
-      const ctx = actionContext(db, {
+      const request = {
         body,
         token: c.req.header('token') ?? '',
         headers: Object.fromEntries(c.req.raw.headers),
         origin: new URL(c.req.url).origin,
         env: deps.env,
         peer: peerOf(c, deps.env),
-      })
+      }
+      const ctx = actionContext(db, request)
+      const readAction = READ_ACTIONS[name]
+      const read = readAction && deps.reads?.run(name, readAction, ctx, request)
+      if (read) {
+        const { status, text } = await read
+        return apiText(c, text, status)
+      }
       const { status, reply: out } = await runAction(handler, ctx, name)
       return api(c, out, status)
     },
@@ -135,7 +146,7 @@ export function createApp(deps: AppDeps): Hono {
   app.notFound((c) => c.text('Not found', 404))
   app.onError((e, c) => {
     console.error('request failed:', e)
-    return api(c, reply(0, storageFailure(e) ?? '服务器开小差了，请稍后再试'), 500)
+    return api(c, reply(0, storageFailure(e) ?? SERVER_FAULT), 500)
   })
   return app
 }

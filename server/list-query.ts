@@ -90,27 +90,47 @@ function source(db: Db, spec: ListSpec, purpose: 'count' | 'rows'): Source {
 // ---- counts ------------------------------------------------------------------------------------
 
 const COUNTS_KEPT = 500
-const keptCounts = new WeakMap<Db, Map<string, { change: number; values: number[] }>>()
+
+/** A count as kept: the figures of one query while the table's change counter reads `change`. */
+export interface KeptCount {
+  key: string
+  change: number
+  values: number[]
+}
+
+const keptCounts = new WeakMap<Db, Map<string, Omit<KeptCount, 'key'>>>()
+let counting: ((count: KeptCount) => void) | null = null
+
+/** Tells `listener` of each count computed afresh, so that other connections can keep it too. */
+export function onCounted(listener: ((count: KeptCount) => void) | null): void {
+  counting = listener
+}
+
+/** Keeps a count computed on another connection of the same store. */
+export function keepCount(db: Db, { key, change, values }: KeptCount): void {
+  let kept = keptCounts.get(db)
+  if (!kept) keptCounts.set(db, (kept = new Map()))
+  kept.delete(key)
+  kept.set(key, { change, values })
+  if (kept.size > COUNTS_KEPT) kept.delete(kept.keys().next().value as string)
+}
 
 const changeOf = (db: Db, table: ListTable) =>
   (db.prepare(`SELECT n FROM list_changes WHERE name = ?`).get(table) as { n: number } | undefined)?.n ?? -1
 
 /** The figures of `select` over the rows, kept until a write to the table changes what they count. */
 function counted(db: Db, table: ListTable, select: string, from: string, where: string[], params: unknown[]): number[] {
-  let kept = keptCounts.get(db)
-  if (!kept) keptCounts.set(db, (kept = new Map()))
   const sql = `SELECT ${select} FROM ${from}${sqlWhere(where)}`
   const key = `${sql}\n${JSON.stringify(params)}`
   const change = changeOf(db, table)
-  const hit = kept.get(key)
-  kept.delete(key)
+  const hit = keptCounts.get(db)?.get(key)
   if (hit && hit.change === change) {
-    kept.set(key, hit)
+    keepCount(db, { key, ...hit })
     return hit.values
   }
   const values = Object.values(db.prepare(sql).get(...params) as Record<string, number>)
-  kept.set(key, { change, values })
-  if (kept.size > COUNTS_KEPT) kept.delete(kept.keys().next().value as string)
+  keepCount(db, { key, change, values })
+  counting?.({ key, change, values })
   return values
 }
 

@@ -8,6 +8,7 @@ import { createApp } from './app'
 import { attachChat, type ChatServer } from './chat'
 import { trustProxyProblem } from './client-address'
 import { openDatabase, type Db } from './db'
+import { createReadPool, readersOf, type ReadPool } from './read-pool'
 import { bareReply, securityHeaderSet } from './security-headers'
 import { DataDirError, SettingError, startupProblem } from './startup-problem'
 
@@ -32,6 +33,8 @@ export interface RunningServer {
   port: number
   url: string
   db: Db
+  /** the readers of the list, search and nearest-first calls */
+  reads: ReadPool
   close(): Promise<void>
 }
 
@@ -50,6 +53,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   const host = opts.host ?? (env.HOST || '127.0.0.1')
   const proxyProblem = trustProxyProblem(env)
   if (proxyProblem) throw new SettingError(proxyProblem)
+  const readers = readersOf(env)
 
   let db: Db
   const uploadsDir = join(dataDir, 'uploads')
@@ -63,9 +67,10 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   }
   let chat: ChatServer | undefined
   let server: Server | undefined
+  const reads = createReadPool({ file: db.name, env }, readers, log)
   try {
     const actions = actionTable()
-    const app = createApp({ db, actions, uploadsDir, staticDir, samplesDir: join(dataDir, 'samples'), env })
+    const app = createApp({ db, actions, uploadsDir, staticDir, samplesDir: join(dataDir, 'samples'), env, reads })
     // a request the adapter cannot turn into one (a bad host or path) and one the HTTP layer
     // cannot read at all are refused with the headers of every other reply
     const listener = getRequestListener(app.fetch, {
@@ -92,6 +97,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     })
   } catch (e) {
     chat?.close()
+    await reads.close()
     db.close()
     throw e
   }
@@ -104,12 +110,15 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     port: actual,
     url,
     db,
+    reads,
     close() {
       closing ??= new Promise<void>((done) => {
         chat?.close()
         server!.close(() => {
-          db.close()
-          done()
+          void reads.close().then(() => {
+            db.close()
+            done()
+          })
         })
         server!.closeAllConnections()
       })

@@ -88,20 +88,33 @@ describe('launch hook', () => {
     const init = vi.spyOn(ws, 'init').mockImplementation(() => {})
     host.storage.set('userinfo', JSON.stringify({ token: 'tk', id: 2 }))
     host.systemInfo = { locationEnabled: false }
-    let held: (() => void) | undefined
-    onLaunch({ pid: '7' }, (steps) => (held = steps))
+    const held: (() => void)[] = []
+    onLaunch({ pid: '7' }, (steps) => held.push(steps))
     await flushPromises()
     expect(stored('pid')).toBe('7')
     expect(host.requestsTo(IP)).toHaveLength(0)
     expect(init).not.toHaveBeenCalled()
     expect(host.toasts).toEqual([])
 
-    held!()
+    for (const steps of held) steps()
     await flushPromises()
     expect(host.requestsTo(IP)).toHaveLength(1)
     expect(init).toHaveBeenCalledTimes(1)
     expect(host.toasts.map((t) => t.title)).toEqual(['请打开手机GPS'])
     init.mockRestore()
+  })
+
+  it('looks the city up at once when `cityLater` does not hold it, the rest still waiting', async () => {
+    const held: (() => void)[] = []
+    onLaunch(
+      {},
+      (steps) => held.push(steps),
+      (steps) => steps(),
+    )
+    await flushPromises()
+    expect(host.requestsTo(IP)).toHaveLength(1)
+    expect(stored('SelectCity')).toBe('上海市')
+    expect(held).toHaveLength(1)
   })
 
   it('starts the chat only with a stored login record', () => {

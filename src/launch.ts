@@ -36,15 +36,22 @@ async function remindOfLocation() {
 
 /**
  * The launch hook: referral id, city, location reminder, chat start. The first screen needs only the
- * referral id at once; `later` holds back the rest (the home runs them once its first cards are drawn).
+ * referral id at once; `later` holds back the rest until its main content is drawn. The city lookup
+ * waits with them only where `cityLater` says so: a screen that shows by city needs it at once.
  */
-export function onLaunch(query: Record<string, string | undefined>, later: (steps: () => void) => void = (steps) => steps()) {
+export function onLaunch(
+  query: Record<string, string | undefined>,
+  later: (steps: () => void) => void = (steps) => steps(),
+  cityLater: (steps: () => void) => void = later,
+) {
   if (has(query, 'pid')) setStorageSync('pid', String(query.pid))
   else if (has(query, 'scene')) setStorageSync('pid', String(query.scene))
 
-  later(() => {
+  cityLater(() => {
     if (!getStorageSync('SelectCity')) void findCity()
+  })
 
+  later(() => {
     void remindOfLocation()
 
     if (getLoginRecord()) {

@@ -7,7 +7,8 @@ import { installApp } from './install'
 import { usePages } from './platform'
 import { pages } from './pages'
 import { hideSplashWhenDrawn } from './splash'
-import { registerServiceWorker } from './service-worker'
+import { linkManifest, registerServiceWorker } from './service-worker'
+import { afterFirstContent, firstContent } from './common/first-content'
 import { trackFocusModality } from './platform/focus'
 
 usePages(pages)
@@ -15,4 +16,6 @@ const app = createApp(App)
 installApp(app)
 app.mount('#app')
 trackFocusModality()
-void registerServiceWorker(hideSplashWhenDrawn(document.getElementById('app')!, document.getElementById('splash')))
+void hideSplashWhenDrawn(document.getElementById('app')!, document.getElementById('splash'))
+afterFirstContent(linkManifest)
+void registerServiceWorker(firstContent())

@@ -16,4 +16,7 @@ if (expect.getState().testPath?.includes('/src/')) {
   connectApi(appApiServices)
   const { resetUploadQueue } = await import('@/api/upload-queue')
   beforeEach(resetUploadQueue)
+  // a screen tested alone opens long after the start: nothing of it waits for the first screen's content
+  const { pastFirstContent } = await import('@/common/first-content')
+  pastFirstContent()
 }

@@ -27,6 +27,66 @@ function recordSearch(ctx: ActionContext, words: string) {
   })()
 }
 
+/** The words and city of a search, checked in the order its refusals have always come. */
+function searchAsked(ctx: ActionContext) {
+  const words = optText(ctx.body, 'search', '搜索内容不能超过50个字', 50)
+  const city = optText(ctx.body, 'city', '城市不正确', 20)
+  return { words, city }
+}
+
+/** The search's one write: the signed-in user's history. */
+export function recordAskedSearch(ctx: ActionContext): void {
+  recordSearch(ctx, searchAsked(ctx).words)
+}
+
+/**
+ * indexSearch's rows: communities, new homes, second-hand homes and rentals of the city whose
+ * title, community or address holds the words; without words the most viewed of each kind.
+ */
+export function searchRows(ctx: ActionContext) {
+  const { words, city } = searchAsked(ctx)
+  const limit = words ? 10 : 5
+  const { db, origin } = ctx
+  // rows of one kind: of the city when given, holding the words in one of the columns when given
+  const kind = (table: ListTable, alias: string, select: string, conditions: string[]) => {
+    const where = [...conditions]
+    const params: unknown[] = []
+    if (city) {
+      where.push(`${alias}.house_city = ?`)
+      params.push(city)
+    }
+    if (words) {
+      where.push(`(${SEARCHED[table].map((c) => `${alias}.${c} LIKE ? ESCAPE '\\'`).join(' OR ')})`)
+      params.push(...SEARCHED[table].map(() => likePattern(words)))
+    }
+    return firstRows(db, { select, table, alias, where, params, order: `${alias}.hot DESC, ${alias}.id`, words }, limit)
+  }
+  const communities = kind('communities', 'c', COMMUNITY_CARD, [])
+  const sales = (type: number) => kind('sales', 's', SALE_CARD, ['s.status = 1', `s.type = ${type}`])
+  const rentals = kind('rentals', 'r', RENTAL_CARD, ['r.status = 1'])
+  const hit = (flag: string, row: Record<string, unknown>) => {
+    const w = wire(row, origin)
+    return {
+      flag,
+      id: w.id,
+      image: w.image,
+      city: w.city,
+      house_area: w.house_area ?? '',
+      toward: w.toward ?? '',
+      building_type_text: w.building_type_text ?? '',
+      title: w.title,
+      tags: w.tags ?? [],
+      price: w.price,
+    }
+  }
+  return [
+    ...communities.map((r) => hit('小区', r)),
+    ...sales(1).map((r) => hit('新房', r)),
+    ...sales(2).map((r) => hit('二手房', r)),
+    ...rentals.map((r) => hit('租房', r)),
+  ]
+}
+
 export default defineActions({
   'index/rotation': (ctx) => {
     const page = optText(ctx.body, 'url', '页面地址不正确', 200)
@@ -102,51 +162,8 @@ export default defineActions({
     }
   },
 
-  // indexSearch: communities, new homes, second-hand homes and rentals of the city whose title,
-  // community or address holds the words; without words the most viewed of each kind
   'index/search': (ctx) => {
-    const words = optText(ctx.body, 'search', '搜索内容不能超过50个字', 50)
-    const city = optText(ctx.body, 'city', '城市不正确', 20)
-    recordSearch(ctx, words)
-    const limit = words ? 10 : 5
-    const { db, origin } = ctx
-    // rows of one kind: of the city when given, holding the words in one of the columns when given
-    const kind = (table: ListTable, alias: string, select: string, conditions: string[]) => {
-      const where = [...conditions]
-      const params: unknown[] = []
-      if (city) {
-        where.push(`${alias}.house_city = ?`)
-        params.push(city)
-      }
-      if (words) {
-        where.push(`(${SEARCHED[table].map((c) => `${alias}.${c} LIKE ? ESCAPE '\\'`).join(' OR ')})`)
-        params.push(...SEARCHED[table].map(() => likePattern(words)))
-      }
-      return firstRows(db, { select, table, alias, where, params, order: `${alias}.hot DESC, ${alias}.id`, words }, limit)
-    }
-    const communities = kind('communities', 'c', COMMUNITY_CARD, [])
-    const sales = (type: number) => kind('sales', 's', SALE_CARD, ['s.status = 1', `s.type = ${type}`])
-    const rentals = kind('rentals', 'r', RENTAL_CARD, ['r.status = 1'])
-    const hit = (flag: string, row: Record<string, unknown>) => {
-      const w = wire(row, origin)
-      return {
-        flag,
-        id: w.id,
-        image: w.image,
-        city: w.city,
-        house_area: w.house_area ?? '',
-        toward: w.toward ?? '',
-        building_type_text: w.building_type_text ?? '',
-        title: w.title,
-        tags: w.tags ?? [],
-        price: w.price,
-      }
-    }
-    return [
-      ...communities.map((r) => hit('小区', r)),
-      ...sales(1).map((r) => hit('新房', r)),
-      ...sales(2).map((r) => hit('二手房', r)),
-      ...rentals.map((r) => hit('租房', r)),
-    ]
+    recordAskedSearch(ctx)
+    return searchRows(ctx)
   },
 })

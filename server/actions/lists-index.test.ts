@@ -110,6 +110,19 @@ describe('public lists under many rows under review', () => {
   })
 
   it.each([
+    ['index/search', {}],
+    ['house/village_list', {}],
+  ] as const)('%s %j without a city reads its rows in popularity order, with no sort of them all', async (name, body) => {
+    const statements = await statementsOf(async (d) => {
+      const res = await callAction(d, { ...lists, ...home }, name, { page: 1, ...body })
+      expect(res.code, res.msg).toBe(1)
+    })
+    const pages = statements.filter(({ sql }) => /\bLIMIT \?/.test(sql)).map(({ sql, params }) => planOf(sql, params))
+    expect(pages.length).toBeGreaterThan(0)
+    for (const plan of pages) expect(plan.join('\n')).not.toMatch(/TEMP B-TREE/)
+  })
+
+  it.each([
     ['house/renting_list', 'rentals'],
     ['house/house_list', 'sales'],
   ] as const)('%s counts and lists the published rows only', async (name, table) => {

@@ -27,6 +27,18 @@ function configure(db: Db) {
 }
 
 /**
+ * A connection of its own to an open store, for reads only: beside the writer in WAL mode it sees
+ * every commit made before each of its reads.
+ */
+export function openReader(file: string): Db {
+  const db = new Database(file, { fileMustExist: true })
+  db.pragma('busy_timeout = 3000')
+  db.pragma('cache_size = -65536')
+  db.pragma('query_only = 1')
+  return db
+}
+
+/**
  * Columns and tables added to this schema version in place, so that a store made before them keeps
  * its data: the last use of a session, and the uploads only their owner may fetch.
  */

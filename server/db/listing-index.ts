@@ -67,17 +67,19 @@ INSERT INTO ${table}_geo (id, lat0, lat1, lon0, lon1)
 
 // The orders the screens ask for, each led by what its list filters on, so a page is read in
 // order and stops at its last row: by price (unpriced last) both ways, by popularity (the search
-// and its boards), and the communities by popularity.
+// and its boards, with a city and without), and the communities by popularity.
 const ORDER_INDEXES = `
 CREATE INDEX IF NOT EXISTS rentals_price_up ON rentals (status, house_city, type, (price = 0), price, id);
 CREATE INDEX IF NOT EXISTS rentals_price_down ON rentals (status, house_city, type, (price = 0), price DESC, id DESC);
 CREATE INDEX IF NOT EXISTS rentals_hot ON rentals (status, house_city, hot DESC, id);
+CREATE INDEX IF NOT EXISTS rentals_hot_anywhere ON rentals (status, hot DESC, id);
 CREATE INDEX IF NOT EXISTS sales_price_up ON sales (status, house_city, type, (price = 0), price, id);
 CREATE INDEX IF NOT EXISTS sales_price_down ON sales (status, house_city, type, (price = 0), price DESC, id DESC);
 CREATE INDEX IF NOT EXISTS sales_hot ON sales (status, type, house_city, hot DESC, id);
 CREATE INDEX IF NOT EXISTS sales_hot_anywhere ON sales (status, type, hot DESC, id);
 CREATE INDEX IF NOT EXISTS communities_hot ON communities (house_city, hot DESC, id);
 CREATE INDEX IF NOT EXISTS communities_hot_anywhere ON communities (type, hot DESC, id);
+CREATE INDEX IF NOT EXISTS communities_hot_all ON communities (hot DESC, id);
 CREATE INDEX IF NOT EXISTS communities_price_up ON communities (house_city, (price = 0), price, id);
 CREATE INDEX IF NOT EXISTS communities_price_down ON communities (house_city, (price = 0), price DESC, id DESC);
 `

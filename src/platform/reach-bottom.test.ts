@@ -17,3 +17,20 @@ it('re-arms when the content grows, so the next approach asks again', () => {
   w.check()
   expect(fire).toHaveBeenCalledTimes(2)
 })
+
+it('reads nothing of the page until the first check: the page is still being built when it is made', () => {
+  const read = vi.fn(() => 1000)
+  const el = {
+    scrollTop: 0,
+    clientHeight: 500,
+    get scrollHeight() {
+      return read()
+    },
+  }
+  const fire = vi.fn()
+  const w = createReachBottomWatcher(el, 50, fire)
+  expect(read).not.toHaveBeenCalled()
+  el.scrollTop = 460
+  w.check()
+  expect(fire).toHaveBeenCalledTimes(1)
+})

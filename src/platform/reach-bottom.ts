@@ -14,7 +14,8 @@ export const DEFAULT_REACH_BOTTOM = 50
  */
 export function createReachBottomWatcher(el: ScrollMetrics, distance: number, fire: () => void) {
   let armed = true
-  let lastHeight = el.scrollHeight
+  // read at the first check, not here: the page is still being built, and reading would lay it out
+  let lastHeight: number | null = null
 
   const remaining = () => el.scrollHeight - el.clientHeight - el.scrollTop
   // sub-pixel scroll positions count as reached

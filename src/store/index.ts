@@ -58,10 +58,10 @@ export const useStore = defineStore('main', () => {
   const locationOptions = ref<LocationOption[]>([])
   const subwayList = ref<SubwayStation[]>([])
 
-  function getfootmark(payload?: FootprintFields | null): Promise<void> {
-    const pages = getCurrentPages()
-    if (!pages.length) return Promise.resolve()
-    const url = String(pages[pages.length - 1].route ?? '').replace(/^\/+/, '')
+  /** A footprint of `route` (by default the top screen's). */
+  function getfootmark(payload?: FootprintFields | null, route = getCurrentPages().at(-1)?.route): Promise<void> {
+    if (route === undefined) return Promise.resolve()
+    const url = String(route).replace(/^\/+/, '')
     const record: Record<string, unknown> = { url }
     const title = getroute().find((r) => r.path === url)?.title
     if (title !== undefined) record.title = title

@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { makePhoneCall, onShareAppMessage, onShareTimeline, type ShareRecord } from '@/platform'
+import { getCurrentPages, makePhoneCall, onShareAppMessage, onShareTimeline, type ShareRecord } from '@/platform'
 import { collection, cancelCollection } from '@/api/house'
 import { replyOf } from '@/api/call'
 import type { ApiReply, BrokerCard, Id } from '@/wire'
@@ -11,6 +11,7 @@ import { isSignedIn } from '@/common/session'
 import { showMsg } from '@/common/show-msg'
 import { useStore } from '@/store'
 import { firstPicture } from '@/utils/listings'
+import { afterFirstContent } from '@/common/first-content'
 
 // What the three detail screens do alike: the login gate, favourites, footprints, the chat and
 // booking hand-offs, phone calls and share records.
@@ -47,9 +48,11 @@ export function isCollected(value: unknown): boolean {
   return chosen(value)
 }
 
-/** Records a footprint of the top screen. */
+/** Records a footprint of the top screen, once the first screen's main content is drawn. */
 export function recordFootprint(id: unknown, type: number): void {
-  void useStore().getfootmark({ id: id as number | string, type })
+  const store = useStore()
+  const route = getCurrentPages().at(-1)?.route
+  afterFirstContent(() => void store.getfootmark({ id: id as number | string, type }, route))
 }
 
 /** The agent when the listing has one, else the publisher: the other party of "在线咨询". */

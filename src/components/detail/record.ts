@@ -4,11 +4,13 @@ import { LOAD_FAILED } from '@/common/paged-list'
 import { showMsg } from '@/common/show-msg'
 import { replyOf } from '@/api/call'
 import { isRecord } from '@/utils/values'
+import { useFirstContent } from '@/common/first-content'
 
 /**
  * The record of a detail screen. `loaded` once a reply held one (then `onLoaded` runs); `failed`
  * when none came, with `error` saying why: a reply without a record shows its message, a call that
  * failed in the request wrapper has said what there was to say. `retry` asks for the same id again.
+ * Called in a screen's setup.
  */
 export function useDetailRecord<T extends object>(
   fetch: (id: string) => Promise<ApiReply<T>>,
@@ -21,6 +23,8 @@ export function useDetailRecord<T extends object>(
   const failed = ref(false)
   const error = ref('')
   let asked: string | null = null
+  // the record is the screen's main content: what waits for the first content waits for it
+  useFirstContent(() => loaded.value || failed.value)
 
   async function load(id: string) {
     asked = id

@@ -1,4 +1,5 @@
 import { nextTick, onBeforeUnmount, onMounted, ref, watch, type Ref, type WatchSource } from 'vue'
+import { afterFirstContent } from '@/common/first-content'
 
 // Tabs that follow the scroll of a detail screen's content. The tops of the sections are
 // measured once the content is drawn and again whenever what it shows changes (a list arrives,
@@ -97,22 +98,29 @@ export function useSectionTabs(o: SectionTabsOptions) {
   /** Whether the scroll under way is one a tab tap started. */
   const holding = () => held
 
-  watch(o.watchSources, () => nextTick(measure), { flush: 'post' })
+  watch(o.watchSources, () => afterFirstContent(() => void nextTick(measure)), { flush: 'post' })
 
+  let gone = false
   onMounted(() => {
     timer = setTimeout(measure, o.firstDelay ?? 500)
-    if (typeof ResizeObserver === 'function') observer = new ResizeObserver(() => measure())
     watch(
       o.content,
       (el) => {
         observer?.disconnect()
         if (el) observer?.observe(el)
       },
-      { immediate: true, flush: 'post' },
+      { flush: 'post' },
     )
+    // measuring lays the page out at once: not while the first screen's content is being drawn
+    afterFirstContent(() => {
+      if (gone || typeof ResizeObserver !== 'function') return
+      observer = new ResizeObserver(() => measure())
+      if (o.content.value) observer.observe(o.content.value)
+    })
   })
 
   onBeforeUnmount(() => {
+    gone = true
     clearTimeout(timer)
     release()
     observer?.disconnect()

@@ -81,10 +81,26 @@ function scriptHome() {
   host.server.reply(API + 'index/click_rotation', granted(null))
 }
 
-/** The frame after the feed: the carousels, entry pictures and strip fill in then. */
-async function afterFeedFrame() {
-  await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 0))))
+const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+
+/** Two frames after the feed the top carousel goes live, one frame later the rest. */
+async function topCarouselFrame() {
+  await new Promise((r) => requestAnimationFrame(r))
+  await frame()
   await flushPromises()
+}
+
+/** Two frames after the top carousel, the rest */
+const restFrames = async () => {
+  await new Promise((r) => requestAnimationFrame(r))
+  await frame()
+  await flushPromises()
+}
+
+/** The frames after the feed: the carousels, entry pictures and strip fill in then. */
+async function afterFeedFrame() {
+  await topCarouselFrame()
+  await restFrames()
 }
 
 async function openHome() {
@@ -105,7 +121,7 @@ beforeEach(() => {
 })
 
 describe('load', () => {
-  it('asks the feed, both carousels, the strip and common at once; the feed names its position latitude/longitude', async () => {
+  it('asks the feed, both carousels and the strip at once, common once drawn; the feed names its position latitude/longitude', async () => {
     const { wrapper } = await openHome()
     const paths = host.requests.map((r) => r.path)
     expect(paths.slice(0, 5)).toEqual([
@@ -143,7 +159,7 @@ describe('load', () => {
     expect(wrapper.find('.home-city').text()).toBe(expected.city)
   })
 
-  it('lets the feed draw first: the carousels, entry pictures and strip wait for it in boxes of their size', async () => {
+  it('draws in steps: the feed first, then the top carousel, then the rest, which wait in boxes of their size', async () => {
     let answer: (v: unknown) => void = () => {}
     host.server.reply(RENT, (data: FeedFields) => new Promise((r) => (answer = () => r(feedReply('rent')(data)))))
     const { wrapper } = mountScreen(HomeScreen, { route: 'pages/index/index' })
@@ -161,7 +177,18 @@ describe('load', () => {
     // once; the next ones the rest, whose pictures wait until they come into view
     expect(feedTitles(wrapper)).toHaveLength(4)
     expect(wrapper.findAll('.feed-card img').map((i) => i.attributes('loading'))).toEqual(['eager', 'eager', 'eager', 'eager'])
-    await afterFeedFrame()
+    // then the top carousel, the largest picture of the first screen, alone
+    await topCarouselFrame()
+    expect(wrapper.findAll('.home-top-swipe.van-swipe')).toHaveLength(1)
+    expect(wrapper.find('.home-mid-swipe.van-swipe').exists()).toBe(false)
+    expect(feedTitles(wrapper)).toHaveLength(4)
+    expect(wrapper.find('img.home-entry-picture').exists()).toBe(false)
+    expect(wrapper.find('.home-map img').exists()).toBe(false)
+    expect(host.requestsTo(API + 'common/common')).toHaveLength(0)
+    // and the rest once it is shown
+    await restFrames()
+    expect(host.requestsTo(API + 'common/common')).toHaveLength(1)
+    expect(wrapper.find('.home-map img').exists()).toBe(true)
     expect(feedTitles(wrapper)).toHaveLength(10)
     expect(wrapper.findAll('.feed-card img').map((i) => i.attributes('loading'))).toEqual(Array(10).fill('lazy'))
     expect(wrapper.findAll('.van-swipe')).toHaveLength(2)
