@@ -111,12 +111,15 @@ function paintedSince(since: number, longest: number): Promise<void> {
 export function firstContentDrawn(): void {
   if (drawn || settling) return
   settling = true
-  // a frame for the content's layout, then its pictures, their paint, and two frames more
-  requestAnimationFrame(async () => {
-    await picturesInView(PICTURES_AT_THE_LATEST)
-    await paintedSince(performance.now(), PAINT_AT_THE_LATEST)
-    requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(release, 0)))
-  })
+  // the frame that draws the content (the pictures in view are looked for once it is painted, so the
+  // look lays nothing out before that paint), then its pictures, their paint, and two frames more
+  requestAnimationFrame(() =>
+    setTimeout(async () => {
+      await picturesInView(PICTURES_AT_THE_LATEST)
+      await paintedSince(performance.now(), PAINT_AT_THE_LATEST)
+      requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(release, 0)))
+    }, 0),
+  )
 }
 
 /**
