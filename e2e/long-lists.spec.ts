@@ -77,6 +77,56 @@ test.describe('a long list', () => {
     await body(page).evaluate((el) => el.scrollTo({ top: 0 }))
     await expect(cards.first().locator('.sale-card-title')).toHaveText(firstTitle)
   })
+
+  test('a block coming back off the screen is drawn over frames in a box of its height, and ends whole and in order', async ({ page }) => {
+    const titles: string[] = []
+    page.on('response', async (r) => {
+      // the buy tab's own, as above
+      if (!r.url().endsWith('/house/house_list') || (r.request().postDataJSON() as { search?: string }).search === undefined) return
+      const rows = ((await r.json()) as { data?: { data?: { title: string }[] } }).data?.data ?? []
+      titles.push(...rows.map((row) => row.title.trim()))
+    })
+    const asked = pagesAsked(page, '/house/house_list')
+    await page.goto(server.url + '/#/pages/buyhouse/buyhouse')
+    await expect(top(page).locator('.sale-card')).toHaveCount(10)
+    const first = top(page).locator('.long-list-block[data-block="0"]')
+    const height = await first.evaluate((el) => el.getBoundingClientRect().height)
+    for (const n of [2, 3, 4]) {
+      await body(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+      await expect.poll(() => asked).toContain(n)
+    }
+    await expect(first).toHaveCount(0)
+
+    // half a screen below the first block's end: it comes back near the screen, not on it
+    const seen = await body(page).evaluate((box, height) => {
+      const list = box.querySelector('.long-list')!
+      const listTop = list.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop
+      const frames: { cards: number; shown: boolean; height: number }[] = []
+      return new Promise<typeof frames>((done) => {
+        const tick = () => {
+          const block = list.querySelector<HTMLElement>('[data-block="0"]')
+          if (block) {
+            const cards = block.querySelectorAll('.sale-card').length
+            frames.push({ cards, shown: block.dataset.shown !== undefined, height: block.getBoundingClientRect().height })
+          }
+          if (frames.at(-1)?.shown || frames.length > 60) done(frames)
+          else requestAnimationFrame(tick)
+        }
+        box.scrollTo({ top: listTop + height + box.clientHeight / 2 })
+        requestAnimationFrame(tick)
+      })
+    }, height)
+    // more than one frame, each with no fewer cards than the one before, in a box of the block's height all along
+    expect(seen.length).toBeGreaterThan(1)
+    expect(new Set(seen.map((f) => f.cards)).size).toBeGreaterThan(1)
+    expect(seen.map((f) => f.cards)).toEqual(seen.map((f) => f.cards).sort((a, b) => a - b))
+    for (const f of seen) expect(Math.abs(f.height - height)).toBeLessThan(1)
+    expect(seen.at(-1)).toMatchObject({ cards: 10, shown: true })
+    // the first ten cards, in the order they came
+    await body(page).evaluate((el) => el.scrollTo({ top: 0 }))
+    const drawn = (await first.locator('.sale-card-title').allTextContents()).map((t) => t.trim())
+    expect(drawn).toEqual(titles.slice(0, 10))
+  })
 })
 
 test.describe('a first page shorter than the screen', () => {

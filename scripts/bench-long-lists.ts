@@ -1,12 +1,20 @@
 // The bench's long lists: the home feed and the buy tab scrolled page after page at 4× CPU, with
-// their elements, frame times and heap, beside the same of the build in BENCH_BASE when given.
-import type { Browser } from '@playwright/test'
+// their elements, frame times, layout shift and heap, beside the same of the build in BENCH_BASE when
+// given (a checkout with its client built), the two taking turns run after run.
+//
+// Part of `npm run bench`; alone: `npx tsx scripts/bench-long-lists.ts` (builds the client first unless
+// BENCH_SKIP_BUILD=1; BENCH_LONG_RUNS=n runs each list n times, default 1, and prints the medians).
+import { chromium, type Browser } from '@playwright/test'
+import { execSync } from 'node:child_process'
 import { rmSync } from 'node:fs'
-import { startStandIn, stopStandIn } from '../e2e/fixtures'
+import { pathToFileURL } from 'node:url'
+import { startStandIn, stopStandIn, type StandIn } from '../e2e/fixtures'
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium-path'
 import { cloneRows, seededDataDir, type Db } from '../e2e/seeded-data'
-import { HOME, PHONE, median, openContext, quantile, throttled, type Line } from './bench-common'
+import { HOME, PHONE, line, median, openContext, quantile, throttled, type Line } from './bench-common'
 
 const LONG_CARDS = 800
+const RUNS = Number(process.env.BENCH_LONG_RUNS) || 1
 // the rows that make up the last tenth of the run, for the frames of its last pages
 const LAST_PAGES_FROM = LONG_CARDS * 0.9
 
@@ -14,11 +22,14 @@ interface LongListRun {
   cards: number
   elements: number
   p95: number
+  p99: number
   lastP95: number
   /** scrolling back to the top */
   backP95: number
   frames: number
   late: number
+  /** layout shift of the list's rows summed over the whole run; scrolling itself is no shift */
+  shift: number
   heapMb: number
 }
 
@@ -53,6 +64,13 @@ async function longList(browser: Browser, base: string, list: (typeof LONG_LISTS
   await page.goto(base + list.url)
   await page.locator('.vh-page:visible :is(.feed-card, .sale-card)').first().waitFor({ timeout: 30_000 })
   await page.evaluate(`(() => {
+    window.__shift = 0
+    // the list's own rows and boxes: what comes below the list is pushed down by every page that comes
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        if (!e.hadRecentInput && e.sources.some((s) => s.node?.closest?.('.long-list'))) window.__shift += e.value
+      }
+    }).observe({ type: 'layout-shift' })
     window.__frames = []
     let last = performance.now()
     const tick = (t) => {
@@ -89,6 +107,7 @@ async function longList(browser: Browser, base: string, list: (typeof LONG_LISTS
   })()`)
   const frames = (await page.evaluate('(window.__stopFrames = true, window.__frames)')) as [number, number][]
   const elements = (await page.evaluate('document.getElementsByTagName("*").length')) as number
+  const shift = (await page.evaluate('window.__shift')) as number
   await cdp.send('HeapProfiler.collectGarbage')
   const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
   await ctx.close()
@@ -100,10 +119,12 @@ async function longList(browser: Browser, base: string, list: (typeof LONG_LISTS
     cards,
     elements,
     p95: quantile(timed, 0.95),
+    p99: quantile(timed, 0.99),
     lastP95: quantile(lastPages, 0.95),
     backP95: quantile(back, 0.95),
     frames: timed.length,
     late: timed.filter((t) => t > 20).length,
+    shift,
     heapMb: heap.usedSize / 1024 / 1024,
   }
 }
@@ -125,41 +146,78 @@ async function throttleFactor(browser: Browser): Promise<number> {
   return (await time(true)) / plain
 }
 
+/** The median of each figure over the runs (cards and frames too, so a short run shows). */
+function medianRun(runs: LongListRun[]): LongListRun {
+  const keys = Object.keys(runs[0]) as (keyof LongListRun)[]
+  return Object.fromEntries(keys.map((k) => [k, median(runs.map((r) => r[k]))])) as unknown as LongListRun
+}
+
 /**
- * The long lists of this build, and of the build in BENCH_BASE (a checkout with its client built)
- * beside them when given, each served by its own stand-in on the same rows.
+ * The long lists of this build, and of the build in BENCH_BASE beside them when given, each served
+ * by its own stand-in on the same rows; the builds take turns on each list, RUNS times.
  */
 export async function longLists(browser: Browser): Promise<(line: Line) => void> {
   const seed = (db: Db) => {
     cloneRows(db, 'rentals', LONG_CARDS, { status: 1, type: 1 })
     cloneRows(db, 'sales', LONG_CARDS, { status: 1, type: 1 })
   }
-  const builds: [string, string | undefined][] = [['this build', undefined]]
-  if (process.env.BENCH_BASE) builds.unshift(['base', process.env.BENCH_BASE])
-  const results: [string, string, LongListRun][] = []
+  const builds: { label: string; cwd?: string; dir: string; server?: StandIn }[] = [{ label: 'this build', dir: '' }]
+  if (process.env.BENCH_BASE) builds.unshift({ label: 'base', cwd: process.env.BENCH_BASE, dir: '' })
+  const runs = new Map<string, LongListRun[]>()
   const factor = await throttleFactor(browser)
-  for (const [label, cwd] of builds) {
-    const dir = seededDataDir(seed)
-    const server = await startStandIn({ DATA_DIR: dir }, cwd)
-    try {
+  try {
+    for (const b of builds) {
+      b.dir = seededDataDir(seed)
+      b.server = await startStandIn({ DATA_DIR: b.dir }, b.cwd)
+    }
+    for (let run = 1; run <= RUNS; run++) {
       for (const list of LONG_LISTS) {
-        console.log(`long list: ${label}, ${list.name}, scrolling to ${LONG_CARDS} cards at 4× CPU ...`)
-        results.push([label, list.name, await longList(browser, server.url, list)])
+        for (const b of builds) {
+          console.log(`long list ${run}/${RUNS}: ${b.label}, ${list.name}, scrolling to ${LONG_CARDS} cards at 4× CPU ...`)
+          const key = `${b.label}\n${list.name}`
+          runs.set(key, [...(runs.get(key) ?? []), await longList(browser, b.server!.url, list)])
+        }
       }
-    } finally {
-      await stopStandIn(server)
-      rmSync(dir, { recursive: true, force: true })
+    }
+  } finally {
+    for (const b of builds) {
+      if (b.server) await stopStandIn(b.server)
+      if (b.dir) rmSync(b.dir, { recursive: true, force: true })
     }
   }
   return (line) => {
     line('long lists: CPU throttle, as measured', `${factor.toFixed(1)}× slower script`, '4× (±1)', Math.abs(factor - 4) <= 1)
-    for (const [label, name, r] of results) {
-      const who = builds.length > 1 ? `${label}: ` : ''
-      line(`${who}${name} (${r.cards} cards): elements`, String(r.elements), '≤ 6,000', r.elements <= 6000)
-      line(`${who}${name}: p95 frame at 4× CPU`, `${r.p95.toFixed(1)} ms (${r.late} of ${r.frames} > 20 ms)`, '≤ 20 ms', r.p95 <= 20)
-      line(`${who}${name}: p95 frame, last pages`, `${r.lastP95.toFixed(1)} ms`, '≤ 20 ms', r.lastP95 <= 20)
-      line(`${who}${name}: p95 frame, back to the top`, `${r.backP95.toFixed(1)} ms`, '≤ 20 ms', r.backP95 <= 20)
-      line(`${who}${name}: JS heap at the end`, `${r.heapMb.toFixed(1)} MB`, '≤ 80 MB', r.heapMb <= 80)
+    if (RUNS > 1) console.log(`     medians of ${RUNS} runs each`)
+    for (const list of LONG_LISTS) {
+      for (const b of builds) {
+        const all = runs.get(`${b.label}\n${list.name}`)!
+        const r = medianRun(all)
+        const who = builds.length > 1 ? `${b.label}: ` : ''
+        const name = list.name
+        line(`${who}${name} (${r.cards} cards): elements`, String(r.elements), '≤ 6,000', r.elements <= 6000)
+        line(`${who}${name}: p95 frame at 4× CPU`, `${r.p95.toFixed(1)} ms (${r.late} of ${r.frames} > 20 ms)`, '≤ 20 ms', r.p95 <= 20)
+        if (RUNS > 1) console.log(`     runs ${all.map((x) => `${x.p95.toFixed(1)} (${x.late} > 20)`).join(', ')}`)
+        line(`${who}${name}: p99 frame`, `${r.p99.toFixed(1)} ms`, '', null)
+        line(`${who}${name}: p95 frame, last pages`, `${r.lastP95.toFixed(1)} ms`, '≤ 20 ms', r.lastP95 <= 20)
+        line(`${who}${name}: p95 frame, back to the top`, `${r.backP95.toFixed(1)} ms`, '≤ 20 ms', r.backP95 <= 20)
+        line(`${who}${name}: layout shift of its rows`, r.shift.toFixed(3), '0', r.shift < 0.001)
+        line(`${who}${name}: JS heap at the end`, `${r.heapMb.toFixed(1)} MB`, '≤ 80 MB', r.heapMb <= 80)
+      }
     }
   }
 }
+
+async function main() {
+  if (!process.env.BENCH_SKIP_BUILD) execSync('npx vite build --logLevel warn', { stdio: 'inherit' })
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS })
+  try {
+    const print = await longLists(browser)
+    console.log('')
+    console.log(`machine: ${(await import('node:os')).cpus().length} cores; Chromium ${browser.version()}`)
+    print(line)
+  } finally {
+    await browser.close()
+  }
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) await main()

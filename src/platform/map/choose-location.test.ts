@@ -28,7 +28,8 @@ async function opened(options?: Parameters<typeof chooseLocation>[0]) {
     (v) => ({ ok: true as const, v }),
     (e) => ({ ok: false as const, e }),
   )
-  await vi.waitFor(() => expect(picker()).not.toBeNull())
+  // the picker's map code is a chunk of its own: on a busy machine it takes longer than the default second
+  await vi.waitFor(() => expect(picker()).not.toBeNull(), { timeout: 10_000 })
   await flushPromises()
   // wrapped: an async function would otherwise wait for the promise it returns
   return { settled }
