@@ -52,9 +52,11 @@ describe('the first screen’s content', () => {
     expect(steps).toHaveBeenCalledTimes(1)
   })
 
-  it('waits for a picture in view that has not come yet', async () => {
+  it('waits for a picture in view that has not come yet; what needs only the drawing does not', async () => {
     const steps = vi.fn()
+    const drawing = vi.fn()
     mod.afterFirstContent(steps)
+    mod.afterFirstDraw(drawing)
     const img = document.createElement('img')
     img.src = '/p/1.svg'
     Object.defineProperty(img, 'complete', { value: false })
@@ -62,10 +64,12 @@ describe('the first screen’s content', () => {
     document.body.appendChild(img)
     mod.firstContentDrawn()
     await frames(5)
+    expect(drawing).toHaveBeenCalledTimes(1)
     expect(steps).not.toHaveBeenCalled()
     img.dispatchEvent(new Event('load'))
     await frames()
     expect(steps).toHaveBeenCalledTimes(1)
+    expect(drawing).toHaveBeenCalledTimes(1)
   })
 
   it('is the first load’s end for a screen that claims no moment of its own', async () => {

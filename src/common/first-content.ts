@@ -5,6 +5,8 @@ import { onBeforeUnmount, ref, watch, type Ref, type WatchSource } from 'vue'
 // what lies below the first screen) waits for it, so it does not compete with that content for the
 // network or the main thread. A screen whose content comes from a call says when it is drawn
 // (`useFirstContent`); for any other the moment is its first load being done (`firstPageSettled`).
+// What the next screens need at once (the city found by address) waits only for the content's drawing,
+// not for its pictures (`afterFirstDraw`).
 
 /** Nothing waits longer than this for a first screen that never comes up. */
 export const STEPS_AT_THE_LATEST = 3000
@@ -13,24 +15,27 @@ const PICTURES_AT_THE_LATEST = 1500
 /** How long it then waits for their paint to be recorded. */
 const PAINT_AT_THE_LATEST = 250
 
-let drawn = false
+interface Stage {
+  done: boolean
+  waiting: (() => void)[]
+}
+const drawing: Stage = { done: false, waiting: [] }
+const content: Stage = { done: false, waiting: [] }
 let settling = false
 let claimed = false
-const waiting: (() => void)[] = []
+
+function pass(stage: Stage) {
+  stage.done = true
+  for (const step of stage.waiting.splice(0)) step()
+}
 
 function release() {
-  drawn = true
-  for (const step of waiting.splice(0)) step()
+  pass(drawing)
+  pass(content)
 }
 
-/** The start is long past (a component tested alone): nothing waits for the moment. */
-export function pastFirstContent(): void {
-  release()
-}
-
-/** Runs `step` once the first screen's main content is drawn (at once after that), each step once. */
-export function afterFirstContent(step: () => void): void {
-  if (drawn) return step()
+function after(stage: Stage, step: () => void): void {
+  if (stage.done) return step()
   let ran = false
   const once = () => {
     if (ran) return
@@ -39,14 +44,29 @@ export function afterFirstContent(step: () => void): void {
     step()
   }
   const timer = setTimeout(once, STEPS_AT_THE_LATEST)
-  waiting.push(once)
+  stage.waiting.push(once)
+}
+
+/** The start is long past (a component tested alone): nothing waits for the moment. */
+export function pastFirstContent(): void {
+  release()
+}
+
+/** Runs `step` once the first screen's main content and its pictures are drawn (at once after that), each step once. */
+export function afterFirstContent(step: () => void): void {
+  after(content, step)
+}
+
+/** Runs `step` once the first screen's main content is drawn, its pictures or not. */
+export function afterFirstDraw(step: () => void): void {
+  after(drawing, step)
 }
 
 /** True from the moment on: what a component shows beyond the first screen's content may come then. */
 export function useAfterFirstContent(): Ref<boolean> {
-  const after = ref(drawn)
-  afterFirstContent(() => (after.value = true))
-  return after
+  const now = ref(content.done)
+  afterFirstContent(() => (now.value = true))
+  return now
 }
 
 /** The moment as a promise. */
@@ -107,29 +127,36 @@ function paintedSince(since: number, longest: number): Promise<void> {
   })
 }
 
-/** The main content is in the page: the moment comes once it and its pictures in view are painted. */
-export function firstContentDrawn(): void {
-  if (drawn || settling) return
+/**
+ * The main content is in the page: the moment comes once it and its pictures in view are painted, or
+ * without `pictures`, two frames after it is drawn.
+ */
+export function firstContentDrawn(pictures = true): void {
+  if (content.done || settling) return
   settling = true
-  // a frame for the content's layout, then its pictures, their paint, and two frames more
-  requestAnimationFrame(async () => {
+  const twoFrames = (then: () => void) => void requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(then, 0)))
+  twoFrames(async () => {
+    pass(drawing)
+    if (!pictures) return release()
+    // the pictures in view are looked for once the content's frame is painted, so the look lays
+    // nothing out before that paint; then their paint, and two frames more
     await picturesInView(PICTURES_AT_THE_LATEST)
     await paintedSince(performance.now(), PAINT_AT_THE_LATEST)
-    requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(release, 0)))
+    twoFrames(release)
   })
 }
 
 /**
- * A screen whose main content comes from a call: the moment comes once `drawn` turns true. Leaving
- * before that, what waited need not wait any longer.
+ * A screen whose main content comes from a call: the moment comes once `drawn` turns true (and, with
+ * `pictures`, its pictures in view have come). Leaving before that, what waited need not wait any longer.
  */
-export function useFirstContent(drawnNow: WatchSource<boolean>): void {
-  if (drawn) return
+export function useFirstContent(drawnNow: WatchSource<boolean>, { pictures = true }: { pictures?: boolean } = {}): void {
+  if (content.done) return
   claimed = true
-  const stop = watch(drawnNow, (now) => now && firstContentDrawn(), { immediate: true, flush: 'post' })
+  const stop = watch(drawnNow, (now) => now && firstContentDrawn(pictures), { immediate: true, flush: 'post' })
   onBeforeUnmount(() => {
     stop()
-    if (!drawn) release()
+    if (!content.done) release()
   })
 }
 
