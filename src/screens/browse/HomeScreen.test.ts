@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { installTestHost, mountScreen, type RecordedRequest, type TestHost } from '@/platform/testing'
 import { getShareRecord } from '@/platform'
@@ -160,11 +160,24 @@ describe('load', () => {
   })
 
   it('draws in steps: the feed first, then the top carousel, then the rest, which wait in boxes of their size', async () => {
+    // frames by hand: a busy machine must not reach the screen's own time-outs between two steps
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
+    const frames = async (n: number) => {
+      for (let i = 0; i < n; i++) {
+        // the frame, then what it put off to right after it
+        vi.advanceTimersToNextFrame()
+        vi.advanceTimersByTime(0)
+        await flushPromises()
+      }
+    }
+    onTestFinished(() => {
+      vi.useRealTimers()
+    })
     let answer: (v: unknown) => void = () => {}
     host.server.reply(RENT, (data: FeedFields) => new Promise((r) => (answer = () => r(feedReply('rent')(data)))))
     const { wrapper } = mountScreen(HomeScreen, { route: 'pages/index/index' })
     await flushPromises()
-    await afterFeedFrame()
+    await frames(4)
     // the top carousel's first picture shows in a plain box; the middle one and the strip keep their place
     expect(wrapper.find('.home-top-swipe img').attributes('src')).toBe('http://x/b1.svg')
     expect(wrapper.find('.van-swipe').exists()).toBe(false)
@@ -178,7 +191,7 @@ describe('load', () => {
     expect(feedTitles(wrapper)).toHaveLength(4)
     expect(wrapper.findAll('.feed-card img').map((i) => i.attributes('loading'))).toEqual(['eager', 'eager', 'eager', 'eager'])
     // then the top carousel, the largest picture of the first screen, alone
-    await topCarouselFrame()
+    await frames(3)
     expect(wrapper.findAll('.home-top-swipe.van-swipe')).toHaveLength(1)
     expect(wrapper.find('.home-mid-swipe.van-swipe').exists()).toBe(false)
     expect(feedTitles(wrapper)).toHaveLength(4)
@@ -186,7 +199,7 @@ describe('load', () => {
     expect(wrapper.find('.home-map img').exists()).toBe(false)
     expect(host.requestsTo(API + 'common/common')).toHaveLength(0)
     // and the rest once it is shown
-    await restFrames()
+    await frames(3)
     expect(host.requestsTo(API + 'common/common')).toHaveLength(1)
     expect(wrapper.find('.home-map img').exists()).toBe(true)
     expect(feedTitles(wrapper)).toHaveLength(10)
