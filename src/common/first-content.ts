@@ -1,4 +1,5 @@
 import { onBeforeUnmount, ref, watch, type Ref, type WatchSource } from 'vue'
+import { afterShown } from './frames'
 
 // One moment of the start: the first screen's main content, and the pictures of it in view, are on
 // the screen. What the user does not look at first (the launch steps, the service worker, footprints,
@@ -134,15 +135,14 @@ function paintedSince(since: number, longest: number): Promise<void> {
 export function firstContentDrawn(pictures = true): void {
   if (content.done || settling) return
   settling = true
-  const twoFrames = (then: () => void) => void requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(then, 0)))
-  twoFrames(async () => {
+  afterShown(async () => {
     pass(drawing)
     if (!pictures) return release()
     // the pictures in view are looked for once the content's frame is painted, so the look lays
     // nothing out before that paint; then their paint, and two frames more
     await picturesInView(PICTURES_AT_THE_LATEST)
     await paintedSince(performance.now(), PAINT_AT_THE_LATEST)
-    twoFrames(release)
+    afterShown(release)
   })
 }
 
