@@ -128,16 +128,12 @@ function paintedSince(since: number, longest: number): Promise<void> {
   })
 }
 
-/**
- * The main content is in the page: the moment comes once it and its pictures in view are painted, or
- * without `pictures`, two frames after it is drawn.
- */
-export function firstContentDrawn(pictures = true): void {
+/** The main content is in the page: the moment comes once it and its pictures in view are painted. */
+export function firstContentDrawn(): void {
   if (content.done || settling) return
   settling = true
   afterShown(async () => {
     pass(drawing)
-    if (!pictures) return release()
     // the pictures in view are looked for once the content's frame is painted, so the look lays
     // nothing out before that paint; then their paint, and two frames more
     await picturesInView(PICTURES_AT_THE_LATEST)
@@ -147,13 +143,13 @@ export function firstContentDrawn(pictures = true): void {
 }
 
 /**
- * A screen whose main content comes from a call: the moment comes once `drawn` turns true (and, with
- * `pictures`, its pictures in view have come). Leaving before that, what waited need not wait any longer.
+ * A screen whose main content comes from a call: the moment comes once `drawn` turns true and its
+ * pictures in view have come. Leaving before that, what waited need not wait any longer.
  */
-export function useFirstContent(drawnNow: WatchSource<boolean>, { pictures = true }: { pictures?: boolean } = {}): void {
+export function useFirstContent(drawnNow: WatchSource<boolean>): void {
   if (content.done) return
   claimed = true
-  const stop = watch(drawnNow, (now) => now && firstContentDrawn(pictures), { immediate: true, flush: 'post' })
+  const stop = watch(drawnNow, (now) => now && firstContentDrawn(), { immediate: true, flush: 'post' })
   onBeforeUnmount(() => {
     stop()
     if (!content.done) release()
