@@ -3,11 +3,18 @@
 import type { Plugin, Rollup } from 'vite'
 import { build } from 'rolldown'
 import subsetFont from 'subset-font'
+import { existsSync, readFileSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { PageStartOptions } from './src/start/page-start.ts'
 
 type Chunk = Rollup.OutputChunk
 
-/** The scripts (beyond those the page already names) and styles a chunk needs, in load order. */
+/**
+ * The scripts (beyond those the page already names) and styles a chunk needs, in load order: the
+ * styles of what it imports before its own, as the app's loader would add them, so that the page's
+ * own links give the rules the same order.
+ */
 function filesOf(chunk: Chunk, byName: Map<string, Chunk>, inPage: Set<string>): { js: string[]; css: string[] } {
   const js: string[] = []
   const css = new Set<string>()
@@ -16,12 +23,35 @@ function filesOf(chunk: Chunk, byName: Map<string, Chunk>, inPage: Set<string>):
     const c = byName.get(file)
     if (!c) return
     js.push(file)
-    for (const f of c.viteMetadata?.importedCss ?? []) css.add(f)
     c.imports.forEach(visit)
+    for (const f of c.viteMetadata?.importedCss ?? []) css.add(f)
   }
   visit(chunk.fileName)
   return { js, css: [...css] }
 }
+
+/** The chunks the page runs as it starts (the entries and what they import), and each first screen's files beyond them. */
+function startFiles(chunks: Chunk[], screens: Record<string, string>) {
+  const byName = new Map(chunks.map((c) => [c.fileName, c]))
+  const inPage = new Set<string>()
+  const named = (file: string) => {
+    if (inPage.has(file)) return
+    inPage.add(file)
+    byName.get(file)?.imports.forEach(named)
+  }
+  chunks.filter((c) => c.isEntry).forEach((c) => named(c.fileName))
+  const byRoute = Object.entries(screens).map(([route, screenFile]) => {
+    const screen = chunks.find((c) => c.facadeModuleId?.endsWith(screenFile) || c.moduleIds.some((id) => id.endsWith(screenFile)))
+    if (!screen) throw new Error(`no chunk for the screen ${screenFile}`)
+    return [route, filesOf(screen, byName, inPage)] as const
+  })
+  return { inPage, byRoute }
+}
+
+// V8 compiles the whole of a script that carries this as it arrives, off the main thread, instead of
+// each function on the main thread the first time it runs: the start runs most of these chunks at once.
+const COMPILE_WHOLE = '//# allFunctionsCalledOnLoad\n'
+const BROTLI = { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY } }
 
 export interface FirstScreensOptions {
   /** route → screen file of the screens a page can open on */
@@ -68,29 +98,39 @@ export function firstScreens(options: FirstScreensOptions): Plugin {
       base = config.base
       env = config.env
     },
+    // last, once every other step has written its lines at the top of the chunks and made their
+    // compressed copies (the hint counts only as the very first line)
+    writeBundle: {
+      order: 'post',
+      handler(output, bundle) {
+        const dir = output.dir ?? ''
+        const chunks = Object.values(bundle).filter((c): c is Chunk => c.type === 'chunk')
+        const { inPage, byRoute } = startFiles(chunks, options.screens)
+        for (const file of new Set([...inPage, ...byRoute.flatMap(([, { js }]) => js)])) {
+          const code = COMPILE_WHOLE + readFileSync(join(dir, file), 'utf8')
+          writeFileSync(join(dir, file), code)
+          if (bundle[file + '.br']) writeFileSync(join(dir, file + '.br'), brotliCompressSync(code, BROTLI))
+          if (bundle[file + '.gz']) writeFileSync(join(dir, file + '.gz'), gzipSync(code, { level: constants.Z_BEST_COMPRESSION }))
+          // the added line maps to nothing
+          const map = join(dir, file + '.map')
+          if (bundle[file + '.map'] && existsSync(map)) {
+            const json = JSON.parse(readFileSync(map, 'utf8')) as { mappings: string }
+            writeFileSync(map, JSON.stringify({ ...json, mappings: ';' + json.mappings }))
+          }
+        }
+      },
+    },
     transformIndexHtml: {
       order: 'post',
       async handler(_html, ctx) {
         if (!ctx.bundle) return
         const chunks = Object.values(ctx.bundle).filter((c): c is Chunk => c.type === 'chunk')
-        const byName = new Map(chunks.map((c) => [c.fileName, c]))
         // the entries and what they import are in the page already
-        const inPage = new Set<string>()
-        const named = (file: string) => {
-          if (inPage.has(file)) return
-          inPage.add(file)
-          byName.get(file)?.imports.forEach(named)
-        }
-        chunks.filter((c) => c.isEntry).forEach((c) => named(c.fileName))
+        const { byRoute } = startFiles(chunks, options.screens)
         const files: string[] = []
         const screens: PageStartOptions['screens'] = {}
         const indexOf = (f: string) => (files.includes(f) ? files.indexOf(f) : files.push(f) - 1)
-        for (const [route, screenFile] of Object.entries(options.screens)) {
-          const screen = chunks.find((c) => c.facadeModuleId?.endsWith(screenFile) || c.moduleIds.some((id) => id.endsWith(screenFile)))
-          if (!screen) throw new Error(`no chunk for the screen ${screenFile}`)
-          const { js, css } = filesOf(screen, byName, inPage)
-          screens[route] = [...js, ...css].map((f) => indexOf(base + f))
-        }
+        for (const [route, { js, css }] of byRoute) screens[route] = [...js, ...css].map((f) => indexOf(base + f))
         const code = await pageScript(options, { files, screens, home: options.home }, env)
         return [{ tag: 'script', children: code, injectTo: 'head-prepend' as const }]
       },

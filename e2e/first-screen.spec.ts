@@ -42,6 +42,18 @@ test.describe('the first screen of a returning visitor', () => {
     expect(feedCalls.map((r) => r.postDataJSON())).toEqual([expect.objectContaining({ type: 1, city: '北京市', page: 1 })])
   })
 
+  test('asks for each of its styles once and lays them in the order the app would: its own, the cards’, the home’s', async ({ page }) => {
+    const asked: string[] = []
+    page.on('request', (r) => r.url().endsWith('.css') && asked.push(new URL(r.url()).pathname))
+    await page.goto('/#/pages/index/index')
+    await expect(page.locator(cards).first()).toBeVisible()
+    await page.waitForLoadState('networkidle')
+    const sheets = await page.evaluate(() => [...document.styleSheets].flatMap((s) => (s.href ? [new URL(s.href).pathname] : [])))
+    // a later sheet wins among rules of the same weight: the screen's own come last
+    expect(sheets.map((p) => p.replace(/^\/assets\/(\w+)-.*$/, '$1'))).toEqual(['index', 'cards', 'home'])
+    expect(asked.sort()).toEqual(sheets.sort())
+  })
+
   test('shows the splash until the screen has drawn, and never a default bar above its own header', async ({ page }) => {
     await page.addInitScript(() => {
       const seen = { bar: false, blank: false }
