@@ -3,7 +3,7 @@
 import type { MediaBackend } from './backend'
 import { showActionSheet } from './feedback'
 import { localFile } from './files'
-import type { HostFailure, LocalFile, PreviewImageOptions } from './types'
+import type { HostFailure, LocalFile } from './types'
 
 const cancelled = (api: string): HostFailure => ({ errMsg: `${api}:fail cancel` })
 

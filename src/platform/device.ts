@@ -169,7 +169,6 @@ export const browserDevice: DeviceBackend = {
   },
 }
 
-
 export function getSystemInfoSync(): SystemInfo {
   return backend('device', browserDevice).getSystemInfoSync()
 }
