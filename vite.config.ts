@@ -86,8 +86,10 @@ export default defineConfig({
             },
             // the cards of the list screens, which the home does not draw
             { name: 'list-cards', test: /\/src\/components\/cards\//, priority: 2 },
-            // the sanitiser of rich text, which only some of the details show
-            { name: 'rich-text', test: /\/node_modules\/dompurify\/|\/src\/components\/(RichText\.vue|rich-text\.ts)/, priority: 2 },
+            // rich text, which only some screens show; its sanitiser comes only for a text with more
+            // than bare paragraphs
+            { name: 'rich-text', test: /\/src\/components\/(RichText\.vue|plain-markup\.ts)/, priority: 2 },
+            { name: 'sanitiser', test: /\/node_modules\/dompurify\/|\/src\/components\/rich-text\.ts/, priority: 2 },
             // a first screen with all it imports beyond those in one chunk: one request beside the main one, not thirty
             { name: 'home', test: /\/src\/screens\/browse\/(HomeScreen\.vue|home\/)/, priority: 1 },
             // the details' own kit, each detail screen then a chunk of its own
