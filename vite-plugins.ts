@@ -98,6 +98,38 @@ export function firstScreens(options: FirstScreensOptions): Plugin {
   }
 }
 
+/**
+ * Gives two of the kit's components the app's behaviour inside the kit's own modules, so that it comes
+ * with them into whichever chunk holds them and is in place before the first one is made: every popup
+ * closes on back and holds the focus (src/platform/kit/popup-back.ts), every icon is hidden from
+ * screen readers (src/platform/kit/icons.ts). The start-up then carries neither component.
+ */
+export function kitComponents(src: string): Plugin {
+  const patches = [
+    {
+      file: /\/node_modules\/vant\/es\/popup\/index\.mjs$/,
+      component: 'Popup',
+      call: 'holdPopup',
+      from: `${src}/platform/kit/popup-back.ts`,
+    },
+    { file: /\/node_modules\/vant\/es\/icon\/index\.mjs$/, component: 'Icon', call: 'hideIcon', from: `${src}/platform/kit/icons.ts` },
+  ]
+  return {
+    name: 'velmora:kit-components',
+    transform(code, id) {
+      const patch = patches.find((p) => p.file.test(id.split('?')[0]))
+      if (!patch) return null
+      // a kit release that renamed the component must fail the build, not lose the behaviour quietly
+      if (!new RegExp(`\\bconst ${patch.component} = `).test(code))
+        throw new Error(`the kit's ${patch.component} is not where it was: ${id}`)
+      return {
+        code: `${code}\nimport { ${patch.call} } from ${JSON.stringify(patch.from)};\n${patch.call}(${patch.component});\n`,
+        map: null,
+      }
+    },
+  }
+}
+
 // The kit's icon styles carry the font inline as base64 (a quarter of the main stylesheet, though the
 // first screen shows three icons) and name a remote copy as a fallback; they also carry a rule for
 // each of its 259 icons, of which the app draws a few dozen.

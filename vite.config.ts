@@ -5,7 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { compression } from 'vite-plugin-compression2'
 import { fileURLToPath } from 'node:url'
 import { VitePWA } from 'vite-plugin-pwa'
-import { firstScreens, iconFontFile } from './vite-plugins.ts'
+import { firstScreens, iconFontFile, kitComponents } from './vite-plugins.ts'
 import { FIRST_CALLS } from './src/start/first-calls.ts'
 import { findRoute, HOME_ROUTE } from './src/routes.ts'
 import { standInAddress } from './server/dev-address.ts'
@@ -20,6 +20,7 @@ export default defineConfig({
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
+    kitComponents(src),
     firstScreens({
       screens: Object.fromEntries(Object.keys(FIRST_CALLS).map((route) => [route, `/${findRoute(route)!.screen}.vue`])),
       home: HOME_ROUTE,
@@ -48,6 +49,8 @@ export default defineConfig({
     }),
   ],
   resolve: { alias: { '@': src } },
+  // the kit's modules stay apart under `npm run dev` too, so that `kitComponents` reaches them
+  optimizeDeps: { exclude: ['vant'] },
   server: {
     // `npm run dev`: the API, uploads, pictures and the chat socket stay on the stand-in server
     proxy: {
@@ -75,6 +78,9 @@ export default defineConfig({
               test: /\/src\/(components\/(cards\/|TagRow\.vue|AreaText\.vue|ListStatus\.vue|LongList\.vue|TabStrip\.vue|LoadFailed\.vue)|common\/(paged-list|screen-urls|tab-share)\.ts|wire\/codes\.ts)|\/node_modules\/vant\/es\/(swipe|swipe-item|skeleton|button|loading)\//,
               priority: 2,
             },
+            // the kit's popup, on which its toast, dialogs and sheets are built: no first screen shows one
+            // before its content, so it comes with the first that is opened
+            { name: 'kit-popup', test: /\/node_modules\/vant\/es\/(popup|overlay)\/|\/src\/platform\/kit\/popup-back\.ts/, priority: 2 },
             // the sanitiser of rich text, which only some of the details show
             { name: 'rich-text', test: /\/node_modules\/dompurify\/|\/src\/components\/(RichText\.vue|rich-text\.ts)/, priority: 2 },
             // a first screen with all it imports beyond those in one chunk: one request beside the main one, not thirty
@@ -97,5 +103,7 @@ export default defineConfig({
     css: false,
     // the kit's style imports are CSS files inside node_modules: let Vite handle them
     server: { deps: { inline: ['vant'] } },
+    // the kit's modules as the build has them (not its one-file CommonJS copy), `kitComponents` included
+    alias: [{ find: /^vant$/, replacement: 'vant/es/index.mjs' }],
   },
 })
