@@ -12,6 +12,9 @@ import { standInAddress } from './server/dev-address.ts'
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
 
+// the screens a page can open on, by route: their code is named in the page and their calls sent from it
+const firstScreenFiles = Object.fromEntries(Object.keys(FIRST_CALLS).map((route) => [route, `/${findRoute(route)!.screen}.vue`]))
+
 const standIn = standInAddress(process.env)
 // the page under `npm run dev` comes from Vite; its chat socket goes to the stand-in's own port
 process.env.VITE_STANDIN_PORT ??= new URL(standIn).port || '80'
@@ -21,12 +24,22 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     firstScreens({
-      screens: Object.fromEntries(Object.keys(FIRST_CALLS).map((route) => [route, `/${findRoute(route)!.screen}.vue`])),
+      screens: firstScreenFiles,
       home: HOME_ROUTE,
       startScript: `${src}/start/page-start.ts`,
       alias: { '@': src },
     }),
-    iconFontFile(),
+    iconFontFile({
+      screens: firstScreenFiles,
+      // what a shared link's first screen shows before anything is touched, signed in or not: a browser
+      // test fails when one of them draws another icon, the build when their code no longer names one
+      firstView: [
+        // the tab bar, the home's search bar and feed cards
+        ...['wap-home', 'shop-o', 'hotel-o', 'newspaper-o', 'user-o', 'search', 'arrow-down', 'location-o'],
+        // the details' headers, addresses, follow and agent buttons
+        ...['arrow-left', 'arrow', 'like', 'like-o', 'share-o', 'qr', 'phone-o'],
+      ],
+    }),
     // the stand-in serves these beside the originals by accept-encoding
     compression({ algorithms: ['brotliCompress', 'gzip'], threshold: 1024, logLevel: 'silent' }),
     // the service worker is src/sw.ts (what it stores, what it never answers, how an update arrives);
@@ -92,7 +105,7 @@ export default defineConfig({
   },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: ['*.test.ts', 'src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test-setup.ts'],
     css: false,
     // the kit's style imports are CSS files inside node_modules: let Vite handle them
