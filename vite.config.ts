@@ -82,12 +82,23 @@ export default defineConfig({
           groups: [
             // what the app needs to start, whatever its first screen
             { name: 'start', tags: ['$initial'], priority: 3 },
-            // what the first screens share beyond that: the listing cards, the carousel, the paged list
+            // what the first screens share beyond that, the details' first content among them: the
+            // carousel, the small pieces of a listing (its area, its price, a row's tags, the link of a
+            // card), the paged list and the listing helpers
             {
-              name: 'cards',
-              test: /\/src\/(components\/(cards\/|TagRow\.vue|AreaText\.vue|ListStatus\.vue|LongList\.vue|TabStrip\.vue|LoadFailed\.vue)|common\/(paged-list|screen-urls|tab-share)\.ts|wire\/codes\.ts)|\/node_modules\/vant\/es\/(swipe|swipe-item|skeleton|button|loading)\//,
+              name: 'shared',
+              test: /\/src\/(components\/(AreaText|UnitPriceText|EmptyState|LoadFailed|TagRow|ListEnd|cards\/CardLink)\.vue|components\/on-screen\.ts|common\/(paged-list|screen-urls)\.ts|utils\/listings\.ts|wire\/codes\.ts)|\/node_modules\/vant\/es\/(swipe|swipe-item|button|loading)\//,
               priority: 2,
             },
+            // the home's cards and the long lists; the details draw their cards only below the first
+            // screen, and ask for them after their first content
+            {
+              name: 'cards',
+              test: /\/src\/(components\/(cards\/(FeedCard|ListingPicture)\.vue|ListStatus\.vue|LongList\.vue|LongListBlock\.vue|long-list\.ts|TabStrip\.vue)|common\/tab-share\.ts)|\/node_modules\/vant\/es\/skeleton/,
+              priority: 2,
+            },
+            // the cards of the list screens, which the home does not draw
+            { name: 'list-cards', test: /\/src\/components\/cards\//, priority: 2 },
             // the sanitiser of rich text, which only some of the details show
             { name: 'rich-text', test: /\/node_modules\/dompurify\/|\/src\/components\/(RichText\.vue|rich-text\.ts)/, priority: 2 },
             // a first screen with all it imports beyond those in one chunk: one request beside the main one, not thirty
@@ -95,7 +106,7 @@ export default defineConfig({
             // the details' own kit, each detail screen then a chunk of its own
             {
               name: 'detail',
-              test: /\/src\/(components\/(detail\/|LoginPopup\.vue|use-long-press\.ts|InfoCard\.vue)|screens\/detail\/rental\/|api\/news\.ts)/,
+              test: /\/src\/(components\/(detail\/|LoginPopup\.vue|use-long-press\.ts|InfoCard\.vue)|screens\/detail\/rental\/(AgentQrPopup|RentalAgentRow)\.vue|api\/news\.ts)/,
               priority: 1,
             },
           ],
