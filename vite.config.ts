@@ -12,6 +12,9 @@ import { standInAddress } from './server/dev-address.ts'
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
 
+// the screens a page can open on, by route: their code is named in the page and their calls sent from it
+const firstScreenFiles = Object.fromEntries(Object.keys(FIRST_CALLS).map((route) => [route, `/${findRoute(route)!.screen}.vue`]))
+
 const standIn = standInAddress(process.env)
 // the page under `npm run dev` comes from Vite; its chat socket goes to the stand-in's own port
 process.env.VITE_STANDIN_PORT ??= new URL(standIn).port || '80'
@@ -22,12 +25,22 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false }),
     kitComponents(src),
     firstScreens({
-      screens: Object.fromEntries(Object.keys(FIRST_CALLS).map((route) => [route, `/${findRoute(route)!.screen}.vue`])),
+      screens: firstScreenFiles,
       home: HOME_ROUTE,
       startScript: `${src}/start/page-start.ts`,
       alias: { '@': src },
     }),
-    iconFontFile(),
+    iconFontFile({
+      screens: firstScreenFiles,
+      // what a shared link's first screen shows before anything is touched, signed in or not: a browser
+      // test fails when one of them draws another icon, the build when their code no longer names one
+      firstView: [
+        // the tab bar, the home's search bar and feed cards
+        ...['wap-home', 'shop-o', 'hotel-o', 'newspaper-o', 'user-o', 'search', 'arrow-down', 'location-o'],
+        // the details' headers, addresses, follow and agent buttons
+        ...['arrow-left', 'arrow', 'like', 'like-o', 'share-o', 'qr', 'phone-o'],
+      ],
+    }),
     // the stand-in serves these beside the originals by accept-encoding
     compression({ algorithms: ['brotliCompress', 'gzip'], threshold: 1024, logLevel: 'silent' }),
     // the service worker is src/sw.ts (what it stores, what it never answers, how an update arrives);
@@ -72,12 +85,23 @@ export default defineConfig({
           groups: [
             // what the app needs to start, whatever its first screen
             { name: 'start', tags: ['$initial'], priority: 3 },
-            // what the first screens share beyond that: the listing cards, the carousel, the paged list
+            // what the first screens share beyond that, the details' first content among them: the
+            // carousel, the small pieces of a listing (its area, its price, a row's tags, the link of a
+            // card), the paged list and the listing helpers
             {
-              name: 'cards',
-              test: /\/src\/(components\/(cards\/|TagRow\.vue|AreaText\.vue|ListStatus\.vue|LongList\.vue|TabStrip\.vue|LoadFailed\.vue)|common\/(paged-list|screen-urls|tab-share)\.ts|wire\/codes\.ts)|\/node_modules\/vant\/es\/(swipe|swipe-item|skeleton|button|loading)\//,
+              name: 'shared',
+              test: /\/src\/(components\/(AreaText|UnitPriceText|EmptyState|LoadFailed|TagRow|ListEnd|cards\/CardLink)\.vue|components\/on-screen\.ts|common\/(paged-list|screen-urls)\.ts|utils\/listings\.ts|wire\/codes\.ts)|\/node_modules\/vant\/es\/(swipe|swipe-item|button|loading)\//,
               priority: 2,
             },
+            // the home's cards and the long lists; the details draw their cards only below the first
+            // screen, and ask for them after their first content
+            {
+              name: 'cards',
+              test: /\/src\/(components\/(cards\/(FeedCard|ListingPicture)\.vue|ListStatus\.vue|LongList\.vue|LongListBlock\.vue|long-list\.ts|TabStrip\.vue)|common\/tab-share\.ts)|\/node_modules\/vant\/es\/skeleton/,
+              priority: 2,
+            },
+            // the cards of the list screens, which the home does not draw
+            { name: 'list-cards', test: /\/src\/components\/cards\//, priority: 2 },
             // the kit's popup, on which its toast, dialogs and sheets are built: no first screen shows one
             // before its content, so it comes with the first that is opened
             { name: 'kit-popup', test: /\/node_modules\/vant\/es\/(popup|overlay)\/|\/src\/platform\/kit\/popup-back\.ts/, priority: 2 },
@@ -88,7 +112,7 @@ export default defineConfig({
             // the details' own kit, each detail screen then a chunk of its own
             {
               name: 'detail',
-              test: /\/src\/(components\/(detail\/|LoginPopup\.vue|use-long-press\.ts|InfoCard\.vue)|screens\/detail\/rental\/|api\/news\.ts)/,
+              test: /\/src\/(components\/(detail\/|LoginPopup\.vue|use-long-press\.ts|InfoCard\.vue)|screens\/detail\/rental\/(AgentQrPopup|RentalAgentRow)\.vue|api\/news\.ts)/,
               priority: 1,
             },
           ],
@@ -98,7 +122,7 @@ export default defineConfig({
   },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: ['*.test.ts', 'src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test-setup.ts'],
     css: false,
     // the kit's style imports are CSS files inside node_modules: let Vite handle them

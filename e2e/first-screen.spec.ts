@@ -155,6 +155,39 @@ test.describe('a detail opened cold by a shared link', () => {
     })
   }
 
+  // the listing cards each detail draws below its first screen
+  const CARDS_BELOW: Record<string, string> = {
+    rental: '.rd-grid .feed-card',
+    sale: '.sale-card',
+    community: '.listing-row',
+    news: '.listing-row',
+  }
+
+  for (const d of DETAILS) {
+    test(`the ${d.name} detail asks for the code of its listing cards only once its content is painted, then draws them`, async ({
+      page,
+    }) => {
+      const id = await firstId(page, d.list)
+      await page.goto(`/#/${d.route}?id=${id}`)
+      await expect(page.locator('.vh-page:visible').locator(CARDS_BELOW[d.name]).first()).toBeAttached()
+      const { started, painted } = await page.evaluate(async () => {
+        const painted = await new Promise<number>((done) =>
+          new PerformanceObserver((list) => done(Math.max(...list.getEntries().map((e) => e.startTime)))).observe({
+            type: 'largest-contentful-paint',
+            buffered: true,
+          }),
+        )
+        const started = performance
+          .getEntriesByType('resource')
+          .filter((e) => /\/assets\/(list-)?cards-/.test(e.name))
+          .map((e) => e.startTime)
+        return { started, painted }
+      })
+      expect(started.length).toBeGreaterThan(0)
+      expect(started.filter((at) => at <= painted)).toEqual([])
+    })
+  }
+
   test('a first call that fails ends on the failure state with a way to ask again, which then shows the listing', async ({ page }) => {
     const id = await firstId(page, DETAILS[0].list)
     let failing = true

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { installTestHost, mountScreen, type TestHost } from '@/platform/testing'
 import { getShareRecord } from '@/platform'
@@ -30,6 +30,9 @@ const rental = (id: number, extra: Record<string, unknown> = {}) => ({
   tags: ['近地铁', '精装修', '拎包入住', '随时看房'],
   ...extra,
 })
+
+// the listings below the first screen are drawn by code the screen asks for on its own
+beforeAll(() => vi.dynamicImportSettled())
 
 let host: TestHost
 const toasts = () => host.toasts.map((t) => t.title)

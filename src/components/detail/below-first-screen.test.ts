@@ -1,0 +1,69 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+
+// the first content is the start's moment, once per page load: each case gets fresh modules
+let moment: typeof import('@/common/first-content')
+let belowFirstScreen: typeof import('./below-first-screen').belowFirstScreen
+beforeEach(async () => {
+  vi.resetModules()
+  moment = await import('@/common/first-content')
+  ;({ belowFirstScreen } = await import('./below-first-screen'))
+})
+afterEach(() => vi.useRealTimers())
+
+const Card = defineComponent({ props: { title: String }, setup: (p) => () => h('article', { class: 'card' }, p.title) })
+
+/** A screen that draws its rows with the part, as a detail draws its recommended listings. */
+function screenWith(Part: typeof Card, rows: string[]) {
+  return mount(
+    defineComponent({
+      setup: () => () =>
+        h(
+          'section',
+          rows.map((title) => h(Part, { title })),
+        ),
+    }),
+  )
+}
+
+describe('a part below the first screen', () => {
+  it('is asked for once the first content is drawn, once, and then draws its rows', async () => {
+    const load = vi.fn(async () => ({ default: Card }))
+    const Part = belowFirstScreen(load)
+    // a screen without rows yet asks for nothing
+    const empty = screenWith(Part, [])
+    await flushPromises()
+    expect(load).not.toHaveBeenCalled()
+    moment.pastFirstContent()
+    expect(load).toHaveBeenCalledTimes(1)
+    const w = screenWith(Part, ['推荐一套', '推荐两套'])
+    await flushPromises()
+    expect(w.findAll('.card').map((c) => c.text())).toEqual(['推荐一套', '推荐两套'])
+    expect(load).toHaveBeenCalledTimes(1)
+    empty.unmount()
+    w.unmount()
+  })
+
+  it('once the moment is past, is asked for at once', () => {
+    moment.pastFirstContent()
+    const load = vi.fn(async () => ({ default: Card }))
+    belowFirstScreen(load)
+    expect(load).toHaveBeenCalledTimes(1)
+  })
+
+  it('code that did not come is asked for again, and drawn when it comes', async () => {
+    vi.useFakeTimers()
+    moment.pastFirstContent()
+    const load = vi
+      .fn<() => Promise<{ default: typeof Card }>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ default: Card })
+    const Part = belowFirstScreen(load)
+    const w = screenWith(Part, ['推荐一套'])
+    await vi.runAllTimersAsync()
+    expect(load).toHaveBeenCalledTimes(3)
+    expect(w.find('.card').text()).toBe('推荐一套')
+  })
+})
