@@ -111,10 +111,11 @@ export default defineConfig({
             { name: 'sanitiser', test: /\/node_modules\/dompurify\/|\/src\/components\/rich-text\.ts/, priority: 2 },
             // a first screen with all it imports beyond those in one chunk: one request beside the main one, not thirty
             { name: 'home', test: /\/src\/screens\/browse\/(HomeScreen\.vue|home\/)/, priority: 1 },
-            // the details' own kit, each detail screen then a chunk of its own
+            // the details' own kit, each detail screen then a chunk of its own; what they draw only
+            // after their first content (the popups, the share panel) comes apart
             {
               name: 'detail',
-              test: /\/src\/(components\/(detail\/|LoginPopup\.vue|use-long-press\.ts|InfoCard\.vue)|screens\/detail\/rental\/(AgentQrPopup|RentalAgentRow)\.vue|api\/news\.ts)/,
+              test: /\/src\/(components\/(detail\/(?!SharePanel\.vue)|use-long-press\.ts|InfoCard\.vue)|screens\/detail\/rental\/RentalAgentRow\.vue|api\/news\.ts)/,
               priority: 1,
             },
           ],
