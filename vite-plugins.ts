@@ -1,5 +1,6 @@
 // Build steps of the first screen: the page names the screen it opens on and sends its first calls,
-// and the kit's icon font is a file of our own origin with only the glyphs the app draws.
+// and the kit's icon font comes from our own origin with only the glyphs the app draws, those of the
+// first screens in a small face of their own.
 import type { Plugin, Rollup } from 'vite'
 import { build } from 'rolldown'
 import subsetFont from 'subset-font'
@@ -28,24 +29,6 @@ function filesOf(chunk: Chunk, byName: Map<string, Chunk>, inPage: Set<string>):
   }
   visit(chunk.fileName)
   return { js, css: [...css] }
-}
-
-/** The chunks the page runs as it starts (the entries and what they import), and each first screen's files beyond them. */
-function startFiles(chunks: Chunk[], screens: Record<string, string>) {
-  const byName = new Map(chunks.map((c) => [c.fileName, c]))
-  const inPage = new Set<string>()
-  const named = (file: string) => {
-    if (inPage.has(file)) return
-    inPage.add(file)
-    byName.get(file)?.imports.forEach(named)
-  }
-  chunks.filter((c) => c.isEntry).forEach((c) => named(c.fileName))
-  const byRoute = Object.entries(screens).map(([route, screenFile]) => {
-    const screen = chunks.find((c) => c.facadeModuleId?.endsWith(screenFile) || c.moduleIds.some((id) => id.endsWith(screenFile)))
-    if (!screen) throw new Error(`no chunk for the screen ${screenFile}`)
-    return [route, filesOf(screen, byName, inPage)] as const
-  })
-  return { inPage, byRoute }
 }
 
 // V8 compiles the whole of a script that carries this as it arrives, off the main thread, instead of
@@ -84,6 +67,28 @@ async function pageScript(options: FirstScreensOptions, start: PageStartOptions,
   return out.output[0].code.trim()
 }
 
+/** What the page names from the start (the entries and what they import) and, per first screen, its files beyond those. */
+function firstScreenFiles(
+  chunks: Chunk[],
+  screens: Record<string, string>,
+): { inPage: Set<string>; screens: Record<string, { js: string[]; css: string[] }> } {
+  const byName = new Map(chunks.map((c) => [c.fileName, c]))
+  const inPage = new Set<string>()
+  const named = (file: string) => {
+    if (inPage.has(file)) return
+    inPage.add(file)
+    byName.get(file)?.imports.forEach(named)
+  }
+  chunks.filter((c) => c.isEntry).forEach((c) => named(c.fileName))
+  const files: Record<string, { js: string[]; css: string[] }> = {}
+  for (const [route, screenFile] of Object.entries(screens)) {
+    const screen = chunks.find((c) => c.facadeModuleId?.endsWith(screenFile) || c.moduleIds.some((id) => id.endsWith(screenFile)))
+    if (!screen) throw new Error(`no chunk for the screen ${screenFile}`)
+    files[route] = filesOf(screen, byName, inPage)
+  }
+  return { inPage, screens: files }
+}
+
 /**
  * The page names, from its address alone, the screen it opens on: its chunks and styles load beside the
  * main chunk instead of after it has run, and its first calls go out from the page (src/start/).
@@ -105,8 +110,8 @@ export function firstScreens(options: FirstScreensOptions): Plugin {
       handler(output, bundle) {
         const dir = output.dir ?? ''
         const chunks = Object.values(bundle).filter((c): c is Chunk => c.type === 'chunk')
-        const { inPage, byRoute } = startFiles(chunks, options.screens)
-        for (const file of new Set([...inPage, ...byRoute.flatMap(([, { js }]) => js)])) {
+        const { inPage, screens } = firstScreenFiles(chunks, options.screens)
+        for (const file of new Set([...inPage, ...Object.values(screens).flatMap(({ js }) => js)])) {
           const code = COMPILE_WHOLE + readFileSync(join(dir, file), 'utf8')
           writeFileSync(join(dir, file), code)
           if (bundle[file + '.br']) writeFileSync(join(dir, file + '.br'), brotliCompressSync(code, BROTLI))
@@ -125,12 +130,12 @@ export function firstScreens(options: FirstScreensOptions): Plugin {
       async handler(_html, ctx) {
         if (!ctx.bundle) return
         const chunks = Object.values(ctx.bundle).filter((c): c is Chunk => c.type === 'chunk')
-        // the entries and what they import are in the page already
-        const { byRoute } = startFiles(chunks, options.screens)
         const files: string[] = []
         const screens: PageStartOptions['screens'] = {}
         const indexOf = (f: string) => (files.includes(f) ? files.indexOf(f) : files.push(f) - 1)
-        for (const [route, { js, css }] of byRoute) screens[route] = [...js, ...css].map((f) => indexOf(base + f))
+        for (const [route, { js, css }] of Object.entries(firstScreenFiles(chunks, options.screens).screens)) {
+          screens[route] = [...js, ...css].map((f) => indexOf(base + f))
+        }
         const code = await pageScript(options, { files, screens, home: options.home }, env)
         return [{ tag: 'script', children: code, injectTo: 'head-prepend' as const }]
       },
@@ -138,11 +143,43 @@ export function firstScreens(options: FirstScreensOptions): Plugin {
   }
 }
 
+/**
+ * Gives two of the kit's components the app's behaviour inside the kit's own modules, so that it comes
+ * with them into whichever chunk holds them and is in place before the first one is made: every popup
+ * closes on back and holds the focus (src/platform/kit/popup-back.ts), every icon is hidden from
+ * screen readers (src/platform/kit/icons.ts). The start-up then carries neither component.
+ */
+export function kitComponents(src: string): Plugin {
+  const patches = [
+    {
+      file: /\/node_modules\/vant\/es\/popup\/index\.mjs$/,
+      component: 'Popup',
+      call: 'holdPopup',
+      from: `${src}/platform/kit/popup-back.ts`,
+    },
+    { file: /\/node_modules\/vant\/es\/icon\/index\.mjs$/, component: 'Icon', call: 'hideIcon', from: `${src}/platform/kit/icons.ts` },
+  ]
+  return {
+    name: 'velmora:kit-components',
+    transform(code, id) {
+      const patch = patches.find((p) => p.file.test(id.split('?')[0]))
+      if (!patch) return null
+      // a kit release that renamed the component must fail the build, not lose the behaviour quietly
+      if (!new RegExp(`\\bconst ${patch.component} = `).test(code))
+        throw new Error(`the kit's ${patch.component} is not where it was: ${id}`)
+      return {
+        code: `${code}\nimport { ${patch.call} } from ${JSON.stringify(patch.from)};\n${patch.call}(${patch.component});\n`,
+        map: null,
+      }
+    },
+  }
+}
+
 // The kit's icon styles carry the font inline as base64 (a quarter of the main stylesheet, though the
 // first screen shows three icons) and name a remote copy as a fallback; they also carry a rule for
 // each of its 259 icons, of which the app draws a few dozen.
-const ICON_FACE =
-  /(@font-face\s*\{[^}]*font-family:\s*["']?vant-icon["']?[^}]*?)src:\s*url\(\s*["']?data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)["']?\s*\)[^;}]*/
+const ICON_FACE = /@font-face\s*\{([^{}]*font-family:\s*["']?vant-icon["']?[^{}]*)\}/
+const DATA_SRC = /src:\s*url\(\s*["']?data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)["']?\s*\)[^;}]*;?/
 const ICON_RULE = /((?:\.van-icon-[\w-]+:before,?)+)\{content:\s*"([^"]+)"\}/g
 
 /** The character of a rule's content, written out or as a CSS escape. */
@@ -159,16 +196,74 @@ export function iconsInCode(names: string[], code: string): Set<string> {
   const used = new Set<string>()
   for (const name of names) {
     for (const q of ['"', "'", '`']) if (code.includes(q + name + q)) used.add(name)
-    if (code.includes(`van-icon-${name}`)) used.add(name)
+    // a class name ends where the name does: `van-icon-location-o` draws no `location`
+    if (new RegExp(`van-icon-${name}(?![\\w-])`).test(code)) used.add(name)
   }
   return used
 }
 
+/** A `unicode-range` naming exactly these characters, runs of neighbours as one range. */
+export function unicodeRange(glyphs: string): string {
+  const points = [...new Set([...glyphs].map((g) => g.codePointAt(0)!))].sort((a, b) => a - b)
+  const hex = (n: number) => n.toString(16).toUpperCase()
+  const ranges: string[] = []
+  for (let i = 0; i < points.length;) {
+    let j = i
+    while (j + 1 < points.length && points[j + 1] === points[j] + 1) j++
+    ranges.push(points[i] === points[j] ? `U+${hex(points[i])}` : `U+${hex(points[i])}-${hex(points[j])}`)
+    i = j + 1
+  }
+  return ranges.join(',')
+}
+
+export interface IconFontOptions {
+  /** route → screen file of the screens a page can open on, as for `firstScreens` */
+  screens: Record<string, string>
+  /** the icons those screens draw in their first view */
+  firstView: string[]
+}
+
 /**
- * Moves the kit's inlined icon font into a hashed file of its own, without the remote fallback, with
- * only the glyphs of the icons the app draws, and drops the rules of the icons it never draws.
+ * The glyphs of the icons the app draws, parted between the face of the first screens and the face of
+ * the rest, and the rules of the icons it never draws.
+ * An icon of the first view that the first screens' code no longer names is an error: the list is
+ * then stale and would carry a glyph no first screen draws.
  */
-export function iconFontFile(): Plugin {
+function iconFaces(
+  css: string,
+  code: string,
+  firstScreensCode: string,
+  firstView: string[],
+): { first: string; later: string; unused: string[] } {
+  const rules = [...css.matchAll(ICON_RULE)].map((r) => ({
+    rule: r[0],
+    names: r[1].split(',').map((sel) => sel.replace(/^\.van-icon-/, '').replace(/:before$/, '')),
+    glyph: glyphOf(r[2]),
+  }))
+  const names = rules.flatMap((r) => r.names)
+  const used = iconsInCode(names, code)
+  const kept = rules.filter((r) => r.names.some((n) => used.has(n)))
+  if (!kept.length) throw new Error('no icon of the kit found in the code: the icon font would be empty')
+  const named = iconsInCode(names, firstScreensCode)
+  const stale = firstView.filter((n) => !named.has(n))
+  if (stale.length) throw new Error(`the first screens' code names no icon ${stale.join(', ')}: take it off their first view`)
+  const first = new Set(kept.filter((r) => r.names.some((n) => firstView.includes(n))).map((r) => r.glyph))
+  const later = new Set(kept.map((r) => r.glyph).filter((g) => !first.has(g)))
+  return {
+    first: [...first].join(''),
+    later: [...later].join(''),
+    unused: rules.filter((r) => !kept.includes(r)).map((r) => r.rule),
+  }
+}
+
+/**
+ * Moves the kit's inlined icon font into hashed files of its own, without the remote fallback, with
+ * only the glyphs of the icons the app draws, and drops the rules of the icons it never draws. The
+ * glyphs of the first screens' first view make one small face, asked for with the page; the others a
+ * second face of the same family whose `unicode-range` lets the browser fetch it only when a screen
+ * draws one of them. The icon rules stay as they are.
+ */
+export function iconFontFile(options: IconFontOptions): Plugin {
   let base = '/'
   let fontUrl = ''
   return {
@@ -178,35 +273,40 @@ export function iconFontFile(): Plugin {
       base = config.base
     },
     async generateBundle(_opts, bundle) {
-      const code = Object.values(bundle)
-        .map((c) => (c.type === 'chunk' ? c.code : ''))
+      const chunks = Object.values(bundle).filter((c): c is Chunk => c.type === 'chunk')
+      const code = chunks.map((c) => c.code).join('\n')
+      const { inPage, screens } = firstScreenFiles(chunks, options.screens)
+      const firstFiles = new Set([...inPage, ...Object.values(screens).flatMap((s) => s.js)])
+      const firstScreensCode = chunks
+        .filter((c) => firstFiles.has(c.fileName))
+        .map((c) => c.code)
         .join('\n')
       for (const asset of Object.values(bundle)) {
         if (asset.type !== 'asset' || !asset.fileName.endsWith('.css')) continue
         const css = typeof asset.source === 'string' ? asset.source : Buffer.from(asset.source).toString('utf8')
-        const m = ICON_FACE.exec(css)
-        if (!m) continue
-        const rules = [...css.matchAll(ICON_RULE)].map((r) => ({
-          rule: r[0],
-          names: r[1].split(',').map((sel) => sel.replace(/^\.van-icon-/, '').replace(/:before$/, '')),
-          glyph: glyphOf(r[2]),
-        }))
-        const used = iconsInCode(
-          rules.flatMap((r) => r.names),
-          code,
-        )
-        const kept = rules.filter((r) => r.names.some((n) => used.has(n)))
-        if (!kept.length) throw new Error('no icon of the kit found in the code: the icon font would be empty')
-        const font = await subsetFont(Buffer.from(m[2], 'base64'), kept.map((r) => r.glyph).join(''), { targetFormat: 'woff2' })
-        const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: font })
-        const url = base + this.getFileName(ref)
-        let out = css.replace(ICON_FACE, `$1src:url(${url}) format("woff2")`)
-        for (const r of rules) if (!kept.includes(r)) out = out.replace(r.rule, '')
+        const face = ICON_FACE.exec(css)
+        const src = face && DATA_SRC.exec(face[1])
+        if (!face || !src) continue
+        const faces = iconFaces(css, code, firstScreensCode, options.firstView)
+        const whole = Buffer.from(src[1], 'base64')
+        const descriptors = face[1].replace(DATA_SRC, '').replace(/;\s*$/, '')
+        const fileOf = async (name: string, glyphs: string) =>
+          base +
+          this.getFileName(this.emitFile({ type: 'asset', name, source: await subsetFont(whole, glyphs, { targetFormat: 'woff2' }) }))
+        const url = await fileOf('vant-icon.woff2', faces.first)
+        let faceRules = `@font-face{${descriptors};src:url(${url}) format("woff2")}`
+        // declared after the first face: the browser looks at the later declared face first for its characters
+        if (faces.later) {
+          const later = await fileOf('vant-icon-later.woff2', faces.later)
+          faceRules += `@font-face{${descriptors};src:url(${later}) format("woff2");unicode-range:${unicodeRange(faces.later)}}`
+        }
+        let out = css.replace(face[0], faceRules)
+        for (const rule of faces.unused) out = out.replace(rule, '')
         asset.source = out
         fontUrl = url
       }
     },
-    // the page is written after the bundle: the first screen draws icons, so the font is asked for
+    // the page is written after the bundle: the first screen draws icons, so its face is asked for
     // beside the styles and is there for the first layout, not laid out again when it arrives
     transformIndexHtml: {
       order: 'post',

@@ -42,15 +42,17 @@ test.describe('the first screen of a returning visitor', () => {
     expect(feedCalls.map((r) => r.postDataJSON())).toEqual([expect.objectContaining({ type: 1, city: '北京市', page: 1 })])
   })
 
-  test('asks for each of its styles once and lays them in the order the app would: its own, the cards’, the home’s', async ({ page }) => {
+  test('asks for each of its styles once and lays them in the order the app would: its own first, the home’s last', async ({ page }) => {
     const asked: string[] = []
     page.on('request', (r) => r.url().endsWith('.css') && asked.push(new URL(r.url()).pathname))
     await page.goto('/#/pages/index/index')
     await expect(page.locator(cards).first()).toBeVisible()
     await page.waitForLoadState('networkidle')
     const sheets = await page.evaluate(() => [...document.styleSheets].flatMap((s) => (s.href ? [new URL(s.href).pathname] : [])))
-    // a later sheet wins among rules of the same weight: the screen's own come last
-    expect(sheets.map((p) => p.replace(/^\/assets\/(\w+)-.*$/, '$1'))).toEqual(['index', 'cards', 'home'])
+    // a later sheet wins among rules of the same weight: what the screen imports comes before its own
+    const names = sheets.map((p) => p.replace(/^\/assets\/(\w+)-.*$/, '$1'))
+    expect([names[0], names.at(-1)]).toEqual(['index', 'home'])
+    expect(names.indexOf('cards')).toBeGreaterThan(0)
     expect(asked.sort()).toEqual(sheets.sort())
   })
 
@@ -164,6 +166,39 @@ test.describe('a detail opened cold by a shared link', () => {
       }, Object.keys(later))
       expect(Object.fromEntries(Object.entries(started).map(([part, at]) => [part, at.length]))).toEqual(later)
       expect(Object.entries(started).filter(([, at]) => at.some((t) => t <= painted))).toEqual([])
+    })
+  }
+
+  // the listing cards each detail draws below its first screen
+  const CARDS_BELOW: Record<string, string> = {
+    rental: '.rd-grid .feed-card',
+    sale: '.sale-card',
+    community: '.listing-row',
+    news: '.listing-row',
+  }
+
+  for (const d of DETAILS) {
+    test(`the ${d.name} detail asks for the code of its listing cards and popups only once its content is painted, then draws the cards`, async ({
+      page,
+    }) => {
+      const id = await firstId(page, d.list)
+      await page.goto(`/#/${d.route}?id=${id}`)
+      await expect(page.locator('.vh-page:visible').locator(CARDS_BELOW[d.name]).first()).toBeAttached()
+      const { started, painted } = await page.evaluate(async () => {
+        const painted = await new Promise<number>((done) =>
+          new PerformanceObserver((list) => done(Math.max(...list.getEntries().map((e) => e.startTime)))).observe({
+            type: 'largest-contentful-paint',
+            buffered: true,
+          }),
+        )
+        const started = performance
+          .getEntriesByType('resource')
+          .filter((e) => /\/assets\/((list-)?cards|LoginPopup|SharePanel|AgentQrPopup|kit-popup|sanitiser)-/.test(e.name))
+          .map((e) => e.startTime)
+        return { started, painted }
+      })
+      expect(started.length).toBeGreaterThan(0)
+      expect(started.filter((at) => at <= painted)).toEqual([])
     })
   }
 

@@ -75,7 +75,11 @@ test('the home feed, a rental and picked pictures and the chat socket run withou
   expect(checks.shown).toBe(true)
   // refused by the server (no such session), not by the browser's policy
   expect(checks.opened).not.toBe('no answer')
-  // the kit's icon font comes from its embedded copy; only its outside fallback is held back
-  expect(await page.evaluate(() => [...document.fonts].filter((f) => f.family === 'vant-icon').map((f) => f.status))).toEqual(['loaded'])
+  // the kit's icon font comes from its embedded copy; only its outside fallback is held back (the face of
+  // the icons no first screen draws is not needed here)
+  expect(await page.evaluate(() => [...document.fonts].filter((f) => f.family === 'vant-icon').map((f) => f.status))).toEqual([
+    'loaded',
+    'unloaded',
+  ])
   expect((await violations()).filter((v) => !/^font-src https?:\/\/at\.alicdn\.com\//.test(v))).toEqual([])
 })

@@ -1,4 +1,4 @@
-import { getStorageSync, setStorageSync, getSystemInfoSync, whenSystemInfoReady, showToast } from '@/platform'
+import { getStorageSync, setStorageSync, showToast } from '@/platform'
 import { ip_address } from '@/api/home'
 import { getLoginRecord } from '@/common/session'
 import { ws } from '@/common/chat'
@@ -23,6 +23,8 @@ async function findCity() {
 
 /** Reminds the user to turn location on; the permission is known only once the host has read it. */
 async function remindOfLocation() {
+  // the device facility comes with the screens that measure it; the start-up does not carry it
+  const { getSystemInfoSync, whenSystemInfoReady } = await import('@/platform/device')
   try {
     await whenSystemInfoReady()
   } catch {

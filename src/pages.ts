@@ -7,5 +7,5 @@ export const pages: AppPages = {
   routes,
   home: HOME_ROUTE,
   // each screen is its own chunk
-  screens: import.meta.glob('/src/screens/**/*.vue') as Record<string, ScreenLoader>,
+  screens: import.meta.glob('/src/screens/**/*Screen.vue') as Record<string, ScreenLoader>,
 }

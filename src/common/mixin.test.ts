@@ -4,7 +4,7 @@ import { mount, flushPromises } from '@vue/test-utils'
 import { installTestHost, type TestHost } from '@/platform/testing'
 import { navigateTo, setStorageSync } from '@/platform'
 import { backend } from '@/platform/backend'
-import { browserMedia } from '@/platform/media'
+import { browserMedia } from '@/platform/browser-media'
 import { wx_api, routerTo, routerGo, routerBack, saveImage, uniModel, showToast, type PageOp } from './mixin'
 
 let host: TestHost

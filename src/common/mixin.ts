@@ -1,4 +1,4 @@
-import { canNavigateBack, showToast as hostToast, showModal, saveImageToPhotosAlbum, openSetting } from '@/platform'
+import { canNavigateBack, showToast as hostToast, showModal, saveImageToPhotosAlbum } from '@/platform'
 import { isSignedIn } from '@/common/session'
 import { back, go } from '@/common/navigate'
 import type { RouteUrl } from '@/routes'
@@ -42,6 +42,7 @@ async function askForAlbumPermission(): Promise<void> {
   if (!confirm) return
   let granted = false
   try {
+    const { openSetting } = await import('@/platform/device')
     const res = await openSetting()
     granted = res?.authSetting?.[ALBUM_SCOPE] === true
   } catch {

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { Icon } from 'vant'
-import '@/platform/kit/icons'
 import { FontIcon } from './FontIcon'
 
 describe('FontIcon', () => {

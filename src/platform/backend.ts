@@ -114,6 +114,11 @@ export function backend<K extends keyof Backends>(kind: K, browser?: Backends[K]
   return impl as Backends[K]
 }
 
+/** The double or the registered implementation of `kind`, when there is one. */
+export function presentBackend<K extends keyof Backends>(kind: K): Backends[K] | undefined {
+  return (active[kind] ?? real[kind]) as Backends[K] | undefined
+}
+
 /** Puts doubles in place of the browser facilities (the rest stay real). */
 export function useBackends(overrides: Partial<Backends>): void {
   active = { ...overrides }

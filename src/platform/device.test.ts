@@ -1,6 +1,6 @@
 import { describe, it, expect, afterEach, vi } from 'vitest'
 
-// The permission is read once, when the module loads: each case loads a fresh copy under its own
+// The permission is read once, when the facility is first used: each case loads a fresh copy under its own
 // permissions API.
 async function loadDevice(permissions: unknown) {
   Object.defineProperty(navigator, 'permissions', { configurable: true, value: permissions })

@@ -1,4 +1,4 @@
-import { backend, registerRealBackend, type DeviceBackend } from './backend'
+import { backend, type DeviceBackend } from './backend'
 import { callBridge, hasBridgeMethod } from './wechat'
 import type { Insets, LocationResult, PageScrollToOptions, Rect, SettingResult, SystemInfo } from './types'
 
@@ -28,7 +28,14 @@ function watchGeoPermission(): Promise<void> {
   }
 }
 
-let permissionAnswered: Promise<void> = Promise.resolve()
+let permissionAnswered: Promise<void> | undefined
+
+// read when the facility is first used: a module with no work of its own at load stays out of the
+// start-up, which only re-exports it
+function readPermission(): Promise<void> {
+  permissionAnswered ??= watchGeoPermission()
+  return permissionAnswered
+}
 
 let probe: HTMLElement | null = null
 
@@ -74,6 +81,7 @@ function keyboardHeight(): number {
 
 export const browserDevice: DeviceBackend = {
   getSystemInfoSync() {
+    void readPermission()
     const w = window.innerWidth
     const h = window.innerHeight
     const insets = safeInsets()
@@ -153,7 +161,7 @@ export const browserDevice: DeviceBackend = {
   whenSystemInfoReady() {
     return new Promise<void>((resolve) => {
       const timer = setTimeout(resolve, PERMISSION_WAIT)
-      void permissionAnswered.then(() => {
+      void readPermission().then(() => {
         clearTimeout(timer)
         resolve()
       })
@@ -161,11 +169,8 @@ export const browserDevice: DeviceBackend = {
   },
 }
 
-registerRealBackend('device', browserDevice)
-permissionAnswered = watchGeoPermission()
-
 export function getSystemInfoSync(): SystemInfo {
-  return backend('device').getSystemInfoSync()
+  return backend('device', browserDevice).getSystemInfoSync()
 }
 
 /**
@@ -173,11 +178,11 @@ export function getSystemInfoSync(): SystemInfo {
  * after half a second at most.
  */
 export function whenSystemInfoReady(): Promise<void> {
-  return backend('device').whenSystemInfoReady()
+  return backend('device', browserDevice).whenSystemInfoReady()
 }
 
 export function getMenuButtonBoundingClientRect(): Rect {
-  return backend('device').getMenuButtonBoundingClientRect()
+  return backend('device', browserDevice).getMenuButtonBoundingClientRect()
 }
 
 const keyboardListeners = new Map<(res: { height: number }) => void, () => void>()
@@ -185,7 +190,7 @@ const keyboardListeners = new Map<(res: { height: number }) => void, () => void>
 /** Reports the on-screen keyboard's height as it opens (> 0) and closes (0). */
 export function onKeyboardHeightChange(cb: (res: { height: number }) => void): () => void {
   offKeyboardHeightChange(cb)
-  const off = backend('device').onKeyboardHeightChange(cb)
+  const off = backend('device', browserDevice).onKeyboardHeightChange(cb)
   keyboardListeners.set(cb, off)
   return () => offKeyboardHeightChange(cb)
 }
@@ -197,16 +202,16 @@ export function offKeyboardHeightChange(cb: (res: { height: number }) => void): 
 
 /** Scrolls the top page's own scroll container. */
 export function pageScrollTo(options: PageScrollToOptions): Promise<void> {
-  return backend('device').pageScrollTo(options ?? { scrollTop: 0 })
+  return backend('device', browserDevice).pageScrollTo(options ?? { scrollTop: 0 })
 }
 
 /** The device position (WGS84); rejects {errMsg} when it is refused or unavailable. */
 export function getLocation(options: { type?: string } = {}): Promise<LocationResult> {
-  return backend('device').getLocation(options)
+  return backend('device', browserDevice).getLocation(options)
 }
 
 /** The app's permission settings (a WeChat host opens its own screen). */
 export function openSetting(): Promise<SettingResult> {
   if (hasBridgeMethod('openSetting')) return callBridge<SettingResult>('openSetting')
-  return backend('device').openSetting()
+  return backend('device', browserDevice).openSetting()
 }

@@ -1,16 +1,20 @@
-import { describe, it, expect, beforeEach, afterEach } from 'vitest'
+import { describe, it, expect, beforeAll, beforeEach, afterEach } from 'vitest'
 import { nextTick } from 'vue'
-import { showToast, showLoading, hideLoading, hideToast } from './feedback'
+import { showToast, showLoading, hideLoading, hideToast, loadToastKit } from './feedback'
 import { restoreBackends } from './backend'
 
-// the real toast of the kit, in the page
+// the real toast of the kit, in the page, once its code has arrived (what was asked before waits for it)
 async function shown(): Promise<string | null> {
+  await loadToastKit()
   await nextTick()
   await nextTick()
   const toasts = [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => t.style.display !== 'none')
   return toasts.length ? toasts.map((t) => t.textContent?.trim()).join('|') : null
 }
 
+// the kit's own modules are many: they are read once, ahead of the tests' time limit; the toast's own
+// chunk is still loaded by the first toast, as in the app
+beforeAll(() => import('vant'), 30_000)
 beforeEach(() => {
   restoreBackends()
 })

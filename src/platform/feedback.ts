@@ -1,43 +1,47 @@
-// Toasts, loading, modal and action sheet. One toast at a time: a new one (or the loading
-// indicator) takes the place of the one showing.
-import { showToast as kitToast, showLoadingToast, closeToast } from 'vant'
-import 'vant/es/toast/style'
+// Toasts, loading, modal and action sheet. The kit's toast is a chunk of its own (no screen shows one
+// before its first content): what is asked of it before it has arrived waits for it, in order.
 import { backend, registerRealBackend, type FeedbackBackend } from './backend'
 import type { ActionSheetOptions, LoadingOptions, ModalOptions, ModalResult, ToastOptions } from './types'
 
-let showing: 'toast' | 'loading' | null = null
-// the kit draws a toast as a dialog; it is a status message, read out without taking focus
-const announced = { role: 'status', 'aria-live': 'polite' } as object
-let toastTimer: ReturnType<typeof setTimeout> | undefined
+type ToastKit = (typeof import('./kit/toast'))['kitFeedback']
+let toastKit: ToastKit | undefined
+let waiting: ((kit: ToastKit) => void)[] = []
+let arriving: Promise<ToastKit> | undefined
+
+/** Loads the kit's toast; a failed load is tried again by the next toast. */
+export function loadToastKit(): Promise<ToastKit> {
+  arriving ??= import('./kit/toast').then(
+    ({ kitFeedback }) => {
+      toastKit = kitFeedback
+      for (const step of waiting.splice(0)) step(kitFeedback)
+      return kitFeedback
+    },
+    (err) => {
+      // what waited is dropped: a toast shown long after its moment would say the wrong thing
+      waiting = []
+      arriving = undefined
+      throw err
+    },
+  )
+  return arriving
+}
+
+function withToastKit(step: (kit: ToastKit) => void): void {
+  if (toastKit) return step(toastKit)
+  waiting.push(step)
+  loadToastKit().catch((err) => console.error('[feedback] the toast could not be loaded', err))
+}
+
+// nothing shown and nothing waiting to be shown: there is nothing to hide, and no need of the kit
+function hideWithToastKit(step: (kit: ToastKit) => void): void {
+  if (toastKit || waiting.length) withToastKit(step)
+}
 
 export const browserFeedback: FeedbackBackend = {
-  showToast(o) {
-    clearTimeout(toastTimer)
-    showing = 'toast'
-    const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
-    kitToast({ message: o.title, type, duration: o.duration, forbidClick: !!o.mask, wordBreak: 'break-word', ...announced })
-    if (o.duration > 0) {
-      toastTimer = setTimeout(() => {
-        if (showing === 'toast') showing = null
-      }, o.duration)
-    }
-  },
-  hideToast() {
-    if (showing !== 'toast') return
-    showing = null
-    closeToast()
-  },
-  showLoading(o) {
-    clearTimeout(toastTimer)
-    showing = 'loading'
-    showLoadingToast({ message: o.title ?? '', forbidClick: !!o.mask, duration: 0, ...announced })
-  },
-  hideLoading() {
-    // a toast that replaced the indicator keeps its time
-    if (showing !== 'loading') return
-    showing = null
-    closeToast()
-  },
+  showToast: (o) => withToastKit((kit) => kit.showToast(o)),
+  hideToast: () => hideWithToastKit((kit) => kit.hideToast()),
+  showLoading: (o) => withToastKit((kit) => kit.showLoading(o)),
+  hideLoading: () => hideWithToastKit((kit) => kit.hideLoading()),
   async showModal(o) {
     const { showDialog } = await import('./kit/dialog')
     // closed by back, the dialog gives no answer of its own: that is a cancel

@@ -23,19 +23,10 @@ export { getStorageSync, setStorageSync, removeStorageSync, clearStorageSync } f
 export { request, uploadFile } from './network'
 export { connectSocket } from './socket'
 export { showToast, hideToast, showLoading, hideLoading, showModal, showActionSheet } from './feedback'
-export {
-  getSystemInfoSync,
-  whenSystemInfoReady,
-  getMenuButtonBoundingClientRect,
-  onKeyboardHeightChange,
-  offKeyboardHeightChange,
-  pageScrollTo,
-  getLocation,
-  openSetting,
-} from './device'
 export { chooseImage, chooseVideo, previewImage, saveImageToPhotosAlbum, makePhoneCall, setClipboardData } from './media'
 export { login, requestPayment, getProvider, share, openCustomerServiceChat, isWeChatHost } from './wechat'
 export { default as PageHost } from './PageHost.vue'
 // the map view and place picker are imported from '@/platform/map' by the screens that show a map,
-// so the start-up does not carry them
+// and the device's measures and position from '@/platform/device' by those that use them, so the
+// start-up does not carry them
 export type { MapMarker, MapControl, MapPoint, RegionChangeEvent, ChooseLocationResult } from './map'

@@ -1,5 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
-import { browserMedia, makePhoneCall, previewImage, saveImageToPhotosAlbum } from './media'
+import { makePhoneCall, previewImage, saveImageToPhotosAlbum } from './media'
+import { browserMedia } from './browser-media'
 import { installTestHost, type TestHost } from './testing'
 
 let host: TestHost

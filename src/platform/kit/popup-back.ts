@@ -1,17 +1,19 @@
 // Every popup of the kit (its sheets, pickers in popups, the calendar, the dialog and the picture
 // viewer are popups too) closes on back and holds the focus while open: the kit builds them all on
-// one popup component, so both are given to that component once, here, before any popup is made.
+// one popup component, so both are given to that component once, by the kit's own popup module as
+// it loads (the build adds the call: `kitComponents` in vite-plugins.ts), before any popup is made.
 import { getCurrentInstance, type Ref, type SetupContext } from 'vue'
-import { Popup } from 'vant'
 import { useBackClose } from '../overlay-back'
 import { useFocusHold } from '../focus'
 
 type PopupProps = { show?: boolean; overlay?: boolean }
 type Setup = (props: PopupProps, ctx: SetupContext) => unknown
 
-const kitPopup = Popup as unknown as { setup: Setup; __backClose?: true }
+type KitPopup = { setup: Setup; __backClose?: true }
 
-if (!kitPopup.__backClose) {
+export function holdPopup(component: object): void {
+  const kitPopup = component as KitPopup
+  if (kitPopup.__backClose) return
   const setup = kitPopup.setup
   kitPopup.__backClose = true
   kitPopup.setup = function (props, ctx) {

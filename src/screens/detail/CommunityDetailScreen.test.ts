@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { installTestHost, mountScreen, type TestHost } from '@/platform/testing'
 import { getShareRecord } from '@/platform'
@@ -6,6 +6,9 @@ import LoginPopup from '@/components/LoginPopup.vue'
 import CommunityDetailScreen from './CommunityDetailScreen.vue'
 import { API, PIC, expectNoMissing, fullCommunity, paged, signIn } from './test-fixtures'
 import { granted } from '@/api/test-replies'
+
+// the listings below the first screen are drawn by code the screen asks for on its own
+beforeAll(() => vi.dynamicImportSettled())
 
 let host: TestHost
 const saleRow = {

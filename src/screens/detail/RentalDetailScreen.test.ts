@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { installTestHost, mountScreen, type TestHost } from '@/platform/testing'
 import { getShareRecord } from '@/platform'
@@ -7,6 +7,9 @@ import SharePanel from '@/components/detail/SharePanel.vue'
 import RentalDetailScreen from './RentalDetailScreen.vue'
 import { API, BROKER, PIC, expectNoMissing, fullRental, paged, rentalWithoutVideo, signIn } from './test-fixtures'
 import { granted } from '@/api/test-replies'
+
+// the listings below the first screen are drawn by code the screen asks for on its own
+beforeAll(() => vi.dynamicImportSettled())
 
 let host: TestHost
 beforeEach(() => {

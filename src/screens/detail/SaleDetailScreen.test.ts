@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { installTestHost, mountScreen, type TestHost } from '@/platform/testing'
 import { getShareRecord } from '@/platform'
@@ -6,6 +6,9 @@ import LoginPopup from '@/components/LoginPopup.vue'
 import SaleDetailScreen from './SaleDetailScreen.vue'
 import { API, BROKER, PIC, expectNoMissing, fullSale, paged, signIn } from './test-fixtures'
 import { granted } from '@/api/test-replies'
+
+// the listings below the first screen are drawn by code the screen asks for on its own
+beforeAll(() => vi.dynamicImportSettled())
 
 let host: TestHost
 const sameRow = (id: number) => ({

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { installTestHost, mountScreen, type TestHost } from '@/platform/testing'
 import { getShareRecord } from '@/platform'
@@ -31,6 +31,9 @@ const rental = (id: number, extra: Record<string, unknown> = {}) => ({
   ...extra,
 })
 
+// the listings below the first screen are drawn by code the screen asks for on its own
+beforeAll(() => vi.dynamicImportSettled())
+
 let host: TestHost
 const toasts = () => host.toasts.map((t) => t.title)
 
@@ -58,6 +61,9 @@ describe('news article', () => {
     expect(host.requestsTo(API('like'))[0].data).toEqual({ page: 1 })
     expect(screen.wrapper.text()).toContain('加载中...')
     answer(granted(ARTICLE))
+    await flushPromises()
+    // the sanitiser's code comes once a text needs it
+    await vi.dynamicImportSettled()
     await flushPromises()
 
     const t = screen.wrapper.text()
