@@ -105,14 +105,17 @@ export default defineConfig({
             // the kit's popup, on which its toast, dialogs and sheets are built: no first screen shows one
             // before its content, so it comes with the first that is opened
             { name: 'kit-popup', test: /\/node_modules\/vant\/es\/(popup|overlay)\/|\/src\/platform\/kit\/popup-back\.ts/, priority: 2 },
-            // the sanitiser of rich text, which only some of the details show
-            { name: 'rich-text', test: /\/node_modules\/dompurify\/|\/src\/components\/(RichText\.vue|rich-text\.ts)/, priority: 2 },
+            // rich text, which only some screens show; its sanitiser comes only for a text with more
+            // than bare paragraphs
+            { name: 'rich-text', test: /\/src\/components\/(RichText\.vue|plain-markup\.ts)/, priority: 2 },
+            { name: 'sanitiser', test: /\/node_modules\/dompurify\/|\/src\/components\/rich-text\.ts/, priority: 2 },
             // a first screen with all it imports beyond those in one chunk: one request beside the main one, not thirty
             { name: 'home', test: /\/src\/screens\/browse\/(HomeScreen\.vue|home\/)/, priority: 1 },
-            // the details' own kit, each detail screen then a chunk of its own
+            // the details' own kit, each detail screen then a chunk of its own; what they draw only
+            // after their first content (the popups, the share panel) comes apart
             {
               name: 'detail',
-              test: /\/src\/(components\/(detail\/|LoginPopup\.vue|use-long-press\.ts|InfoCard\.vue)|screens\/detail\/rental\/(AgentQrPopup|RentalAgentRow)\.vue|api\/news\.ts)/,
+              test: /\/src\/(components\/(detail\/(?!SharePanel\.vue)|use-long-press\.ts|InfoCard\.vue)|screens\/detail\/rental\/RentalAgentRow\.vue|api\/news\.ts)/,
               priority: 1,
             },
           ],

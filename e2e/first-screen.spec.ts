@@ -164,7 +164,7 @@ test.describe('a detail opened cold by a shared link', () => {
   }
 
   for (const d of DETAILS) {
-    test(`the ${d.name} detail asks for the code of its listing cards only once its content is painted, then draws them`, async ({
+    test(`the ${d.name} detail asks for the code of its listing cards and popups only once its content is painted, then draws the cards`, async ({
       page,
     }) => {
       const id = await firstId(page, d.list)
@@ -179,7 +179,7 @@ test.describe('a detail opened cold by a shared link', () => {
         )
         const started = performance
           .getEntriesByType('resource')
-          .filter((e) => /\/assets\/(list-)?cards-/.test(e.name))
+          .filter((e) => /\/assets\/((list-)?cards|LoginPopup|SharePanel|AgentQrPopup|kit-popup|sanitiser)-/.test(e.name))
           .map((e) => e.startTime)
         return { started, painted }
       })

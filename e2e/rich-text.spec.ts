@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3'
 import { join } from 'node:path'
 import { test, expect, acceptedPrivacy, SMS_CODE } from './fixtures'
+import { plainMarkup } from '../src/components/plain-markup'
 
 // A description written by a publisher must not be able to lay an invisible link over the screen
 // around it: the controls beside it stay the ones a tap reaches.
@@ -95,4 +96,70 @@ test('no link in a description covers more than a line of the screen', async ({ 
   // the picture is still shown, beside its link rather than in it
   await expect(content.locator('img')).toHaveCount(1)
   await expect(content.locator('a img')).toHaveCount(0)
+})
+
+// Descriptions of plain text and bare tags are drawn without the sanitiser: the tree the page
+// parses from them is the one it parses from what the sanitiser gives back, whitespace and all.
+const PLAIN = [
+  '采光好，近地铁',
+  '<p>采光好</p><p>交通便利，生活配套齐全。</p>',
+  '\n  <p>前有空白</p>\n\t<p>后有空白</p>  \n',
+  '一行\r\n二行\n\n三行',
+  '<p>不换行\u00a0空格</p>',
+  '<p>一<br>二<br><br>三</p>',
+  '<h3>须知</h3><p><strong>要点：</strong>理性看待<em>市场</em>变化，<u>按需</u>置业。</p>',
+  '<p>a<p>b</p></p>',
+  '<p><div>块</div></p>',
+  '<p><h1>大</h1></p>',
+  '<span><p>段</p></span>',
+  '<b><p>粗</p></b>',
+  '<div><span>a</span> <s>b</s> <small>c</small><sub>d</sub><sup>e</sup></div>',
+]
+
+test('a plain description is drawn as the sanitiser would draw it, without asking for its code', async ({ page, standIn }) => {
+  expect(PLAIN.filter((html) => plainMarkup(html) !== html)).toEqual([])
+  const db = new Database(join(standIn.dataDir, 'velmora.db'))
+  const [plain, styled] = db.prepare(`SELECT id FROM rentals WHERE status = 1 ORDER BY id LIMIT 2`).all() as { id: number }[]
+  db.prepare(`UPDATE rentals SET content = ? WHERE id = ?`).run(PLAIN[2], plain.id)
+  db.prepare(`UPDATE rentals SET content = ? WHERE id = ?`).run('<p style="color: red">红</p>', styled.id)
+  db.close()
+  await acceptedPrivacy(page)
+  const content = page.locator('.vh-page:visible .rental-detail .rd-content')
+  const sanitiserFiles = () =>
+    page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => e.name)
+        .filter((u) => u.includes('/assets/sanitiser-') && u.endsWith('.js')),
+    )
+
+  await page.goto(`/#/pagesA/rentingDetail/rentingDetail?id=${plain.id}`)
+  await expect(content.locator('p').first()).toHaveText('前有空白')
+  expect(await content.evaluate((el, html) => ((el.innerHTML = html), el.innerHTML), PLAIN[2])).toBe(
+    await content.evaluate((el) => el.innerHTML),
+  )
+  await page.waitForLoadState('networkidle')
+  expect(await sanitiserFiles()).toEqual([])
+
+  await page.goto(`/#/pagesA/rentingDetail/rentingDetail?id=${styled.id}`)
+  await page.reload()
+  await expect(content.locator('p[style]')).toHaveText('红')
+  const [file] = await sanitiserFiles()
+  expect(file).toBeTruthy()
+  const mismatches = await page.evaluate(
+    async ({ file, cases }) => {
+      const code = (await import(file)) as Record<string, unknown>
+      const sanitise = Object.values(code).find(
+        (f): f is (html: string) => string => typeof f === 'function' && f('<p>x</p><script>1</script>') === '<p>x</p>',
+      )!
+      const parsed = (html: string) => {
+        const box = document.createElement('div')
+        box.innerHTML = html
+        return box.innerHTML
+      }
+      return cases.filter((html) => parsed(html) !== parsed(sanitise(html)))
+    },
+    { file, cases: PLAIN },
+  )
+  expect(mismatches).toEqual([])
 })

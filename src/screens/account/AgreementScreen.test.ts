@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { installTestHost, mountScreen, type TestHost } from '@/platform/testing'
 import AgreementScreen from './AgreementScreen.vue'
@@ -43,6 +43,9 @@ describe('agreement', () => {
       data: { content: '<p onclick="window.__hit=1">正文</p><img src=x onerror="window.__hit=1"><script>window.__hit=1</script>' },
     })
     const { wrapper } = mountScreen(AgreementScreen, { query: { title: '隐私政策' } })
+    await flushPromises()
+    // the sanitiser's code comes once a text needs it
+    await vi.dynamicImportSettled()
     await flushPromises()
     expect(wrapper.text()).toContain('正文')
     expect(wrapper.html()).not.toMatch(/<script|onclick|onerror/)

@@ -62,6 +62,9 @@ describe('news article', () => {
     expect(screen.wrapper.text()).toContain('加载中...')
     answer(granted(ARTICLE))
     await flushPromises()
+    // the sanitiser's code comes once a text needs it
+    await vi.dynamicImportSettled()
+    await flushPromises()
 
     const t = screen.wrapper.text()
     for (const s of [

@@ -125,6 +125,9 @@ describe('guide article', () => {
     })
     const { wrapper } = mountScreen(GuideArticleScreen, { query: { id: 17 } })
     await flushPromises()
+    // the sanitiser's code comes once a text needs it
+    await vi.dynamicImportSettled()
+    await flushPromises()
     expect(host.requestsTo(ARTICLE)[0].data).toEqual({ id: '17' })
     expect(wrapper.find('h2').text()).toBe('契税怎么交')
     expect(wrapper.find('.rich-text').text()).toBe('按面积')

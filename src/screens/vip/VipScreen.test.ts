@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { installTestHost, mountScreen, type TestHost } from '@/platform/testing'
 import VipScreen from './VipScreen.vue'
@@ -77,6 +77,9 @@ describe('VIP screen content', () => {
       },
     })
     const { wrapper } = await open()
+    // the sanitiser's code comes once a text needs it
+    await vi.dynamicImportSettled()
+    await flushPromises()
     const t = wrapper.text()
     for (const s of [
       '专享权益',

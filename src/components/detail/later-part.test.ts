@@ -4,11 +4,11 @@ import { flushPromises, mount } from '@vue/test-utils'
 
 // the first content is the start's moment, once per page load: each case gets fresh modules
 let moment: typeof import('@/common/first-content')
-let belowFirstScreen: typeof import('./below-first-screen').belowFirstScreen
+let laterPart: typeof import('./later-part').laterPart
 beforeEach(async () => {
   vi.resetModules()
   moment = await import('@/common/first-content')
-  ;({ belowFirstScreen } = await import('./below-first-screen'))
+  ;({ laterPart } = await import('./later-part'))
 })
 afterEach(() => vi.useRealTimers())
 
@@ -27,28 +27,31 @@ function screenWith(Part: typeof Card, rows: string[]) {
   )
 }
 
-describe('a part below the first screen', () => {
+describe('a part not drawn before the first content', () => {
   it('is asked for once the first content is drawn, once, and then draws its rows', async () => {
     const load = vi.fn(async () => ({ default: Card }))
-    const Part = belowFirstScreen(load)
-    // a screen without rows yet asks for nothing
-    const empty = screenWith(Part, [])
+    const Part = laterPart(load)
+    // one mounted before the moment (a popup, rows already there) waits for it
+    const early = screenWith(Part, ['推荐一套'])
     await flushPromises()
     expect(load).not.toHaveBeenCalled()
+    expect(early.find('.card').exists()).toBe(false)
     moment.pastFirstContent()
     expect(load).toHaveBeenCalledTimes(1)
+    await flushPromises()
+    expect(early.find('.card').text()).toBe('推荐一套')
     const w = screenWith(Part, ['推荐一套', '推荐两套'])
     await flushPromises()
     expect(w.findAll('.card').map((c) => c.text())).toEqual(['推荐一套', '推荐两套'])
     expect(load).toHaveBeenCalledTimes(1)
-    empty.unmount()
+    early.unmount()
     w.unmount()
   })
 
   it('once the moment is past, is asked for at once', () => {
     moment.pastFirstContent()
     const load = vi.fn(async () => ({ default: Card }))
-    belowFirstScreen(load)
+    laterPart(load)
     expect(load).toHaveBeenCalledTimes(1)
   })
 
@@ -60,7 +63,7 @@ describe('a part below the first screen', () => {
       .mockRejectedValueOnce(new Error('offline'))
       .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValue({ default: Card })
-    const Part = belowFirstScreen(load)
+    const Part = laterPart(load)
     const w = screenWith(Part, ['推荐一套'])
     await vi.runAllTimersAsync()
     expect(load).toHaveBeenCalledTimes(3)
