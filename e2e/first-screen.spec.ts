@@ -37,8 +37,8 @@ test.describe('the first screen of a returning visitor', () => {
       ),
     )
     // a script found only once another has run would be a step of a waterfall; the service worker's
-    // registration comes after the first screen on purpose
-    expect(scripts.filter((s) => !named.includes(s) && !/pwa-register|workbox-window/.test(s))).toEqual([])
+    // registration (its code included) comes after the first screen on purpose
+    expect(scripts.filter((s) => !named.includes(s) && !/service-worker|pwa-register|workbox-window/.test(s))).toEqual([])
     expect(feedCalls.map((r) => r.postDataJSON())).toEqual([expect.objectContaining({ type: 1, city: '北京市', page: 1 })])
   })
 

@@ -7,8 +7,7 @@ import { installApp } from './install'
 import { usePages } from './platform'
 import { pages } from './pages'
 import { hideSplashWhenDrawn } from './splash'
-import { linkManifest, registerServiceWorker } from './service-worker'
-import { afterFirstContent, firstContent } from './common/first-content'
+import { afterFirstContent } from './common/first-content'
 import { trackFocusModality } from './platform/focus'
 
 usePages(pages)
@@ -17,5 +16,10 @@ installApp(app)
 app.mount('#app')
 trackFocusModality()
 void hideSplashWhenDrawn(document.getElementById('app')!, document.getElementById('splash'))
-afterFirstContent(linkManifest)
-void registerServiceWorker(firstContent())
+// the manifest and the service worker wait for the first screen's content, and so does their code
+afterFirstContent(() => {
+  void import('./service-worker').then(({ linkManifest, registerServiceWorker }) => {
+    linkManifest()
+    return registerServiceWorker(Promise.resolve())
+  })
+})

@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
+import { describe, it, expect, beforeAll, beforeEach, afterEach, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { installTestHost, mountScreen, type TestHost } from '@/platform/testing'
 import { getStorageSync } from '@/platform'
@@ -262,6 +262,9 @@ describe('the dialog', () => {
 })
 
 describe('starting the chat', () => {
+  // the chat client's code, which the app loads with the first call that needs it, is there before the taps
+  beforeAll(() => import('@/common/chat/client'))
+
   it.each([
     ['an SMS login', '.login-submit', CHECK],
     ['a WeChat login', '.login-wechat', WX_LOGIN],

@@ -21,12 +21,11 @@ export { onLoad, onShow, onHide, onUnload, onReachBottom, onShareAppMessage, onS
 export type { PageEntry } from './stack'
 export { getStorageSync, setStorageSync, removeStorageSync, clearStorageSync } from './storage'
 export { request, uploadFile } from './network'
-export { connectSocket } from './socket'
 export { showToast, hideToast, showLoading, hideLoading, showModal, showActionSheet } from './feedback'
 export { chooseImage, chooseVideo, previewImage, saveImageToPhotosAlbum, makePhoneCall, setClipboardData } from './media'
 export { login, requestPayment, getProvider, share, openCustomerServiceChat, isWeChatHost } from './wechat'
 export { default as PageHost } from './PageHost.vue'
 // the map view and place picker are imported from '@/platform/map' by the screens that show a map,
-// and the device's measures and position from '@/platform/device' by those that use them, so the
-// start-up does not carry them
+// the device's measures and position from '@/platform/device' by those that use them, and the socket
+// from '@/platform/socket' by the chat client, so the start-up does not carry them
 export type { MapMarker, MapControl, MapPoint, RegionChangeEvent, ChooseLocationResult } from './map'

@@ -1,28 +1,16 @@
-import { connectSocket } from '@/platform'
-import { chatHost, chatPort, chatTls } from '@/config'
+// The chat client's code: connection, keep-alive, reconnection schedule, the one subscriber. It
+// takes over the calls of the connection that every screen has (./connection) as it loads.
+import { connectSocket } from '@/platform/socket'
 import { getToken } from '@/common/session'
 import type { ChatCommand, ChatEvent } from '@/wire'
+import { connectChatClient, KEEP_ALIVE_MS, LONG_RETRY_MS, RETRY_MS, ws, type ChatCalls, type Task } from './connection'
 
-/** The parts of the host's socket task the client uses. */
-interface Task {
-  onOpen(cb: (res?: unknown) => void): void
-  onMessage(cb: (res: { data?: unknown }) => void): void
-  onError(cb: (res?: unknown) => void): void
-  onClose(cb: (res?: unknown) => void): void
-  send(opts: { data: string; success?: () => void; fail?: (err?: unknown) => void }): void
-  close(opts?: unknown): void
-}
+export { ws, KEEP_ALIVE_MS, RETRY_MS, LONG_RETRY_MS }
 
 export interface ChatSubscriber {
   onOpen: () => void
   onFrame: (frame: ChatEvent) => void
 }
-
-export const KEEP_ALIVE_MS = 28000
-export const RETRY_MS = 6000
-export const LONG_RETRY_MS = 18000
-
-type Slot = { kind: 'interval' | 'timeout'; id: ReturnType<typeof setTimeout> } | null
 
 let subscriber: ChatSubscriber | null = null
 // the token the current connection was opened with
@@ -66,18 +54,7 @@ function deliver(data: unknown) {
   if (frame && typeof frame === 'object') subscriber?.onFrame(frame as ChatEvent)
 }
 
-/** The app's one chat connection, shared by every screen for the life of the app. */
-export const ws = {
-  socketTask: null as Task | null,
-  socketOpen: false,
-  needReconnect: true,
-  errorMsg: [] as ChatCommand[],
-  maxReconnectCount: 5,
-  currentReconnectCount: 0,
-  timer: null as Slot,
-  wss_switch: chatTls ? 1 : 0,
-
-  /** Connects unless a connection is open. */
+const calls: Omit<ChatCalls, 'startChat' | 'stopChat'> = {
   init(..._args: unknown[]): void {
     if (ws.socketTask && ws.socketOpen) return
     ws.connect()
@@ -121,7 +98,6 @@ export const ws = {
     })
   },
 
-  /** Sends now when open; otherwise (or when the send fails) keeps the frame for the next open. */
   send(frame?: ChatCommand | null): void {
     if (!frame) return
     if (ws.socketOpen && ws.socketTask) {
@@ -145,16 +121,6 @@ export const ws = {
     }
   },
 
-  buildUrl(_scheme: string, token: string): string {
-    const scheme = ws.wss_switch === 1 ? 'wss://' : 'ws://'
-    const port = chatPort === '' ? '' : String(Number(chatPort))
-    return `${scheme}${chatHost}:${port}/?token=${token}`.replace(/\|/g, '~')
-  },
-
-  /**
-   * Makes a screen the one subscriber (replacing whichever was before). The returned function
-   * drops the subscription, but only while it is still the current one.
-   */
   subscribe(onOpen: () => void, onFrame: (frame: ChatEvent) => void): () => void {
     const mine: ChatSubscriber = { onOpen, onFrame }
     subscriber = mine
@@ -195,3 +161,5 @@ export function stopChat(): void {
     }
   }
 }
+
+connectChatClient({ ...calls, startChat, stopChat })
