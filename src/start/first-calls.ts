@@ -67,7 +67,9 @@ const byId = (query: Query) => (query.id ? { id: query.id } : null)
 const detail = (action: string, pictures?: FirstCall['pictures']): FirstCall => ({ action, fields: byId, pictures, urgent: 2 })
 
 export const FIRST_CALLS: Record<string, FirstCall[]> = {
-  // the feed first: it is what the user waits for
+  // the feed first: it is what the user waits for; then the top carousel, the largest picture of the
+  // first screen. The middle carousel and the strip are asked for by the screen once the first cards are
+  // drawn, so that neither they nor their replies stand before them.
   'pages/index/index': [
     {
       action: '/addons/lumo/house/renting_list',
@@ -82,8 +84,6 @@ export const FIRST_CALLS: Record<string, FirstCall[]> = {
       urgent: 1,
     },
     { action: '/addons/lumo/index/rotation', fields: () => bannerFields(1), pictures: rowPictures(1), urgent: 1 },
-    { action: '/addons/lumo/index/rotation', fields: () => bannerFields(2) },
-    { action: '/addons/lumo/index/today_see', fields: () => ({}) },
   ],
   'pagesA/rentingDetail/rentingDetail': [detail('/addons/lumo/house/renting_detail', detailPictures('imagesc'))],
   'pagesA/secondHandHouse/secondHandHouseDetail': [detail('/addons/lumo/house/house_detail', detailPictures('c_images'))],

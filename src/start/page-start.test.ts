@@ -162,7 +162,7 @@ it('asks for the wide picture of a news article’s related reading with the art
 })
 
 describe('the page opened on the home', () => {
-  it('sends the feed of the stored city first, with the position, then the carousels and the strip', async () => {
+  it('sends the feed of the stored city first, with the position, then the top carousel; the rest waits for the screen', async () => {
     const fetch = reply({
       data: [{ image: '/p/a.svg' }, { image: '' }, { image: '/p/b.svg' }, { image: '/p/c.svg' }, { image: '/p/d.svg' }],
     })
@@ -172,12 +172,7 @@ describe('the page opened on the home', () => {
     setStorageSync('longitude', '121.5')
     openAt('/')
     startPage(FILES)
-    expect(fetch.mock.calls.map((c) => c[0].replace(/^.*\/addons\/lumo\//, ''))).toEqual([
-      'house/renting_list',
-      'index/rotation',
-      'index/rotation',
-      'index/today_see',
-    ])
+    expect(fetch.mock.calls.map((c) => c[0].replace(/^.*\/addons\/lumo\//, ''))).toEqual(['house/renting_list', 'index/rotation'])
     expect(bodyOf(fetch)).toEqual({ type: 1, city: '上海市', latitude: 31.2, longitude: '121.5', page: 1 })
     expect(headersOf(fetch)).toMatchObject({ lat: '31.2', lon: '121.5' })
     await settle()

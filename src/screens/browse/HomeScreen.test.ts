@@ -83,8 +83,13 @@ function scriptHome() {
 
 const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
 
-/** Two frames after the feed the top carousel goes live, one frame later the rest. */
-async function topCarouselFrame() {
+/** The top carousel's plain picture has come (the test page loads no pictures). */
+const topPictureCame = (w: ReturnType<typeof mountScreen>['wrapper']) =>
+  w.findAll('.home-top-swipe > img').forEach((img) => img.element.dispatchEvent(new Event('load')))
+
+/** Two frames after the feed and its plain picture the top carousel goes live, one frame after the feed the rest. */
+async function topCarouselFrame(w: ReturnType<typeof mountScreen>['wrapper']) {
+  topPictureCame(w)
   await new Promise((r) => requestAnimationFrame(r))
   await frame()
   await flushPromises()
@@ -98,15 +103,15 @@ const restFrames = async () => {
 }
 
 /** The frames after the feed: the carousels, entry pictures and strip fill in then. */
-async function afterFeedFrame() {
-  await topCarouselFrame()
+async function afterFeedFrame(w: ReturnType<typeof mountScreen>['wrapper']) {
+  await topCarouselFrame(w)
   await restFrames()
 }
 
 async function openHome() {
   const screen = mountScreen(HomeScreen, { route: 'pages/index/index' })
   await flushPromises()
-  await afterFeedFrame()
+  await afterFeedFrame(screen.wrapper)
   return screen
 }
 
@@ -121,7 +126,7 @@ beforeEach(() => {
 })
 
 describe('load', () => {
-  it('asks the feed, both carousels and the strip at once, common once drawn; the feed names its position latitude/longitude', async () => {
+  it('asks the feed and the top carousel at once, the middle carousel, the strip and common once drawn; the feed names its position latitude/longitude', async () => {
     const { wrapper } = await openHome()
     const paths = host.requests.map((r) => r.path)
     expect(paths.slice(0, 5)).toEqual([
@@ -191,22 +196,46 @@ describe('load', () => {
     expect(feedTitles(wrapper)).toHaveLength(4)
     expect(wrapper.findAll('.feed-card img').map((i) => i.attributes('loading'))).toEqual(['eager', 'eager', 'eager', 'eager'])
     // then the top carousel, the largest picture of the first screen, alone
+    topPictureCame(wrapper)
     await frames(3)
     expect(wrapper.findAll('.home-top-swipe.van-swipe')).toHaveLength(1)
     expect(wrapper.find('.home-mid-swipe.van-swipe').exists()).toBe(false)
     expect(feedTitles(wrapper)).toHaveLength(4)
     expect(wrapper.find('img.home-entry-picture').exists()).toBe(false)
     expect(wrapper.find('.home-map img').exists()).toBe(false)
+    // what only the last step shows is not asked for yet: its calls and replies would come before the cards
     expect(host.requestsTo(API + 'common/common')).toHaveLength(0)
+    expect(host.requestsTo(API + 'index/today_see')).toHaveLength(0)
+    expect(host.requestsTo(API + 'index/rotation').map((r) => r.data)).toEqual([{ url: '/pages/index/index', position: 1 }])
     // and the rest once it is shown
     await frames(3)
     expect(host.requestsTo(API + 'common/common')).toHaveLength(1)
+    expect(host.requestsTo(API + 'index/today_see')).toHaveLength(1)
+    expect(host.requestsTo(API + 'index/rotation')).toHaveLength(2)
     expect(wrapper.find('.home-map img').exists()).toBe(true)
     expect(feedTitles(wrapper)).toHaveLength(10)
     expect(wrapper.findAll('.feed-card img').map((i) => i.attributes('loading'))).toEqual(Array(10).fill('lazy'))
     expect(wrapper.findAll('.van-swipe')).toHaveLength(2)
     expect(wrapper.findAll('.home-strip-card')).toHaveLength(1)
     expect(wrapper.findAll('img.home-entry-picture')).toHaveLength(10)
+  })
+
+  it('keeps the top carousel a plain picture, which opens its banner, until that picture has come and been drawn', async () => {
+    const { wrapper } = mountScreen(HomeScreen, { route: 'pages/index/index' })
+    await flushPromises()
+    for (let i = 0; i < 4; i++) await frame()
+    await flushPromises()
+    // the rest has gone live meanwhile: only the kit's carousel would draw that picture afresh
+    expect(wrapper.findAll('.van-swipe')).toHaveLength(1)
+    expect(wrapper.find('.home-top-swipe.van-swipe').exists()).toBe(false)
+    await wrapper.find('.home-top-swipe').trigger('click')
+    await flushPromises()
+    expect(host.requestsTo(API + 'index/click_rotation').map((r) => r.data)).toEqual([{ id: 10 }])
+    topPictureCame(wrapper)
+    await frame()
+    await frame()
+    await flushPromises()
+    expect(wrapper.find('.home-top-swipe.van-swipe').exists()).toBe(true)
   })
 
   it('a banner row goes to the carousel of its own position', async () => {
@@ -300,7 +329,7 @@ describe('feed', () => {
     scriptHome()
     await w.find('.home-top-swipe .home-carousel-retry').trigger('click')
     await flushPromises()
-    await afterFeedFrame()
+    await afterFeedFrame(w)
     expect(asked()).toEqual([4, 8, 4])
     expect(feedTitles(w)).toHaveLength(10)
     expect(w.findAll('[role="alert"]')).toHaveLength(0)

@@ -38,10 +38,10 @@ export function useHomeBanners() {
     middle,
     middlePending,
     failed,
-    load() {
-      void load(1)
-      void load(2)
-    },
+    /** the top carousel */
+    load: () => void load(1),
+    /** the middle one, which shows only once the first cards are drawn */
+    loadMiddle: () => void load(2),
     /** asks again for the carousels whose call failed */
     retry() {
       for (const position of failed.value) void load(position)
