@@ -56,6 +56,52 @@ test.describe('the first screen of a returning visitor', () => {
     expect(asked.sort()).toEqual(sheets.sort())
   })
 
+  test('leaves for after its first cards what it shows last, and for after its largest picture what it does not show', async ({ page }) => {
+    await page.addInitScript(() => {
+      new MutationObserver((_, obs) => {
+        if (!document.querySelector('.feed-card')) return
+        ;(window as unknown as { __cardAt: number }).__cardAt = performance.now()
+        obs.disconnect()
+      }).observe(document, { childList: true, subtree: true })
+    })
+    await page.goto('/#/pages/index/index')
+    await expect(page.locator(cards).first()).toBeVisible()
+    await page.waitForLoadState('networkidle')
+    const { cardAt, painted, started } = await page.evaluate(async () => {
+      const largest = await new Promise<PerformanceEntry[]>((done) =>
+        new PerformanceObserver((list) => done(list.getEntries())).observe({ type: 'largest-contentful-paint', buffered: true }),
+      )
+      const last = largest.at(-1) as PerformanceEntry & { element: Element | null; url: string }
+      const at = (part: string) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => e.name.includes(part))
+          .map((e) => e.startTime)
+      return {
+        cardAt: (window as unknown as { __cardAt: number }).__cardAt,
+        // the plain picture has given its place to the kit's carousel by now: its entry names no element
+        painted: { at: last.startTime, banner: last.url.endsWith('/banner-1.svg'), kit: !!last.element?.closest('.van-swipe') },
+        started: {
+          banners: at('/index/rotation'),
+          strip: at('/index/today_see'),
+          settings: at('/common/common'),
+          city: at('/index/ip_address'),
+          worker: at('virtual_pwa-register'),
+        },
+      }
+    })
+    // the largest paint is the top carousel's first picture as the first step draws it, not the kit's carousel after it
+    expect(painted).toMatchObject({ banner: true, kit: false })
+    // the top carousel with the feed; the middle one, the strip and the site's settings once the cards are there
+    expect(started.banners).toHaveLength(2)
+    expect(started.banners[0]).toBeLessThan(cardAt)
+    expect([started.banners[1], ...started.strip, ...started.settings].every((t) => t > cardAt)).toBe(true)
+    expect([started.strip.length, started.settings.length]).toEqual([1, 1])
+    // the city by address and the worker once that picture is painted
+    expect([started.city.length, started.worker.length]).toEqual([1, 1])
+    expect([...started.city, ...started.worker].every((t) => t > painted.at)).toBe(true)
+  })
+
   test('shows the splash until the screen has drawn, and never a default bar above its own header', async ({ page }) => {
     await page.addInitScript(() => {
       const seen = { bar: false, blank: false }
