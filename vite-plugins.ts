@@ -4,11 +4,18 @@
 import type { Plugin, Rollup } from 'vite'
 import { build } from 'rolldown'
 import subsetFont from 'subset-font'
+import { existsSync, readFileSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { PageStartOptions } from './src/start/page-start.ts'
 
 type Chunk = Rollup.OutputChunk
 
-/** The scripts (beyond those the page already names) and styles a chunk needs, in load order. */
+/**
+ * The scripts (beyond those the page already names) and styles a chunk needs, in load order: the
+ * styles of what it imports before its own, as the app's loader would add them, so that the page's
+ * own links give the rules the same order.
+ */
 function filesOf(chunk: Chunk, byName: Map<string, Chunk>, inPage: Set<string>): { js: string[]; css: string[] } {
   const js: string[] = []
   const css = new Set<string>()
@@ -17,12 +24,17 @@ function filesOf(chunk: Chunk, byName: Map<string, Chunk>, inPage: Set<string>):
     const c = byName.get(file)
     if (!c) return
     js.push(file)
-    for (const f of c.viteMetadata?.importedCss ?? []) css.add(f)
     c.imports.forEach(visit)
+    for (const f of c.viteMetadata?.importedCss ?? []) css.add(f)
   }
   visit(chunk.fileName)
   return { js, css: [...css] }
 }
+
+// V8 compiles the whole of a script that carries this as it arrives, off the main thread, instead of
+// each function on the main thread the first time it runs: the start runs most of these chunks at once.
+const COMPILE_WHOLE = '//# allFunctionsCalledOnLoad\n'
+const BROTLI = { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY } }
 
 export interface FirstScreensOptions {
   /** route → screen file of the screens a page can open on */
@@ -92,6 +104,28 @@ export function firstScreens(options: FirstScreensOptions): Plugin {
     configResolved(config) {
       base = config.base
       env = config.env
+    },
+    // last, once every other step has written its lines at the top of the chunks and made their
+    // compressed copies (the hint counts only as the very first line)
+    writeBundle: {
+      order: 'post',
+      handler(output, bundle) {
+        const dir = output.dir ?? ''
+        const chunks = Object.values(bundle).filter((c): c is Chunk => c.type === 'chunk')
+        const { inPage, screens } = firstScreenFiles(chunks, options.screens)
+        for (const file of new Set([...inPage, ...Object.values(screens).flatMap(({ js }) => js)])) {
+          const code = COMPILE_WHOLE + readFileSync(join(dir, file), 'utf8')
+          writeFileSync(join(dir, file), code)
+          if (bundle[file + '.br']) writeFileSync(join(dir, file + '.br'), brotliCompressSync(code, BROTLI))
+          if (bundle[file + '.gz']) writeFileSync(join(dir, file + '.gz'), gzipSync(code, { level: constants.Z_BEST_COMPRESSION }))
+          // the added line maps to nothing
+          const map = join(dir, file + '.map')
+          if (bundle[file + '.map'] && existsSync(map)) {
+            const json = JSON.parse(readFileSync(map, 'utf8')) as { mappings: string }
+            writeFileSync(map, JSON.stringify({ ...json, mappings: ';' + json.mappings }))
+          }
+        }
+      },
     },
     transformIndexHtml: {
       order: 'post',

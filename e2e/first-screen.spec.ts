@@ -52,6 +52,20 @@ test.describe('the first screen of a returning visitor', () => {
     expect(preloaded.filter((s) => /\/screen-files-/.test(s))).toHaveLength(1)
   })
 
+  test('asks for each of its styles once and lays them in the order the app would: its own first, the home’s last', async ({ page }) => {
+    const asked: string[] = []
+    page.on('request', (r) => r.url().endsWith('.css') && asked.push(new URL(r.url()).pathname))
+    await page.goto('/#/pages/index/index')
+    await expect(page.locator(cards).first()).toBeVisible()
+    await page.waitForLoadState('networkidle')
+    const sheets = await page.evaluate(() => [...document.styleSheets].flatMap((s) => (s.href ? [new URL(s.href).pathname] : [])))
+    // a later sheet wins among rules of the same weight: what the screen imports comes before its own
+    const names = sheets.map((p) => p.replace(/^\/assets\/(\w+)-.*$/, '$1'))
+    expect([names[0], names.at(-1)]).toEqual(['index', 'home'])
+    expect(names.indexOf('cards')).toBeGreaterThan(0)
+    expect(asked.sort()).toEqual(sheets.sort())
+  })
+
   test('shows the splash until the screen has drawn, and never a default bar above its own header', async ({ page }) => {
     await page.addInitScript(() => {
       const seen = { bar: false, blank: false }

@@ -16,6 +16,9 @@ type Fetch = (url: string, init: RequestInit) => Promise<Response>
 const reply = (data: unknown) => vi.fn<Fetch>(async () => new Response(JSON.stringify({ code: 1, msg: 'ok', data }), { status: 200 }))
 const links = (rel: string) =>
   [...document.head.querySelectorAll(`link[rel="${rel}"]`)].map((l) => [l.getAttribute('href'), l.getAttribute('as') ?? ''])
+const stylesAfterHeadLinks = () => [...document.documentElement.children].filter((el) => el.matches('link[rel="stylesheet"]'))
+/** the stylesheets the page added after its head */
+const stylesAfterHead = () => stylesAfterHeadLinks().map((l) => l.getAttribute('href'))
 const bodyOf = (f: ReturnType<typeof reply>, i = 0) => JSON.parse(String(f.mock.calls[i][1].body))
 const headersOf = (f: ReturnType<typeof reply>, i = 0) => f.mock.calls[i][1].headers as Record<string, string>
 const settle = () => new Promise((r) => setTimeout(r, 0))
@@ -28,6 +31,7 @@ function openAt(address: string, consent = true) {
 beforeEach(() => {
   localStorage.clear()
   document.head.innerHTML = ''
+  for (const l of stylesAfterHeadLinks()) l.remove()
   delete window.__pageExchanges
 })
 afterEach(() => {
@@ -53,7 +57,9 @@ describe('the page opened on a detail by its address', () => {
       ['/assets/detail.js', ''],
       ['/assets/cards.js', ''],
     ])
-    expect(links('preload')).toEqual([['/assets/detail.css', 'style']])
+    // its styles apply at once, after the page's own (the app's loader then does not wait for them)
+    expect(stylesAfterHead()).toEqual(['/assets/detail.css'])
+    expect(links('preload')).toEqual([])
     expect(fetch).toHaveBeenCalledTimes(1)
     expect(fetch.mock.calls[0][0]).toMatch(/\/addons\/lumo\/house\/renting_detail$/)
     expect(bodyOf(fetch)).toEqual({ id: '5' })
@@ -63,7 +69,7 @@ describe('the page opened on a detail by its address', () => {
     expect(fetch).toHaveBeenCalledTimes(1)
     // the pictures the screen shows first are asked for with the data, urgently
     await settle()
-    expect(links('preload').slice(1)).toEqual([
+    expect(links('preload')).toEqual([
       ['/p/1.svg', 'image'],
       ['/p/extra.svg', 'image'],
     ])

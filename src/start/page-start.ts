@@ -22,10 +22,10 @@ export interface PageStartOptions {
 
 const CONSENT_KEY = '__privacy_accepted'
 
-function link(attrs: Record<string, string>) {
+function link(attrs: Record<string, string>, parent: Element = document.head) {
   const el = document.createElement('link')
   for (const [k, v] of Object.entries(attrs)) el.setAttribute(k, v)
-  document.head.appendChild(el)
+  parent.appendChild(el)
 }
 
 function storage(): ReadStored {
@@ -91,7 +91,11 @@ function askForPictures(call: FirstCall, reply: Promise<RawReply>) {
 export function startPage({ files, screens, others = [], home }: PageStartOptions): void {
   const route = routeOfHash(location.hash) || home
   for (const href of (screens[route] ?? others).map((i) => files[i])) {
-    link(href.endsWith('.css') ? { rel: 'preload', as: 'style', crossorigin: '', href } : { rel: 'modulepreload', crossorigin: '', href })
+    // The styles apply at once: the app's loader finds them in the page and does not wait for them to
+    // load before it runs the screen. They follow the page's head, so its own styles come first, as
+    // when the loader adds them; and, added by a script, they hold up neither the parser nor the app.
+    if (href.endsWith('.css')) link({ rel: 'stylesheet', crossorigin: '', href }, document.documentElement)
+    else link({ rel: 'modulepreload', crossorigin: '', href })
   }
 
   const stored = storage()
