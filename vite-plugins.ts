@@ -39,6 +39,8 @@ const BROTLI = { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MA
 export interface FirstScreensOptions {
   /** route → screen file of the screens a page can open on */
   screens: Record<string, string>
+  /** the module that lists the other screens' files: named in the page when it opens on one of them */
+  others?: string
   home: string
   /** the page's own start script (src/start/page-start.ts), run with the files of every screen */
   startScript: string
@@ -133,10 +135,15 @@ export function firstScreens(options: FirstScreensOptions): Plugin {
         const files: string[] = []
         const screens: PageStartOptions['screens'] = {}
         const indexOf = (f: string) => (files.includes(f) ? files.indexOf(f) : files.push(f) - 1)
-        for (const [route, { js, css }] of Object.entries(firstScreenFiles(chunks, options.screens).screens)) {
-          screens[route] = [...js, ...css].map((f) => indexOf(base + f))
+        let others: number[] | undefined
+        // the list of the other screens' files, found as a screen is (no route is "")
+        const named = options.others ? { ...options.screens, '': options.others } : options.screens
+        for (const [route, { js, css }] of Object.entries(firstScreenFiles(chunks, named).screens)) {
+          const indexes = [...js, ...css].map((f) => indexOf(base + f))
+          if (route === '') others = indexes
+          else screens[route] = indexes
         }
-        const code = await pageScript(options, { files, screens, home: options.home }, env)
+        const code = await pageScript(options, { files, screens, others, home: options.home }, env)
         return [{ tag: 'script', children: code, injectTo: 'head-prepend' as const }]
       },
     },

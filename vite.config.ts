@@ -26,6 +26,7 @@ export default defineConfig({
     kitComponents(src),
     firstScreens({
       screens: firstScreenFiles,
+      others: '/src/screen-files.ts',
       home: HOME_ROUTE,
       startScript: `${src}/start/page-start.ts`,
       alias: { '@': src },

@@ -37,9 +37,19 @@ test.describe('the first screen of a returning visitor', () => {
       ),
     )
     // a script found only once another has run would be a step of a waterfall; the service worker's
-    // registration (its code included) comes after the first screen on purpose
-    expect(scripts.filter((s) => !named.includes(s) && !/service-worker|pwa-register|workbox-window/.test(s))).toEqual([])
+    // registration (its code included) and the list of the other screens come after the first screen
+    // on purpose
+    expect(scripts.filter((s) => !named.includes(s) && !/service-worker|pwa-register|workbox-window|screen-files/.test(s))).toEqual([])
     expect(feedCalls.map((r) => r.postDataJSON())).toEqual([expect.objectContaining({ type: 1, city: '北京市', page: 1 })])
+  })
+
+  test('opened on any other screen, names the list of the screens beside the main chunk, not after it', async ({ page }) => {
+    await page.goto('/#/pagesA/strategy/strategy')
+    await expect(page.locator('.vh-page:visible .vh-nav').getByText('买房攻略')).toBeVisible()
+    const preloaded = await page.evaluate(() =>
+      [...document.querySelectorAll('link[rel="modulepreload"]')].map((el) => new URL(el.getAttribute('href')!, location.href).pathname),
+    )
+    expect(preloaded.filter((s) => /\/screen-files-/.test(s))).toHaveLength(1)
   })
 
   test('asks for each of its styles once and lays them in the order the app would: its own first, the home’s last', async ({ page }) => {

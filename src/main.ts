@@ -16,6 +16,8 @@ installApp(app)
 app.mount('#app')
 trackFocusModality()
 void hideSplashWhenDrawn(document.getElementById('app')!, document.getElementById('splash'))
+// the next screen opens without waiting for the list of screen files
+afterFirstContent(() => void pages.laterScreens?.())
 // the manifest and the service worker wait for the first screen's content, and so does their code
 afterFirstContent(() => {
   void import('./service-worker').then(({ linkManifest, registerServiceWorker }) => {

@@ -26,6 +26,11 @@ export interface AppPages {
   home: string
   /** loaders by file path; a screen is found by its file's name */
   screens: Record<string, ScreenLoader>
+  /**
+   * the loaders of the other screen files (all of them may be there), a chunk of their own: the
+   * first of these screens to open waits for them
+   */
+  laterScreens?: () => Promise<Record<string, ScreenLoader>>
 }
 
 let pages: AppPages = { routes: [], home: '', screens: {} }
@@ -47,6 +52,10 @@ export function homeRoute(): string {
 
 export function screenFileMap(): Record<string, ScreenLoader> {
   return pages.screens
+}
+
+export function laterScreenFiles(): AppPages['laterScreens'] {
+  return pages.laterScreens
 }
 
 /** The row of a route; accepts a leading "/" and ignores a query. */

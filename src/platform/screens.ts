@@ -1,5 +1,5 @@
 import type { Component } from 'vue'
-import { screenFileMap, type ScreenLoader } from './pages'
+import { laterScreenFiles, screenFileMap, type ScreenLoader } from './pages'
 
 export type { ScreenLoader }
 type Lookup = (name: string) => ScreenLoader | undefined
@@ -30,21 +30,42 @@ export function screenIndex(map: Record<string, ScreenLoader>): Lookup {
   }
 }
 
-let indexed: { files: Record<string, ScreenLoader>; lookup: Lookup } | null = null
-const appScreens: Lookup = (screen) => {
-  const files = screenFileMap()
-  if (indexed?.files !== files) indexed = { files, lookup: screenIndex(files) }
-  return indexed.lookup(screen)
+const indexes = new WeakMap<Record<string, ScreenLoader>, Lookup>()
+function indexed(files: Record<string, ScreenLoader>): Lookup {
+  let found = indexes.get(files)
+  if (!found) indexes.set(files, (found = screenIndex(files)))
+  return found
 }
+const appScreens: Lookup = (screen) => indexed(screenFileMap())(screen)
 let lookup: Lookup = appScreens
 
-/** The app's screen files named `<screen>.vue`, for the route table's check. */
-export function screenFiles(screen: string): string[] {
-  return pathsByName(screenFileMap()).get(screen) ?? []
+let later: { files: NonNullable<ReturnType<typeof laterScreenFiles>>; loaded: Promise<Record<string, ScreenLoader>> } | null = null
+
+/** The app's other screen files, loaded once (again after a failed load); none without them. */
+function laterFiles(): Promise<Record<string, ScreenLoader>> {
+  const files = laterScreenFiles()
+  if (!files) return Promise.resolve({})
+  if (later?.files !== files) {
+    const loaded = files().catch((err: unknown) => {
+      if (later?.loaded === loaded) later = null
+      throw err
+    })
+    later = { files, loaded }
+  }
+  return later.loaded
 }
 
-export function screenLoader(screen: string): ScreenLoader | undefined {
-  return lookup(screen)
+/** The app's screen files named `<screen>.vue`, for the route table's check. */
+export async function screenFiles(screen: string): Promise<string[]> {
+  const all = { ...screenFileMap(), ...(await laterFiles()) }
+  return pathsByName(all).get(screen) ?? []
+}
+
+async function screenLoader(screen: string): Promise<ScreenLoader | undefined> {
+  const first = lookup(screen)
+  // the screens a test gives the host are all it has
+  if (first || lookup !== appScreens) return first
+  return indexed(await laterFiles())(screen)
 }
 
 /** Tests give the host their own screens; without an argument the app's files return. */
@@ -53,7 +74,7 @@ export function useScreens(map?: Record<string, Component>): void {
 }
 
 export async function loadScreen(screen: string): Promise<Component | null> {
-  const load = screenLoader(screen)
+  const load = await screenLoader(screen)
   if (!load) return null
   const mod = await load()
   return ((mod as { default?: Component }).default ?? mod) as Component

@@ -187,3 +187,23 @@ describe('the page opened on the home', () => {
     ])
   })
 })
+
+it('opened on any other screen, the page names the list of the screen files, which the app opens it from', () => {
+  vi.stubGlobal('fetch', reply({}))
+  const options = { ...FILES, files: [...FILES.files, '/assets/screen-files.js'], others: [3] }
+  for (const [address, named] of [
+    ['/#/pages/my/my', [['/assets/screen-files.js', '']]],
+    [
+      `/#/${RENTAL}?id=5`,
+      [
+        ['/assets/detail.js', ''],
+        ['/assets/cards.js', ''],
+      ],
+    ],
+  ] as const) {
+    document.head.innerHTML = ''
+    openAt(address)
+    startPage(options)
+    expect(links('modulepreload')).toEqual(named)
+  }
+})

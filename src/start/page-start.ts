@@ -15,6 +15,8 @@ export interface PageStartOptions {
   files: string[]
   /** by route: the indexes in `files` of what its screen needs */
   screens: Record<string, number[]>
+  /** the indexes in `files` of what the app needs to open any other screen (the list of its files) */
+  others?: number[]
   home: string
 }
 
@@ -86,9 +88,9 @@ function askForPictures(call: FirstCall, reply: Promise<RawReply>) {
   )
 }
 
-export function startPage({ files, screens, home }: PageStartOptions): void {
+export function startPage({ files, screens, others = [], home }: PageStartOptions): void {
   const route = routeOfHash(location.hash) || home
-  for (const href of (screens[route] ?? []).map((i) => files[i])) {
+  for (const href of (screens[route] ?? others).map((i) => files[i])) {
     // The styles apply at once: the app's loader finds them in the page and does not wait for them to
     // load before it runs the screen. They follow the page's head, so its own styles come first, as
     // when the loader adds them; and, added by a script, they hold up neither the parser nor the app.
