@@ -9,6 +9,8 @@ import { bannerFields } from './home-calls'
 export function useHomeBanners() {
   const top = ref<BannerItem[]>([])
   const middle = ref<BannerItem[]>([])
+  /** the top carousel's banners are not known yet */
+  const topPending = ref(true)
   /** the middle carousel keeps its box until its banners are known */
   const middlePending = ref(true)
   /** the positions whose call did not reach the server, to be asked again */
@@ -24,6 +26,7 @@ export function useHomeBanners() {
       return
     } finally {
       if (position === 2) middlePending.value = false
+      else topPending.value = false
     }
     if (res?.code !== 1) return showMsg(res?.msg)
     // each row goes to the carousel of its own position, whichever call brought it
@@ -36,6 +39,7 @@ export function useHomeBanners() {
   return {
     top,
     middle,
+    topPending,
     middlePending,
     failed,
     /** the top carousel */
