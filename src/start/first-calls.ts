@@ -25,8 +25,8 @@ export const bannerFields = (position: 1 | 2) => ({ url: '/pages/index/index', p
 /** The home's city: the picked one, or the default. */
 export const homeCityIn = (read: ReadStored) => storedTextIn(read, 'SelectCity') || DEFAULT_CITY
 
-/** Cards of the home feed on the first screen: two rows of two. */
-export const FIRST_FEED_PICTURES = 4
+/** Cards of the home feed on the first screen: its first row (the feed begins near the bottom of it, the second row below it). */
+export const FIRST_FEED_PICTURES = 2
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 const url = (v: unknown) => (typeof v === 'string' ? v : '')

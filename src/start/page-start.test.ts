@@ -176,13 +176,11 @@ describe('the page opened on the home', () => {
     expect(bodyOf(fetch)).toEqual({ type: 1, city: '上海市', latitude: 31.2, longitude: '121.5', page: 1 })
     expect(headersOf(fetch)).toMatchObject({ lat: '31.2', lon: '121.5' })
     await settle()
-    // the first cards' pictures (two rows of two), the first one urgently; then the first carousel
-    // picture (each call here has the same rows)
+    // the pictures of the first row of cards (a row without one asks for none), the first one urgently;
+    // then the first carousel picture (each call here has the same rows)
     const pictures = [...document.head.querySelectorAll('link[as="image"]')]
     expect(pictures.map((l) => [l.getAttribute('href'), l.getAttribute('fetchpriority')])).toEqual([
       ['/p/a.svg', 'high'],
-      ['/p/b.svg', null],
-      ['/p/c.svg', null],
       ['/p/a.svg', 'high'],
     ])
   })

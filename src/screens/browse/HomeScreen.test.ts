@@ -193,14 +193,14 @@ describe('load', () => {
     await flushPromises()
     // the first frame draws the cards that reach into the first screen with their pictures, asked for at
     // once; the next ones the rest, whose pictures wait until they come into view
-    expect(feedTitles(wrapper)).toHaveLength(4)
-    expect(wrapper.findAll('.feed-card img').map((i) => i.attributes('loading'))).toEqual(['eager', 'eager', 'eager', 'eager'])
+    expect(feedTitles(wrapper)).toHaveLength(2)
+    expect(wrapper.findAll('.feed-card img').map((i) => i.attributes('loading'))).toEqual(['eager', 'eager'])
     // then the top carousel, the largest picture of the first screen, alone
     topPictureCame(wrapper)
     await frames(3)
     expect(wrapper.findAll('.home-top-swipe.van-swipe')).toHaveLength(1)
     expect(wrapper.find('.home-mid-swipe.van-swipe').exists()).toBe(false)
-    expect(feedTitles(wrapper)).toHaveLength(4)
+    expect(feedTitles(wrapper)).toHaveLength(2)
     expect(wrapper.find('img.home-entry-picture').exists()).toBe(false)
     expect(wrapper.find('.home-map img').exists()).toBe(false)
     // what only the last step shows is not asked for yet: its calls and replies would come before the cards

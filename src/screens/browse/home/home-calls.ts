@@ -5,7 +5,7 @@ import type { ApiReply, ListingQuery } from '@/wire'
 import { storedCity, storedCoordinate } from '@/common/tab-share'
 import { DEFAULT_CITY } from '@/start/first-calls'
 
-export { DEFAULT_CITY, bannerFields } from '@/start/first-calls'
+export { DEFAULT_CITY, FIRST_FEED_PICTURES, bannerFields } from '@/start/first-calls'
 
 export const homeCity = () => storedCity() || DEFAULT_CITY
 
