@@ -258,6 +258,21 @@ test.describe('a detail opened cold by a shared link', () => {
     })
   }
 
+  test('a style of its own that fails to come is asked for again by the app, and the screen is drawn with it', async ({ page }) => {
+    const id = await firstId(page, DETAILS[0].list)
+    const asked: string[] = []
+    await page.route(/\/assets\/RentalDetailScreen-[\w-]+\.css$/, (route) => {
+      asked.push(route.request().url())
+      return asked.length === 1 ? route.fulfill({ status: 503, body: '' }) : route.fallback()
+    })
+    await page.goto(`/#/${DETAILS[0].route}?id=${id}`)
+    await expect(page.locator('.vh-page:visible .detail-gallery')).toBeVisible()
+    const styled = () =>
+      page.evaluate(() => [...document.styleSheets].some((s) => s.href?.includes('/RentalDetailScreen-') && s.cssRules.length > 0))
+    await expect.poll(styled).toBe(true)
+    expect(asked).toHaveLength(2)
+  })
+
   test('a first call that fails ends on the failure state with a way to ask again, which then shows the listing', async ({ page }) => {
     const id = await firstId(page, DETAILS[0].list)
     let failing = true

@@ -26,6 +26,7 @@ function link(attrs: Record<string, string>, parent: Element = document.head) {
   const el = document.createElement('link')
   for (const [k, v] of Object.entries(attrs)) el.setAttribute(k, v)
   parent.appendChild(el)
+  return el
 }
 
 function storage(): ReadStored {
@@ -94,8 +95,13 @@ export function startPage({ files, screens, others = [], home }: PageStartOption
     // The styles apply at once: the app's loader finds them in the page and does not wait for them to
     // load before it runs the screen. They follow the page's head, so its own styles come first, as
     // when the loader adds them; and, added by a script, they hold up neither the parser nor the app.
-    if (href.endsWith('.css')) link({ rel: 'stylesheet', crossorigin: '', href }, document.documentElement)
-    else link({ rel: 'modulepreload', crossorigin: '', href })
+    if (href.endsWith('.css')) {
+      // one that fails leaves the page: the loader, not finding it, then asks for it itself and shows
+      // the screen's failure (with its retry) when it fails again, instead of a screen without styles
+      link({ rel: 'stylesheet', crossorigin: '', href }, document.documentElement).addEventListener('error', (e) =>
+        (e.target as Element).remove(),
+      )
+    } else link({ rel: 'modulepreload', crossorigin: '', href })
   }
 
   const stored = storage()
