@@ -189,8 +189,12 @@ describe('load', () => {
     expect(wrapper.find('.home-mid-swipe').exists()).toBe(true)
     expect(wrapper.find('.home-strip-card').exists()).toBe(false)
     expect(wrapper.find('img.home-entry-picture').exists()).toBe(false)
+    // drawing the cards reads no element's place: that would lay the page out in the middle of its first drawing
+    const placeRead = vi.spyOn(Element.prototype, 'getBoundingClientRect')
+    onTestFinished(() => placeRead.mockRestore())
     answer(null)
     await flushPromises()
+    expect(placeRead).not.toHaveBeenCalled()
     // the first frame draws the cards that reach into the first screen with their pictures, asked for at
     // once; the next ones the rest, whose pictures wait until they come into view
     expect(feedTitles(wrapper)).toHaveLength(2)
