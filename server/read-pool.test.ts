@@ -159,7 +159,9 @@ describe('read workers', () => {
       const longs = [1, 2, 3].map((k) => send(server, `long ${k}`, long))
       await new Promise((r) => setTimeout(r, 20))
       await Promise.all([...longs, send(server, 'feed', { type: 1, city: '北京市', page: 1 })])
-      if (server === alone) expect(answered.at(-1)).toBe('feed')
+      // alone, the feed waits for the long read under way when it comes (which of the others it
+      // overtakes depends on when each connection is read)
+      if (server === alone) expect(answered.indexOf('feed')).toBeGreaterThan(0)
       else expect(answered[0]).toBe('feed')
     }
   })
