@@ -1,5 +1,5 @@
 import { onBeforeUnmount, ref, watch, type Ref, type WatchSource } from 'vue'
-import { afterShown } from './frames'
+import { afterLargestPaint, afterShown } from './frames'
 
 // One moment of the start: the first screen's main content, and the pictures of it in view, are on
 // the screen. What the user does not look at first (the launch steps, the service worker, footprints,
@@ -115,16 +115,8 @@ function picturesInView(longest: number): Promise<void> {
  * what is already drawn records none.
  */
 function paintedSince(since: number, longest: number): Promise<void> {
-  if (!PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')) return Promise.resolve()
   return new Promise((done) => {
-    const end = () => {
-      seen.disconnect()
-      clearTimeout(timer)
-      done()
-    }
-    const seen = new PerformanceObserver((list) => list.getEntries().some((e) => e.startTime >= since) && end())
-    const timer = setTimeout(end, longest)
-    seen.observe({ type: 'largest-contentful-paint', buffered: true })
+    if (!afterLargestPaint((e) => e.startTime >= since, longest, done)) done()
   })
 }
 

@@ -10,3 +10,25 @@ export function afterShown(then: () => void): () => void {
     clearTimeout(timer)
   }
 }
+
+type PaintEntry = PerformanceEntry & { element?: Element | null }
+
+/**
+ * Runs `then` once the page's paint record holds a largest paint that `recorded` accepts, or after
+ * `longest`. Returns a cancel; null where the browser keeps no such record.
+ */
+export function afterLargestPaint(recorded: (entry: PaintEntry) => boolean, longest: number, then: () => void): (() => void) | null {
+  if (!PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')) return null
+  const cancel = () => {
+    seen.disconnect()
+    clearTimeout(timer)
+  }
+  const end = () => {
+    cancel()
+    then()
+  }
+  const seen = new PerformanceObserver((list) => void (list.getEntries().some(recorded) && end()))
+  const timer = setTimeout(end, longest)
+  seen.observe({ type: 'largest-contentful-paint', buffered: true })
+  return cancel
+}
