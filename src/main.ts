@@ -22,6 +22,6 @@ afterFirstContent(() => void pages.laterScreens?.())
 afterFirstContent(() => {
   void import('./service-worker').then(({ linkManifest, registerServiceWorker }) => {
     linkManifest()
-    return registerServiceWorker(Promise.resolve())
+    return registerServiceWorker()
   })
 })

@@ -3,10 +3,9 @@
 // Updates need nothing here: the worker (src/sw.ts) takes each start's shell from the network, so a
 // new build shows on the next start, and its new worker takes over once the app has been closed.
 
-/** Registers the worker after `firstScreen` and the page's load; a browser without workers skips it. */
-export async function registerServiceWorker(firstScreen: Promise<void>): Promise<void> {
+/** Registers the worker once the page has loaded (called after the first content); a browser without workers skips it. */
+export async function registerServiceWorker(): Promise<void> {
   if (!('serviceWorker' in navigator)) return
-  await firstScreen
   if (document.readyState !== 'complete') await new Promise((done) => window.addEventListener('load', done, { once: true }))
   const { registerSW } = await import('virtual:pwa-register')
   registerSW({ immediate: true })
