@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startPage } from './page-start'
+import { startPage, type RunModule } from './page-start'
 import { TAKE_WITHIN_MS } from '@/platform/page-exchanges'
 import { house_detail, renting_detail } from '@/api/house'
 import { FAILURE } from '@/api/request'
@@ -203,5 +203,35 @@ it('opened on any other screen, the page names the list of the screen files, whi
     openAt(address)
     startPage(options)
     expect(links('modulepreload')).toEqual(named)
+  }
+})
+
+it('runs the chunk that holds a first screen as the page starts, before the prompt is accepted too, and none for another screen', async () => {
+  vi.stubGlobal('fetch', reply({}))
+  const options = {
+    ...FILES,
+    files: ['/assets/detail.css', ...FILES.files, '/assets/screen-files.js'],
+    screens: { [RENTAL]: [1, 2, 0] },
+    others: [4],
+  }
+  const unhandled = vi.fn()
+  process.on('unhandledRejection', unhandled)
+  try {
+    for (const [address, consent, ran] of [
+      [`/#/${RENTAL}?id=5`, true, ['/assets/detail.js']],
+      [`/#/${RENTAL}?id=5`, false, ['/assets/detail.js']],
+      ['/#/pages/my/my', true, []],
+    ] as const) {
+      localStorage.clear()
+      openAt(address, consent)
+      // the module fails to come: the app's own loader meets that failure and shows it
+      const run = vi.fn<RunModule>(() => Promise.reject(new Error('offline')))
+      startPage(options, run)
+      expect(run.mock.calls.map(([href]) => href)).toEqual(ran)
+    }
+    await settle()
+    expect(unhandled).not.toHaveBeenCalled()
+  } finally {
+    process.off('unhandledRejection', unhandled)
   }
 })

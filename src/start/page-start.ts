@@ -13,7 +13,7 @@ import { FIRST_CALLS, routeOfHash, type FirstCall } from './first-calls'
 export interface PageStartOptions {
   /** the built scripts and styles that some first screen needs beyond what the page names */
   files: string[]
-  /** by route: the indexes in `files` of what its screen needs */
+  /** by route: the indexes in `files` of what its screen needs, the chunk that holds the screen first */
   screens: Record<string, number[]>
   /** the indexes in `files` of what the app needs to open any other screen (the list of its files) */
   others?: number[]
@@ -89,9 +89,14 @@ function askForPictures(call: FirstCall, reply: Promise<RawReply>) {
   )
 }
 
-export function startPage({ files, screens, others = [], home }: PageStartOptions): void {
+/** Evaluates a built module (the browser's own dynamic import); the tests give their own. */
+export type RunModule = (href: string) => Promise<unknown>
+const runModule: RunModule = (href) => import(/* @vite-ignore */ href)
+
+export function startPage({ files, screens, others = [], home }: PageStartOptions, run = runModule): void {
   const route = routeOfHash(location.hash) || home
-  for (const href of (screens[route] ?? others).map((i) => files[i])) {
+  const named = (screens[route] ?? others).map((i) => files[i])
+  for (const href of named) {
     // The styles apply at once: the app's loader finds them in the page and does not wait for them to
     // load before it runs the screen. They follow the page's head, so its own styles come first, as
     // when the loader adds them; and, added by a script, they hold up neither the parser nor the app.
@@ -103,6 +108,13 @@ export function startPage({ files, screens, others = [], home }: PageStartOption
       )
     } else link({ rel: 'modulepreload', crossorigin: '', href })
   }
+
+  // A first screen's chunk is run as soon as it and what it imports (the main chunk among them) have
+  // arrived, so the app, asking for its first screen, finds it run already instead of waiting its turn
+  // behind the replies and pictures that have come in meanwhile. A failure is the app's to show: its
+  // own loader meets the same module.
+  const screen = route in screens ? named.find((href) => href.endsWith('.js')) : undefined
+  if (screen) run(screen).catch(() => {})
 
   const stored = storage()
   if (!stored(CONSENT_KEY)) return
