@@ -11,7 +11,8 @@ import { afterFirstContent } from './common/first-content'
 import { trackFocusModality } from './platform/focus'
 import { whenRead } from './start/when-read'
 
-// the page holds the splash before the app's root, so both are there once the root is
+// the page holds the splash before the app's root, so both are there once the root is; and the app's
+// first measures (a list finding the box it scrolls in) need the page's styles
 whenRead('app', () => {
   usePages(pages)
   const app = createApp(App)
