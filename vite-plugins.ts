@@ -144,7 +144,8 @@ export function firstScreens(options: FirstScreensOptions): Plugin {
           else screens[route] = indexes
         }
         const code = await pageScript(options, { files, screens, others, home: options.home }, env)
-        return [{ tag: 'script', children: code, injectTo: 'head-prepend' as const }]
+        // compiled whole at once too: it runs nearly all of its functions before the page is read
+        return [{ tag: 'script', children: COMPILE_WHOLE + code, injectTo: 'head-prepend' as const }]
       },
     },
   }
