@@ -182,3 +182,40 @@ test.describe('a first page shorter than the screen', () => {
     })
   })
 })
+
+test.describe('the home feed on a page whose own styles come late', () => {
+  // seven pages of rentals in the home's city
+  let dir = ''
+  let server: StandIn
+  test.beforeAll(async () => {
+    dir = seededDataDir((db) => cloneRows(db, 'rentals', 60, { status: 1, type: 1 }))
+    server = await startStandIn({ DATA_DIR: dir })
+  })
+  test.afterAll(async () => {
+    await stopStandIn(server)
+    rmSync(dir, { recursive: true, force: true })
+  })
+
+  test('still keeps only the cards near the screen as it is scrolled, down and back up', async ({ page }) => {
+    // the app's code is there before the page's styles: the feed must still find the box it scrolls in
+    await page.route(/\/assets\/index-[\w-]+\.css$/, async (route) => {
+      await new Promise((done) => setTimeout(done, 1500))
+      await route.fallback()
+    })
+    const asked: number[] = []
+    page.on('request', (r) => {
+      if (r.url().endsWith('/house/renting_list')) asked.push(Number((r.postDataJSON() as { page?: number }).page))
+    })
+    await page.goto(server.url + '/#/pages/index/index')
+    const cards = top(page).locator('.home-feed .feed-card')
+    await expect(cards.first()).toBeVisible()
+    const firstTitle = (await cards.first().locator('h3, .feed-card-title').first().textContent())!.trim()
+    for (const n of [2, 3, 4, 5]) {
+      await body(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+      await expect.poll(() => asked).toContain(n)
+    }
+    await expect(top(page).locator('.home-feed').getByText(firstTitle, { exact: true })).toHaveCount(0)
+    await body(page).evaluate((el) => el.scrollTo({ top: 0 }))
+    await expect(top(page).locator('.home-feed').getByText(firstTitle, { exact: true }).first()).toBeVisible()
+  })
+})
