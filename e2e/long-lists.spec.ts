@@ -8,33 +8,40 @@ test.beforeEach(async ({ page }) => acceptedPrivacy(page))
 const top = (page: Page) => page.locator('.vh-page:visible')
 const body = (page: Page) => top(page).locator('.vh-page__body')
 
-/** The pages of `action` the screen asked, in order. */
-function pagesAsked(page: Page, action: string): number[] {
+type Fields = { page?: number; search?: string }
+
+/** The pages of `action` the screen asked, in order; by default the buy tab's own (a detail asks the same action for its related homes). */
+function pagesAsked(page: Page, action: string, own = (fields: Fields) => fields.search !== undefined): number[] {
   const asked: number[] = []
   page.on('request', (r) => {
-    // the buy tab's own: a detail asks the same action for its related homes
-    const fields = r.url().endsWith(action) ? (r.postDataJSON() as { page?: number; search?: string }) : null
-    if (fields && fields.search !== undefined) asked.push(Number(fields.page))
+    const fields = r.url().endsWith(action) ? (r.postDataJSON() as Fields) : null
+    if (fields && own(fields)) asked.push(Number(fields.page))
   })
   return asked
 }
 
-test.describe('a long list', () => {
-  // nine pages of new homes in the buy tab's city
+/** A stand-in of its own for the tests of a block, seeded with `count` more published rows of `table`. */
+function standInWithCopies(table: 'rentals' | 'sales', count: number): () => StandIn {
   let dir = ''
   let server: StandIn
   test.beforeAll(async () => {
-    dir = seededDataDir((db) => cloneRows(db, 'sales', 60, { status: 1, type: 1 }))
+    dir = seededDataDir((db) => cloneRows(db, table, count, { status: 1, type: 1 }))
     server = await startStandIn({ DATA_DIR: dir })
   })
   test.afterAll(async () => {
     await stopStandIn(server)
     rmSync(dir, { recursive: true, force: true })
   })
+  return () => server
+}
+
+test.describe('a long list', () => {
+  // nine pages of new homes in the buy tab's city
+  const ownServer = standInWithCopies('sales', 60)
 
   test('the buy tab keeps only the cards near the screen, comes back to the same place and pages on', async ({ page }) => {
     const asked = pagesAsked(page, '/house/house_list')
-    await page.goto(server.url + '/#/pages/buyhouse/buyhouse')
+    await page.goto(ownServer().url + '/#/pages/buyhouse/buyhouse')
     const cards = top(page).locator('.sale-card')
     await expect(cards).toHaveCount(10)
     const firstTitle = (await cards.first().locator('.sale-card-title').textContent())!.trim()
@@ -87,7 +94,7 @@ test.describe('a long list', () => {
       titles.push(...rows.map((row) => row.title.trim()))
     })
     const asked = pagesAsked(page, '/house/house_list')
-    await page.goto(server.url + '/#/pages/buyhouse/buyhouse')
+    await page.goto(ownServer().url + '/#/pages/buyhouse/buyhouse')
     await expect(top(page).locator('.sale-card')).toHaveCount(10)
     const first = top(page).locator('.long-list-block[data-block="0"]')
     const height = await first.evaluate((el) => el.getBoundingClientRect().height)
@@ -185,16 +192,7 @@ test.describe('a first page shorter than the screen', () => {
 
 test.describe('the home feed on a page whose own styles come late', () => {
   // seven pages of rentals in the home's city
-  let dir = ''
-  let server: StandIn
-  test.beforeAll(async () => {
-    dir = seededDataDir((db) => cloneRows(db, 'rentals', 60, { status: 1, type: 1 }))
-    server = await startStandIn({ DATA_DIR: dir })
-  })
-  test.afterAll(async () => {
-    await stopStandIn(server)
-    rmSync(dir, { recursive: true, force: true })
-  })
+  const ownServer = standInWithCopies('rentals', 60)
 
   test('still keeps only the cards near the screen as it is scrolled, down and back up', async ({ page }) => {
     // the app's code is there before the page's styles: the feed must still find the box it scrolls in
@@ -202,11 +200,8 @@ test.describe('the home feed on a page whose own styles come late', () => {
       await new Promise((done) => setTimeout(done, 1500))
       await route.fallback()
     })
-    const asked: number[] = []
-    page.on('request', (r) => {
-      if (r.url().endsWith('/house/renting_list')) asked.push(Number((r.postDataJSON() as { page?: number }).page))
-    })
-    await page.goto(server.url + '/#/pages/index/index')
+    const asked = pagesAsked(page, '/house/renting_list', () => true)
+    await page.goto(ownServer().url + '/#/pages/index/index')
     const cards = top(page).locator('.home-feed .feed-card')
     await expect(cards.first()).toBeVisible()
     const firstTitle = (await cards.first().locator('h3, .feed-card-title').first().textContent())!.trim()
