@@ -20,6 +20,13 @@ function pagesAsked(page: Page, action: string, own = (fields: Fields) => fields
   return asked
 }
 
+/** Scrolls to the list's end until page `n` is asked, then waits for it to be drawn: a scroll while a page is still coming lands above the end once it is. */
+async function pageDownTo(page: Page, asked: number[], n: number, list = '') {
+  await body(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  await expect.poll(() => asked).toContain(n)
+  await expect(top(page).locator(`${list} .list-status`.trim())).toHaveCount(0)
+}
+
 /** A stand-in of its own for the tests of a block, seeded with `count` more published rows of `table`. */
 function standInWithCopies(table: 'rentals' | 'sales', count: number): () => StandIn {
   let dir = ''
@@ -47,11 +54,7 @@ test.describe('a long list', () => {
     const firstTitle = (await cards.first().locator('.sale-card-title').textContent())!.trim()
 
     // four pages down: the first ones are no longer drawn, their place is kept
-    for (const n of [2, 3, 4]) {
-      await body(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-      await expect.poll(() => asked).toContain(n)
-      await expect(top(page).locator('.list-status')).toHaveCount(0)
-    }
+    for (const n of [2, 3, 4]) await pageDownTo(page, asked, n)
     await expect.poll(() => cards.count()).toBeLessThan(40)
     await expect(top(page).locator('.sale-card-title', { hasText: firstTitle })).toHaveCount(0)
 
@@ -98,10 +101,7 @@ test.describe('a long list', () => {
     await expect(top(page).locator('.sale-card')).toHaveCount(10)
     const first = top(page).locator('.long-list-block[data-block="0"]')
     const height = await first.evaluate((el) => el.getBoundingClientRect().height)
-    for (const n of [2, 3, 4]) {
-      await body(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-      await expect.poll(() => asked).toContain(n)
-    }
+    for (const n of [2, 3, 4]) await pageDownTo(page, asked, n)
     await expect(first).toHaveCount(0)
 
     // half a screen below the first block's end: it comes back near the screen, not on it
@@ -205,10 +205,7 @@ test.describe('the home feed on a page whose own styles come late', () => {
     const cards = top(page).locator('.home-feed .feed-card')
     await expect(cards.first()).toBeVisible()
     const firstTitle = (await cards.first().locator('h3, .feed-card-title').first().textContent())!.trim()
-    for (const n of [2, 3, 4, 5]) {
-      await body(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-      await expect.poll(() => asked).toContain(n)
-    }
+    for (const n of [2, 3, 4, 5]) await pageDownTo(page, asked, n, '.home-feed')
     await expect(top(page).locator('.home-feed').getByText(firstTitle, { exact: true })).toHaveCount(0)
     await body(page).evaluate((el) => el.scrollTo({ top: 0 }))
     await expect(top(page).locator('.home-feed').getByText(firstTitle, { exact: true }).first()).toBeVisible()
