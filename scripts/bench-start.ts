@@ -3,7 +3,7 @@
 // served compressed, with the API passed on to the stand-in), in paired runs at 4× CPU; and the
 // Lighthouse figures of the screens a shared link opens (scripts/bench-lighthouse.ts).
 //
-// Alone: npx tsx scripts/bench-start.ts (builds unless BENCH_SKIP_BUILD; BENCH_RUNS runs; BENCH_BASE=<another
+// Alone: npx tsx scripts/bench-start.ts (builds unless BENCH_SKIP_BUILD; BENCH_START_RUNS runs; BENCH_BASE=<another
 // checkout with its client built> measures that build in the same runs; BENCH_LIGHTHOUSE=1 adds Lighthouse)
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
@@ -25,7 +25,8 @@ import { HOME, PHONE, line, median, type Line } from './bench-common'
 import { staticFloor } from './bench-static'
 import { lighthouseDir, lighthouseFigures, type ScreenFigures } from './bench-lighthouse'
 
-const RUNS = Number(process.env.BENCH_RUNS) || 7
+// a run takes a second or so, and the figure sits near its goal: enough runs that the median holds still
+const RUNS = Number(process.env.BENCH_START_RUNS) || 31
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS) || 3
 
 const TYPES: Record<string, string> = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css' }
@@ -148,7 +149,13 @@ export async function startFigures(
   try {
     log(`first card picture: ${RUNS} runs each of ${kinds.join(', ')} ...`)
     for (const kind of kinds) await shown(browser, urls[kind])
-    for (let i = 0; i < RUNS; i++) for (const kind of kinds) runs[kind].push(await shown(browser, urls[kind]))
+    // each round starts one kind later, so that no kind always comes right after the same other one
+    for (let i = 0; i < RUNS; i++) {
+      for (let k = 0; k < kinds.length; k++) {
+        const kind = kinds[(i + k) % kinds.length]
+        runs[kind].push(await shown(browser, urls[kind]))
+      }
+    }
     if (withLighthouse && lighthouseDir()) {
       log(`Lighthouse: ${LIGHTHOUSE_RUNS} runs of each shared screen, cold and warm ...`)
       lighthouse = await lighthouseFigures(app, LIGHTHOUSE_RUNS, log)

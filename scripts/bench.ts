@@ -83,11 +83,13 @@ async function firstScreenTransfer(browser: Browser, app: StandIn): Promise<Tran
 
 async function pairedFirstCard(browser: Browser, app: StandIn, floorUrl: string): Promise<{ app: number[]; floor: number[] }> {
   const out = { app: [] as number[], floor: [] as number[] }
+  const pair = [
+    ['floor', floorUrl],
+    ['app', app.url + HOME],
+  ] as const
   for (let i = 0; i < PAIRED_RUNS; i++) {
-    for (const [key, url] of [
-      ['floor', floorUrl],
-      ['app', app.url + HOME],
-    ] as const) {
+    // the two take turns at going first
+    for (const [key, url] of i % 2 ? [...pair].reverse() : pair) {
       const ctx = await openContext(browser)
       const { page } = await throttled(ctx)
       const shown = firstCardAt(page)
